@@ -1,0 +1,54 @@
+import type { ApiResult, Envelope } from "./client";
+
+export const GENERIC_ERROR_TEXT = "Une erreur est survenue, Veuillez réessayer svp";
+export const NO_CONNECTION_TEXT =
+  "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The envelope fields of a body; a text body (not JSON) has none. */
+export function envelope(body: unknown): Envelope {
+  return isRecord(body) ? body : {};
+}
+
+/** A reply counts only when its `success` is exactly true. */
+export function isAccepted(result: ApiResult): result is Extract<ApiResult, { kind: "reply" }> {
+  return result.kind === "reply" && envelope(result.body).success === true;
+}
+
+export function dataOf(result: ApiResult): unknown {
+  return result.kind === "no-reply" ? undefined : envelope(result.body).data;
+}
+
+export function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === "string" && value.trim() !== "" ? value : undefined;
+}
+
+/**
+ * The text to show from an error body: `data` when it is a non-empty text, else `message`,
+ * else the generic sentence. A 422 `data` object never reaches a view.
+ */
+export function errorText(body: unknown): string {
+  const { data, message } = envelope(body);
+  return nonEmptyText(data) ?? nonEmptyText(message) ?? GENERIC_ERROR_TEXT;
+}
+
+/** One field of an error body as text, or the generic sentence when it is not one. */
+export function fieldText(body: unknown, field: "data" | "message"): string {
+  return nonEmptyText(envelope(body)[field]) ?? GENERIC_ERROR_TEXT;
+}
+
+/** What the log may hold of a failure: status and reply body, never the request. */
+export function failureForLog(result: ApiResult): unknown {
+  if (result.kind === "no-reply") {
+    const error = result.error;
+    return { kind: "no-reply", error: error instanceof Error ? error.message : String(error) };
+  }
+  return { kind: result.kind, status: result.status, body: result.body };
+}

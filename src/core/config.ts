@@ -1,0 +1,127 @@
+import { z } from "zod";
+
+export type AppConfig = {
+  apiBaseAddress: string;
+  apiClientToken: string;
+  serverWebAddress: string;
+  memberPageBaseAddress: string;
+  cardSignatoryName: string;
+  adminContactPhone: string;
+  adminContactEmail: string;
+  merchantCode: string;
+  merchantToken: string;
+  debugLog: boolean;
+};
+
+/** The raw variables, by the names a deployment sets. */
+export type RawSettings = Partial<Record<keyof typeof VARIABLES, string | undefined>>;
+
+export const VARIABLES = {
+  apiBaseAddress: "EXPO_PUBLIC_API_BASE_ADDRESS",
+  apiClientToken: "EXPO_PUBLIC_API_CLIENT_TOKEN",
+  serverWebAddress: "EXPO_PUBLIC_SERVER_WEB_ADDRESS",
+  memberPageBaseAddress: "EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS",
+  cardSignatoryName: "EXPO_PUBLIC_CARD_SIGNATORY_NAME",
+  adminContactPhone: "EXPO_PUBLIC_ADMIN_CONTACT_PHONE",
+  adminContactEmail: "EXPO_PUBLIC_ADMIN_CONTACT_EMAIL",
+  merchantCode: "EXPO_PUBLIC_MERCHANT_CODE",
+  merchantToken: "EXPO_PUBLIC_MERCHANT_TOKEN",
+  debugLog: "EXPO_PUBLIC_DEBUG_LOG",
+} as const;
+
+// Development defaults. Tokens have none: a built-in key would end up in every bundle,
+// so `npm start` writes random ones to .env.local instead.
+const DEVELOPMENT_DEFAULTS: Partial<Record<keyof AppConfig, string>> = {
+  apiBaseAddress: "http://127.0.0.1:4010/api/",
+  serverWebAddress: "http://127.0.0.1:4010/",
+  memberPageBaseAddress: "http://127.0.0.1:4010/",
+  cardSignatoryName: "Le Secrétaire Général",
+  adminContactPhone: "+243 000 000 000",
+  adminContactEmail: "contact@zumelo.example",
+  merchantCode: "ZUMELODEV",
+};
+
+const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+function webAddress(allowLoopback: boolean) {
+  return z
+    .string()
+    .min(1)
+    .refine((v) => v.endsWith("/"), "must end with /")
+    .refine(
+      (v) => v.startsWith("https://") || (allowLoopback && LOOPBACK.test(v)),
+      allowLoopback ? "must be https:// (or http:// on loopback)" : "must be https://",
+    );
+}
+
+export class ConfigError extends Error {}
+
+/**
+ * Validates the settings once. In a production build every setting must be given;
+ * in development the defaults above fill the gaps.
+ */
+export function parseConfig(raw: RawSettings, production: boolean): AppConfig {
+  const value = (key: keyof AppConfig) => {
+    const given = raw[key]?.trim();
+    if (given) return given;
+    return production ? undefined : DEVELOPMENT_DEFAULTS[key];
+  };
+  const schema = z.object({
+    apiBaseAddress: webAddress(!production).refine((v) => v.endsWith("api/"), "must end with api/"),
+    apiClientToken: z.string().regex(/^[A-Za-z0-9]{16,}$/, "must be letters and digits"),
+    serverWebAddress: webAddress(!production),
+    memberPageBaseAddress: webAddress(!production),
+    cardSignatoryName: z.string().min(1),
+    adminContactPhone: z.string().min(1),
+    adminContactEmail: z.string().min(1),
+    merchantCode: z.string().min(1),
+    merchantToken: z.string().min(1),
+  });
+  const keys = Object.keys(schema.shape) as (keyof AppConfig)[];
+  const missing = keys.filter((k) => value(k) === undefined).map((k) => VARIABLES[k]);
+  if (missing.length > 0) {
+    throw new ConfigError(`Missing setting: ${missing.join(", ")}`);
+  }
+  const parsed = schema.safeParse(Object.fromEntries(keys.map((k) => [k, value(k)])));
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    const key = String(issue?.path[0]) as keyof AppConfig;
+    // The message names the variable, never its value (tokens are in there).
+    throw new ConfigError(`Invalid setting ${VARIABLES[key] ?? key}: ${issue?.message}`);
+  }
+  return { ...parsed.data, debugLog: raw.debugLog === "1" || raw.debugLog === "true" };
+}
+
+// Each variable is read by its full name so the bundler can inline it.
+function readRaw(): RawSettings {
+  return {
+    apiBaseAddress: process.env.EXPO_PUBLIC_API_BASE_ADDRESS,
+    apiClientToken: process.env.EXPO_PUBLIC_API_CLIENT_TOKEN,
+    serverWebAddress: process.env.EXPO_PUBLIC_SERVER_WEB_ADDRESS,
+    memberPageBaseAddress: process.env.EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS,
+    cardSignatoryName: process.env.EXPO_PUBLIC_CARD_SIGNATORY_NAME,
+    adminContactPhone: process.env.EXPO_PUBLIC_ADMIN_CONTACT_PHONE,
+    adminContactEmail: process.env.EXPO_PUBLIC_ADMIN_CONTACT_EMAIL,
+    merchantCode: process.env.EXPO_PUBLIC_MERCHANT_CODE,
+    merchantToken: process.env.EXPO_PUBLIC_MERCHANT_TOKEN,
+    debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG,
+  };
+}
+
+export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; message: string };
+
+function load(): ConfigResult {
+  try {
+    return { ok: true, config: parseConfig(readRaw(), !__DEV__) };
+  } catch (error) {
+    return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** Read once at load; the root shows `message` instead of the app when it failed. */
+export const configResult: ConfigResult = load();
+
+export function getConfig(): AppConfig {
+  if (!configResult.ok) throw new ConfigError(configResult.message);
+  return configResult.config;
+}

@@ -1,0 +1,102 @@
+import * as Localization from "expo-localization";
+import i18next, { type LanguageDetectorAsyncModule } from "i18next";
+import { initReactI18next } from "react-i18next";
+
+import type { Language } from "../api/client";
+import { log } from "../log";
+import { api } from "../services";
+import { LANGUAGE_KEY, storage } from "../storage";
+import { en } from "./en";
+import { fr, type CatalogueKey } from "./fr";
+
+export const LANGUAGES = ["en", "fr"] as const;
+export type { CatalogueKey };
+
+/** First preferred device language that we have, by full tag or by language code; else English. */
+export function bestDeviceLanguage(
+  locales: { languageTag?: string | null; languageCode?: string | null }[],
+): Language {
+  for (const locale of locales) {
+    const tag = locale.languageTag ?? "";
+    const code = locale.languageCode ?? tag.split("-")[0];
+    for (const candidate of [tag, code]) {
+      if ((LANGUAGES as readonly string[]).includes(candidate)) return candidate as Language;
+    }
+  }
+  return "en";
+}
+
+export async function detectLanguage(): Promise<string> {
+  try {
+    const stored = await storage.getItem(LANGUAGE_KEY);
+    if (stored) return stored;
+    log("No language is set, choosing English as fallback");
+  } catch (error) {
+    log("Error reading the language", error);
+  }
+  try {
+    return bestDeviceLanguage(Localization.getLocales());
+  } catch (error) {
+    log("Error reading the device locale", error);
+    return "en";
+  }
+}
+
+export const languageDetector: LanguageDetectorAsyncModule = {
+  type: "languageDetector",
+  async: true,
+  init: () => undefined,
+  detect: (callback: (lng: string) => void) => {
+    void detectLanguage().then(callback);
+  },
+  cacheUserLanguage: (lng: string) => {
+    storage.setItem(LANGUAGE_KEY, lng).catch(() => undefined);
+  },
+};
+
+export function asLanguage(code: string | undefined): Language {
+  return code === "en" ? "en" : "fr";
+}
+
+let started: Promise<unknown> | undefined;
+
+/** Once, at load. Screens draw at once and again when the language is known. */
+export function initLocalisation(): Promise<unknown> {
+  if (!started) {
+    // The server hears the interface language from the moment it is known.
+    i18next.on("languageChanged", (lng) => {
+      try {
+        api().setLanguage(asLanguage(lng));
+      } catch (error) {
+        log("Error", error);
+      }
+    });
+    started = i18next
+      .use(languageDetector)
+      .use(initReactI18next)
+      .init({
+        resources: { en: { common: en }, fr: { common: fr } },
+        ns: ["common"],
+        defaultNS: "common",
+        fallbackLng: "fr",
+        supportedLngs: ["en", "fr"],
+        interpolation: { escapeValue: false },
+        react: { useSuspense: false },
+        returnNull: false,
+      })
+      .catch((error: unknown) => log("Error", error));
+  }
+  return started;
+}
+
+/** The switch of the welcome and settings screens: header first, then the interface. */
+export function setLanguage(code: Language): Promise<unknown> {
+  api().setLanguage(code);
+  return i18next.changeLanguage(code);
+}
+
+export function currentLanguage(): Language {
+  return asLanguage(i18next.resolvedLanguage ?? i18next.language);
+}
+
+export { i18next };

@@ -1,0 +1,4 @@
+export * from "./userSlice";
+export * from "./operations";
+export * from "./persistence";
+export * from "./store";

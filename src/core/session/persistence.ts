@@ -1,0 +1,50 @@
+import { log } from "../log";
+import { parseMemberRecord, type MemberRecord } from "../member";
+import { SESSION_KEY, storage } from "../storage";
+
+const FAILURE = "Une erreur est survenue";
+
+// Writes run one after another, so the last call always decides what is stored.
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const next = queue.then(task, task);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+// Holds the server's `data` object exactly as it came.
+export function setUserSession(record: MemberRecord | Record<string, unknown>): Promise<void> {
+  return serial(async () => {
+    try {
+      await storage.setItem(SESSION_KEY, JSON.stringify(record));
+      log("Session setted succesfuly");
+    } catch (error) {
+      log(FAILURE, error);
+    }
+  });
+}
+
+/** The stored record, or null when nothing (or nothing readable) is stored. */
+export async function getUserSession(): Promise<MemberRecord | null> {
+  try {
+    await queue;
+    const text = await storage.getItem(SESSION_KEY);
+    if (text === null || text === "") return null;
+    return parseMemberRecord(JSON.parse(text));
+  } catch (error) {
+    log(FAILURE, error);
+    return null;
+  }
+}
+
+export function deleteUserSession(): Promise<void> {
+  return serial(async () => {
+    try {
+      // The entry stays, holding the empty string.
+      await storage.setItem(SESSION_KEY, "");
+      log("User disconnected successfully");
+    } catch (error) {
+      log(FAILURE, error);
+    }
+  });
+}
