@@ -7,6 +7,22 @@ for (const name of ["fetch", "Headers", "Request", "Response", "AbortController"
 process.env.EXPO_PUBLIC_API_CLIENT_TOKEN ??= "T".repeat(100);
 process.env.EXPO_PUBLIC_MERCHANT_TOKEN ??= "merchant";
 
-jest.mock("@react-native-async-storage/async-storage", () =>
-  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
-);
+// The native storage cannot run here. This stand-in keeps what the device keeps, the empty
+// string included (the library's own jest mock reads "" back as null). Browser journeys use
+// the real web adapter.
+jest.mock("@react-native-async-storage/async-storage", () => {
+  const items = new Map();
+  const storage = {
+    getItem: async (key) => (items.has(key) ? items.get(key) : null),
+    setItem: async (key, value) => {
+      if (typeof value !== "string") throw new Error("AsyncStorage holds text only");
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+    clear: async () => items.clear(),
+    getAllKeys: async () => [...items.keys()],
+  };
+  return { __esModule: true, default: storage, ...storage };
+});

@@ -1,0 +1,46 @@
+import { ConfigError, parseConfig } from "../config";
+
+const token = "a".repeat(100);
+const full = {
+  apiBaseAddress: "https://zumelo.org/api/",
+  apiClientToken: token,
+  serverWebAddress: "https://zumelo.org/",
+  memberPageBaseAddress: "https://zumelo.org/",
+  cardSignatoryName: "X",
+  adminContactPhone: "+243",
+  adminContactEmail: "a@b.c",
+  merchantCode: "M",
+  merchantToken: "T",
+};
+
+describe("settings", () => {
+  it("development fills defaults but never a token", () => {
+    const config = parseConfig({ apiClientToken: token, merchantToken: "T" }, false);
+    expect(config.apiBaseAddress).toBe("http://127.0.0.1:4010/api/");
+    expect(() => parseConfig({ merchantToken: "T" }, false)).toThrow(/EXPO_PUBLIC_API_CLIENT_TOKEN/);
+  });
+
+  it("a production build names every missing setting", () => {
+    expect(() => parseConfig({ apiClientToken: token }, true)).toThrow(ConfigError);
+    expect(() => parseConfig({ ...full, cardSignatoryName: "" }, true)).toThrow(/EXPO_PUBLIC_CARD_SIGNATORY_NAME/);
+    expect(parseConfig(full, true).apiBaseAddress).toBe(full.apiBaseAddress);
+  });
+
+  it.each([
+    [{ ...full, apiBaseAddress: "http://zumelo.org/api/" }, true, /EXPO_PUBLIC_API_BASE_ADDRESS/],
+    [{ ...full, apiBaseAddress: "http://127.0.0.1:4010/api/" }, true, /EXPO_PUBLIC_API_BASE_ADDRESS/],
+    [{ ...full, apiBaseAddress: "https://zumelo.org/" }, false, /api\//],
+    [{ ...full, apiClientToken: "short" }, false, /EXPO_PUBLIC_API_CLIENT_TOKEN/],
+  ])("refuses %j (production %s)", (raw, production, message) => {
+    expect(() => parseConfig(raw, production)).toThrow(message);
+  });
+
+  it("an error never shows the token's value", () => {
+    try {
+      parseConfig({ ...full, apiClientToken: "bad token with spaces" }, true);
+    } catch (error) {
+      expect(String(error)).not.toContain("bad token");
+    }
+    expect.assertions(1);
+  });
+});

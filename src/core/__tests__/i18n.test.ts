@@ -1,0 +1,60 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { createApiClient } from "../api";
+import { bestDeviceLanguage, detectLanguage, i18next, initLocalisation, setLanguage } from "../i18n";
+import { en } from "../i18n/en";
+import { fr } from "../i18n/fr";
+import { setLogSink } from "../log";
+import { api, setApiClient } from "../services";
+
+describe("catalogue", () => {
+  it("has the same 108 keys in both languages, texts kept letter for letter", () => {
+    expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.keys(fr)).toHaveLength(108);
+    expect(fr.lastname).toBe("Nom ");
+    expect(fr.serialNumber).toBe("N° Série : ");
+    expect(en.serialNumber).toBe("Serial Number : ");
+    expect(fr.nationality).toBe("Nationnalite2");
+    expect(fr.sexe).toBe("Sex");
+    expect(en.ZUMELO).toBe("ZUMELIAN");
+    expect(fr.personnalInfoDetail).toBe("Cliquer ici pour vrifier er completer votre profil");
+  });
+});
+
+describe("start language", () => {
+  it.each([
+    [[{ languageTag: "ln-CD", languageCode: "ln" }, { languageTag: "fr-FR", languageCode: "fr" }], "fr"],
+    [[{ languageTag: "de-DE", languageCode: "de" }], "en"],
+    [[{ languageTag: "fr-CD", languageCode: "fr" }], "fr"],
+    [[{ languageTag: "en-GB", languageCode: "en" }, { languageTag: "fr-FR", languageCode: "fr" }], "en"],
+    [[], "en"],
+  ])("device %j → %s", (locales, expected) => {
+    expect(bestDeviceLanguage(locales)).toBe(expected);
+  });
+
+  it("a stored language wins; nothing stored is logged", async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((label) => lines.push(label));
+    await AsyncStorage.setItem("user-language", "");
+    await detectLanguage();
+    expect(lines).toContain("No language is set, choosing English as fallback");
+    await AsyncStorage.setItem("user-language", "en");
+    expect(await detectLanguage()).toBe("en");
+    setLogSink(previous);
+  });
+});
+
+describe("switch", () => {
+  it("stores the choice and the next request carries it", async () => {
+    setApiClient(createApiClient({ baseAddress: "http://127.0.0.1:9/api/", clientToken: "x".repeat(100) }));
+    await AsyncStorage.setItem("user-language", "fr");
+    await initLocalisation();
+    expect(i18next.t("common:login")).toBe("Connectez-vous");
+    expect(api().getLanguage()).toBe("fr");
+    await setLanguage("en");
+    expect(i18next.t("common:login")).toBe("Login");
+    expect(api().getLanguage()).toBe("en");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await AsyncStorage.getItem("user-language")).toBe("en");
+  });
+});
