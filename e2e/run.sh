@@ -1,0 +1,81 @@
+#!/usr/bin/env bash
+# Browser journeys: exports the web build once, then runs e2e/journeys/*.test.ts in Chromium
+# against it and an in-process devserver on free loopback ports.
+#   E2E_SKIP_EXPORT=1  reuse e2e/.out/dist (and the ports/tokens it was built with) if present
+#   CHROMIUM_PATH      browser to drive (default: chromium on PATH)
+set -euo pipefail
+
+HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
+ROOT="$(cd "$HERE/.." && pwd)"
+OUT="$HERE/.out"
+DIST="$OUT/dist"
+BUILD_ENV="$OUT/build.env"
+cd "$ROOT"
+
+port_free() {
+  node -e 'const s=require("node:net").createServer();s.once("error",()=>process.exit(1));s.listen(Number(process.argv[1]),"127.0.0.1",()=>s.close(()=>process.exit(0)))' "$1"
+}
+
+reuse=0
+if [[ "${E2E_SKIP_EXPORT:-}" == "1" && -f "$DIST/index.html" && -f "$BUILD_ENV" ]]; then
+  # The build carries its ports and tokens; they must still be usable.
+  # shellcheck disable=SC1090
+  source "$BUILD_ENV"
+  if port_free "$E2E_API_PORT" && port_free "$E2E_WEB_PORT"; then
+    reuse=1
+    echo "e2e: reusing $DIST (E2E_SKIP_EXPORT=1)"
+  else
+    echo "e2e: the ports of the previous build are taken; exporting again"
+  fi
+fi
+
+if [[ "$reuse" != "1" ]]; then
+  mapfile -t ports < <(node "$HERE/support/ports.mjs" 2)
+  E2E_API_PORT="${ports[0]}"
+  E2E_WEB_PORT="${ports[1]}"
+  E2E_CLIENT_TOKEN="$(node "$HERE/support/random.mjs" 100)"
+  E2E_MERCHANT_CODE="E2E$(node "$HERE/support/random.mjs" 9)"
+  E2E_MERCHANT_TOKEN="$(node "$HERE/support/random.mjs" 48)"
+
+  mkdir -p "$OUT/tmp"
+  rm -rf "$DIST" "$BUILD_ENV"
+  api="http://127.0.0.1:$E2E_API_PORT/"
+  echo "e2e: exporting the web build (devserver expected at $api)"
+  # Own TMPDIR (hence own Metro cache) and --clear: Metro's transform cache does not notice a
+  # changed EXPO_PUBLIC_* value and would ship the previous run's tokens.
+  TMPDIR="$OUT/tmp" CI=1 EXPO_OFFLINE=1 NODE_ENV=production \
+    EXPO_PUBLIC_API_BASE_ADDRESS="${api}api/" \
+    EXPO_PUBLIC_API_CLIENT_TOKEN="$E2E_CLIENT_TOKEN" \
+    EXPO_PUBLIC_SERVER_WEB_ADDRESS="$api" \
+    EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS="$api" \
+    EXPO_PUBLIC_CARD_SIGNATORY_NAME="Signataire Essai" \
+    EXPO_PUBLIC_ADMIN_CONTACT_PHONE="+243000000000" \
+    EXPO_PUBLIC_ADMIN_CONTACT_EMAIL="admin@zumelo.test" \
+    EXPO_PUBLIC_MERCHANT_CODE="$E2E_MERCHANT_CODE" \
+    EXPO_PUBLIC_MERCHANT_TOKEN="$E2E_MERCHANT_TOKEN" \
+    npx expo export -p web --clear --output-dir "$DIST" >"$OUT/export.log" 2>&1 || {
+      tail -n 40 "$OUT/export.log"
+      echo "e2e: expo export failed (full log: $OUT/export.log)" >&2
+      exit 1
+    }
+  umask 077
+  cat >"$BUILD_ENV" <<VARS
+E2E_API_PORT=$E2E_API_PORT
+E2E_WEB_PORT=$E2E_WEB_PORT
+E2E_CLIENT_TOKEN=$E2E_CLIENT_TOKEN
+E2E_MERCHANT_CODE=$E2E_MERCHANT_CODE
+E2E_MERCHANT_TOKEN=$E2E_MERCHANT_TOKEN
+VARS
+fi
+
+export E2E_DIST="$DIST" E2E_API_PORT E2E_WEB_PORT E2E_CLIENT_TOKEN E2E_MERCHANT_CODE E2E_MERCHANT_TOKEN
+rm -rf "$HERE/artifacts"
+
+# One file at a time: the journeys share the two ports the build was made for.
+shopt -s nullglob
+files=("$HERE"/journeys/*.test.ts)
+if [[ ${#files[@]} -eq 0 ]]; then
+  echo "e2e: no journeys found" >&2
+  exit 1
+fi
+exec node --import tsx --test --test-concurrency=1 --test-reporter=spec "${files[@]}"

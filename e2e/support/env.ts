@@ -1,0 +1,36 @@
+import { resolve } from "node:path";
+
+// What e2e/run.sh hands to the journeys; the web build was exported with the same values.
+export interface E2eEnv {
+  dist: string;
+  apiPort: number;
+  webPort: number;
+  clientToken: string;
+  merchantCode: string;
+  merchantToken: string;
+}
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys through e2e/run.sh (npm run test:e2e)`);
+  return value;
+}
+
+function port(name: string): number {
+  const value = Number(required(name));
+  if (!Number.isInteger(value) || value <= 0 || value > 65535) throw new Error(`${name} is not a port`);
+  return value;
+}
+
+export function e2eEnv(): E2eEnv {
+  return {
+    dist: resolve(process.env.E2E_DIST ?? resolve(__dirname, "..", ".out", "dist")),
+    apiPort: port("E2E_API_PORT"),
+    webPort: port("E2E_WEB_PORT"),
+    clientToken: required("E2E_CLIENT_TOKEN"),
+    merchantCode: required("E2E_MERCHANT_CODE"),
+    merchantToken: required("E2E_MERCHANT_TOKEN"),
+  };
+}
+
+export const WAIT_MS = 30_000;
