@@ -43,15 +43,14 @@ const DEVELOPMENT_DEFAULTS: Partial<Record<keyof AppConfig, string>> = {
 
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
-function webAddress(allowLoopback: boolean) {
+// Plain http only where nothing leaves the device: a loopback address (the development
+// server, the browser journeys' build).
+function webAddress() {
   return z
     .string()
     .min(1)
     .refine((v) => v.endsWith("/"), "must end with /")
-    .refine(
-      (v) => v.startsWith("https://") || (allowLoopback && LOOPBACK.test(v)),
-      allowLoopback ? "must be https:// (or http:// on loopback)" : "must be https://",
-    );
+    .refine((v) => v.startsWith("https://") || LOOPBACK.test(v), "must be https:// (or http:// on loopback)");
 }
 
 export class ConfigError extends Error {}
@@ -67,10 +66,10 @@ export function parseConfig(raw: RawSettings, production: boolean): AppConfig {
     return production ? undefined : DEVELOPMENT_DEFAULTS[key];
   };
   const schema = z.object({
-    apiBaseAddress: webAddress(!production).refine((v) => v.endsWith("api/"), "must end with api/"),
+    apiBaseAddress: webAddress().refine((v) => v.endsWith("api/"), "must end with api/"),
     apiClientToken: z.string().regex(/^[A-Za-z0-9]{16,}$/, "must be letters and digits"),
-    serverWebAddress: webAddress(!production),
-    memberPageBaseAddress: webAddress(!production),
+    serverWebAddress: webAddress(),
+    memberPageBaseAddress: webAddress(),
     cardSignatoryName: z.string().min(1),
     adminContactPhone: z.string().min(1),
     adminContactEmail: z.string().min(1),

@@ -40,9 +40,7 @@ function enabled(): boolean {
 
 type Sink = (label: string, value?: unknown) => void;
 let sink: Sink = (label, value) => {
-  // eslint-disable-next-line no-console
   if (value === undefined) console.log(label);
-  // eslint-disable-next-line no-console
   else console.log(label, value);
 };
 

@@ -28,7 +28,8 @@ describe("settings", () => {
 
   it.each([
     [{ ...full, apiBaseAddress: "http://zumelo.org/api/" }, true, /EXPO_PUBLIC_API_BASE_ADDRESS/],
-    [{ ...full, apiBaseAddress: "http://127.0.0.1:4010/api/" }, true, /EXPO_PUBLIC_API_BASE_ADDRESS/],
+    [{ ...full, apiBaseAddress: "http://192.168.1.5:4010/api/" }, false, /EXPO_PUBLIC_API_BASE_ADDRESS/],
+    [{ ...full, memberPageBaseAddress: "http://zumelo.org/" }, true, /EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS/],
     [{ ...full, apiBaseAddress: "https://zumelo.org/" }, false, /api\//],
     [{ ...full, apiClientToken: "short" }, false, /EXPO_PUBLIC_API_CLIENT_TOKEN/],
   ])("refuses %j (production %s)", (raw, production, message) => {

@@ -14,7 +14,7 @@ export function envelope(body: unknown): Envelope {
 }
 
 /** A reply counts only when its `success` is exactly true. */
-export function isAccepted(result: ApiResult): result is Extract<ApiResult, { kind: "reply" }> {
+export function isAccepted(result: ApiResult): boolean {
   return result.kind === "reply" && envelope(result.body).success === true;
 }
 

@@ -1,5 +1,5 @@
 import * as Localization from "expo-localization";
-import i18next, { type LanguageDetectorAsyncModule } from "i18next";
+import { createInstance, type LanguageDetectorAsyncModule } from "i18next";
 import { initReactI18next } from "react-i18next";
 
 import type { Language } from "../api/client";
@@ -10,6 +10,9 @@ import { en } from "./en";
 import { fr, type CatalogueKey } from "./fr";
 
 export const LANGUAGES = ["en", "fr"] as const;
+
+/** The app's one translation runtime. */
+export const i18next = createInstance();
 export type { CatalogueKey };
 
 /** First preferred device language that we have, by full tag or by language code; else English. */
@@ -99,4 +102,3 @@ export function currentLanguage(): Language {
   return asLanguage(i18next.resolvedLanguage ?? i18next.language);
 }
 
-export { i18next };

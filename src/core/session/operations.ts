@@ -78,10 +78,11 @@ export function updateUserSession(id: string | number): Thunk<void> {
     try {
       const result = await api().get("/user/" + pathSegment(id));
       log("Update user", result.kind === "no-reply" ? failureForLog(result) : result.body);
-      if (!isAccepted(result)) {
-        if (result.kind !== "reply") log("Error Update user", failureForLog(result));
+      if (result.kind !== "reply") {
+        log("Error Update user", failureForLog(result));
         return;
       }
+      if (!isAccepted(result)) return;
       const data = recordOf(envelope(result.body).data);
       const record = parseMemberRecord(data);
       if (!data || !record || String(record.id) !== String(id) || stale()) return;
