@@ -2,9 +2,14 @@ import { Box } from "../ui/layout";
 import { Text } from "../ui/Text";
 
 /** Stands where a screen is still being built, and says so. */
-export function Placeholder({ name }: { name: string }) {
+export function Placeholder({ name, testID }: { name: string; testID?: string }) {
   return (
-    <Box flex={1} bg="#fff" style={{ alignItems: "center", justifyContent: "center", padding: 24 }} testID={`placeholder-${name}`}>
+    <Box
+      flex={1}
+      bg="#fff"
+      style={{ alignItems: "center", justifyContent: "center", padding: 24 }}
+      testID={testID ?? `placeholder-${name}`}
+    >
       <Text fontSize="lg" fontWeight={600} textAlign="center">
         Cet écran arrive bientôt
       </Text>
@@ -15,8 +20,9 @@ export function Placeholder({ name }: { name: string }) {
   );
 }
 
-export function placeholderFor(name: string) {
-  const Screen = () => <Placeholder name={name} />;
+/** `testID` lets a tab keep the id its finished screen will carry. */
+export function placeholderFor(name: string, testID?: string) {
+  const Screen = () => <Placeholder name={name} testID={testID} />;
   Screen.displayName = `Placeholder(${name})`;
   return Screen;
 }
