@@ -66,12 +66,14 @@ export async function runJourney(
   if (options.session !== undefined || options.language !== undefined) {
     const seed = { session: options.session ?? null, language: options.language ?? null };
     // Only on the first load of the tab, so a reload sees what the app itself stored.
-    await context.addInitScript((s: { session: string | null; language: string | null }) => {
+    // A plain string: tsx would wrap named inner functions in a helper the page does not have.
+    await context.addInitScript(`(() => {
+      const seed = ${JSON.stringify(seed)};
       if (window.sessionStorage.getItem("__e2e_seeded") === "1") return;
       window.sessionStorage.setItem("__e2e_seeded", "1");
-      if (s.session !== null) window.localStorage.setItem("user_session", s.session);
-      if (s.language !== null) window.localStorage.setItem("user-language", s.language);
-    }, seed);
+      if (seed.session !== null) window.localStorage.setItem("user_session", seed.session);
+      if (seed.language !== null) window.localStorage.setItem("user-language", seed.language);
+    })();`);
   }
 
   const page = await context.newPage();
