@@ -1,0 +1,29 @@
+import React, { forwardRef } from "react";
+import { RefreshControl, ScrollView, type ScrollViewProps } from "react-native";
+import { BUSY_COLOR } from "./Spinner";
+
+export type AppScrollViewProps = Omit<ScrollViewProps, "refreshControl"> & {
+  /** with onRefresh: pull-to-refresh, showing the indicator while `refreshing` */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+};
+
+export const AppScrollView = forwardRef<ScrollView, AppScrollViewProps>(function AppScrollView(
+  { refreshing = false, onRefresh, keyboardShouldPersistTaps = "handled", children, ...props },
+  ref,
+) {
+  return (
+    <ScrollView
+      ref={ref}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BUSY_COLOR]} tintColor={BUSY_COLOR} />
+        ) : undefined
+      }
+      {...props}
+    >
+      {children}
+    </ScrollView>
+  );
+});

@@ -1,0 +1,58 @@
+import React from "react";
+import { View, type StyleProp, type ViewStyle } from "react-native";
+import { splitStyleProps, type StyleProps } from "./styleProps";
+import { Text, type TextProps } from "./Text";
+import { color, isScaleName } from "./theme";
+
+export type BadgeProps = StyleProps & {
+  children?: React.ReactNode;
+  colorScheme?: string;
+  variant?: "solid" | "subtle" | "outline";
+  _text?: Omit<TextProps, "children">;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A small coloured label (a payment's status, a count). */
+export function Badge(props: BadgeProps) {
+  const { style: boxStyle, rest } = splitStyleProps(props);
+  const { children, colorScheme = "gray", variant = "subtle", _text, accessibilityLabel, testID, style } = rest;
+  const scheme = isScaleName(colorScheme) ? colorScheme : "gray";
+  const c = (shade: number) => color(`${scheme}.${shade}`);
+  const look =
+    variant === "solid"
+      ? { bg: c(600), text: "#FFFFFF", border: c(600) }
+      : variant === "outline"
+        ? { bg: "transparent", text: c(600), border: c(600) }
+        : { bg: c(100), text: c(900), border: c(100) };
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={[
+        {
+          flexDirection: "row",
+          alignSelf: "flex-start",
+          alignItems: "center",
+          paddingHorizontal: 8,
+          paddingVertical: 2,
+          borderRadius: 2,
+          borderWidth: 1,
+          backgroundColor: look.bg,
+          borderColor: look.border,
+        },
+        boxStyle,
+        style,
+      ]}
+    >
+      {typeof children === "string" || typeof children === "number" ? (
+        <Text fontSize="xs" fontWeight={500} color={look.text} textTransform="uppercase" {..._text}>
+          {children}
+        </Text>
+      ) : (
+        children
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,35 @@
+import React from "react";
+import type { StyleProp, TextStyle } from "react-native";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { iconSpec, type IconName } from "./icons";
+import { color as resolveColor } from "./theme";
+
+export type IconProps = {
+  /** an app icon name (see icons.ts); old "md-"/"ios-" names are accepted */
+  name: IconName | (string & {});
+  size?: number;
+  /** theme name ("primary.600") or plain colour */
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** give one when the icon alone carries meaning; decorative icons stay hidden from readers */
+  accessibilityLabel?: string;
+};
+
+export function Icon({ name, size = 24, color = "#333", style, testID, accessibilityLabel }: IconProps) {
+  const spec = iconSpec(name);
+  const common = {
+    size,
+    color: resolveColor(color),
+    style,
+    testID,
+    accessible: accessibilityLabel !== undefined,
+    accessibilityLabel,
+    accessibilityRole: accessibilityLabel !== undefined ? ("image" as const) : undefined,
+  };
+  if (spec.family === "MaterialIcons") {
+    return <MaterialIcons {...common} name={spec.glyph as React.ComponentProps<typeof MaterialIcons>["name"]} />;
+  }
+  return <Ionicons {...common} name={spec.glyph as React.ComponentProps<typeof Ionicons>["name"]} />;
+}

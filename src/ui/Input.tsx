@@ -1,0 +1,182 @@
+import React, { forwardRef, useState } from "react";
+import {
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
+import { splitStyleProps, type StyleProps } from "./styleProps";
+import { Text } from "./Text";
+import { color, DEFAULT_TEXT_COLOR, fontFace, fontSize as resolveFontSize, type FontSizeName, type FontWeight } from "./theme";
+
+export type InputVariant = "outline" | "underlined" | "filled" | "unstyled" | "rounded";
+
+export type InputProps = StyleProps &
+  Omit<TextInputProps, "style" | "editable"> & {
+    /** an element drawn inside the field, before the text (an icon, a country button ...) */
+    leftElement?: React.ReactNode;
+    /** an element drawn inside the field, after the text (an eye toggle ...) */
+    rightElement?: React.ReactNode;
+    variant?: InputVariant;
+    isDisabled?: boolean;
+    isReadOnly?: boolean;
+    isInvalid?: boolean;
+    fontSize?: FontSizeName | number;
+    fontWeight?: FontWeight;
+    color?: string;
+    /** border colour when not focused (theme name or plain) */
+    borderColor?: string;
+    focusBorderColor?: string;
+    placeholderTextColor?: string;
+    /** style of the outer field box */
+    style?: StyleProp<ViewStyle>;
+    /** style of the text input itself */
+    inputStyle?: StyleProp<TextStyle>;
+  };
+
+/**
+ * A text field. Its box carries the border and the elements inside it; the text
+ * input fills the rest. The accessibility label defaults to the placeholder.
+ */
+export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref) {
+  const { style: boxStyle, rest } = splitStyleProps(props);
+  // the border colour follows focus and validity, so it is not a plain box style here
+  const borderColor = props.borderColor;
+  delete boxStyle.borderColor;
+  const {
+    leftElement,
+    rightElement,
+    variant = "outline",
+    isDisabled = false,
+    isReadOnly = false,
+    isInvalid = false,
+    fontSize = "sm",
+    fontWeight,
+    color: textColor = DEFAULT_TEXT_COLOR,
+    focusBorderColor = "primary.600",
+    placeholderTextColor = "muted.400",
+    style,
+    inputStyle,
+    onFocus,
+    onBlur,
+    accessibilityLabel,
+    placeholder,
+    testID,
+    ...inputProps
+  } = rest;
+  const [focused, setFocused] = useState(false);
+
+  const idleBorder = isInvalid ? color("red.600") : color(borderColor ?? "muted.300");
+  const activeBorder = isInvalid ? color("red.600") : color(focusBorderColor);
+  const border = focused ? activeBorder : idleBorder;
+
+  const box: ViewStyle = {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 44,
+    backgroundColor: isDisabled ? color("muted.100") : "transparent",
+    opacity: isDisabled ? 0.6 : 1,
+  };
+  if (variant === "outline" || variant === "rounded") {
+    box.borderWidth = 1;
+    box.borderColor = border;
+    box.borderRadius = variant === "rounded" ? 9999 : 4;
+  } else if (variant === "underlined") {
+    box.borderBottomWidth = 1;
+    box.borderColor = border;
+  } else if (variant === "filled") {
+    box.borderWidth = 1;
+    box.borderColor = focused ? activeBorder : "transparent";
+    box.backgroundColor = color("muted.100");
+    box.borderRadius = 4;
+  }
+
+  return (
+    <View style={[box, boxStyle, style]}>
+      {leftElement ? <View style={{ paddingLeft: 8, flexDirection: "row", alignItems: "center" }}>{leftElement}</View> : null}
+      <TextInput
+        ref={ref}
+        testID={testID}
+        placeholder={placeholder}
+        placeholderTextColor={color(placeholderTextColor)}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        accessibilityState={{ disabled: isDisabled }}
+        editable={!isDisabled && !isReadOnly}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        {...inputProps}
+        style={[
+          {
+            flex: 1,
+            minWidth: 0,
+            alignSelf: "stretch",
+            paddingHorizontal: 12,
+            paddingVertical: 8,
+            fontSize: resolveFontSize(fontSize),
+            fontFamily: fontFace(fontWeight),
+            color: color(textColor),
+          },
+          inputStyle,
+        ]}
+      />
+      {rightElement ? <View style={{ paddingRight: 8, flexDirection: "row", alignItems: "center" }}>{rightElement}</View> : null}
+    </View>
+  );
+});
+
+export type InputGroupProps = StyleProps & {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Puts addons and fields side by side in one row of equal height. */
+export function InputGroup(props: InputGroupProps) {
+  const { style: boxStyle, rest } = splitStyleProps(props);
+  return (
+    <View testID={rest.testID} style={[{ flexDirection: "row", alignItems: "stretch" }, boxStyle, rest.style]}>
+      {rest.children}
+    </View>
+  );
+}
+
+export type InputAddonProps = StyleProps & {
+  children?: React.ReactNode;
+  fontSize?: FontSizeName | number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A fixed box in an input group ("+243" before a number field). */
+export function InputAddon(props: InputAddonProps) {
+  const { style: boxStyle, rest } = splitStyleProps(props);
+  const { children, fontSize = "sm", style, testID } = rest;
+  return (
+    <View
+      testID={testID}
+      style={[
+        {
+          justifyContent: "center",
+          alignItems: "center",
+          paddingHorizontal: 8,
+          borderWidth: 1,
+          borderColor: color("muted.300"),
+          backgroundColor: color("muted.50"),
+          borderRadius: 4,
+        },
+        boxStyle,
+        style,
+      ]}
+    >
+      {typeof children === "string" ? <Text fontSize={fontSize}>{children}</Text> : children}
+    </View>
+  );
+}

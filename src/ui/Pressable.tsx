@@ -1,0 +1,88 @@
+import React from "react";
+import {
+  Pressable as RNPressable,
+  type AccessibilityRole,
+  type GestureResponderEvent,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+import { splitStyleProps, type StyleProps } from "./styleProps";
+import { Text, type TextProps } from "./Text";
+
+export type PressableProps = StyleProps & {
+  children?: React.ReactNode;
+  onPress?: (e: GestureResponderEvent) => void;
+  isDisabled?: boolean;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  hitSlop?: Insets | number;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A pressable area with kit layout props; dims a little while pressed. */
+export function Pressable(props: PressableProps) {
+  const { style: boxStyle, rest } = splitStyleProps(props);
+  const {
+    children,
+    onPress,
+    isDisabled = false,
+    accessibilityRole = "button",
+    accessibilityLabel,
+    accessibilityHint,
+    hitSlop,
+    testID,
+    style,
+  } = rest;
+  return (
+    <RNPressable
+      testID={testID}
+      onPress={(e) => {
+        if (!isDisabled && onPress) onPress(e);
+      }}
+      disabled={isDisabled}
+      hitSlop={hitSlop}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
+      style={({ pressed }) => [boxStyle, { opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 }, style]}
+    >
+      {children}
+    </RNPressable>
+  );
+}
+
+export type LinkProps = Omit<TextProps, "onPress"> & {
+  onPress?: (e: GestureResponderEvent) => void;
+  isDisabled?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  hitSlop?: Insets | number;
+};
+
+/** Pressable text that leads somewhere (another screen, a dialog). */
+export function Link({ onPress, isDisabled = false, testID, accessibilityLabel, hitSlop = 6, children, ...textProps }: LinkProps) {
+  return (
+    <RNPressable
+      testID={testID}
+      onPress={(e) => {
+        if (!isDisabled && onPress) onPress(e);
+      }}
+      disabled={isDisabled}
+      hitSlop={hitSlop}
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel ?? (typeof children === "string" ? children : undefined)}
+      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
+      style={({ pressed }) => ({ opacity: isDisabled ? 0.4 : pressed ? 0.6 : 1 })}
+    >
+      <Text {...textProps} color={textProps.color ?? "primary.600"}>
+        {children}
+      </Text>
+    </RNPressable>
+  );
+}

@@ -1,0 +1,35 @@
+import fs from "node:fs";
+import path from "node:path";
+import { ICONS, iconSpec } from "../icons";
+
+const glyphDir = path.dirname(
+  require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json"),
+);
+const glyphMaps: Record<string, Record<string, number>> = {
+  Ionicons: JSON.parse(fs.readFileSync(path.join(glyphDir, "Ionicons.json"), "utf8")),
+  MaterialIcons: JSON.parse(fs.readFileSync(path.join(glyphDir, "MaterialIcons.json"), "utf8")),
+};
+
+describe("icon map", () => {
+  it.each(Object.entries(ICONS))("%s exists in its font", (_name, spec) => {
+    expect(glyphMaps[spec.family]).toBeDefined();
+    expect(glyphMaps[spec.family][spec.glyph]).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    ["md-person-circle-outline", "person-circle-outline"],
+    ["md-notifications-outline", "notifications-outline"],
+    ["md-camera", "camera"],
+    ["md-add-circle-outline", "add-circle-outline"],
+    ["ios-albums-outline", "albums-outline"],
+    ["ios-map-outline", "map-outline"],
+    ["ios-lock-closed-outline", "lock-closed-outline"],
+    ["ios-alert-circle-outline", "alert-circle-outline"],
+  ])("translates the old name %s to %s", (old, glyph) => {
+    expect(iconSpec(old)).toEqual({ family: "Ionicons", glyph });
+  });
+
+  it("draws the verified tick from MaterialIcons", () => {
+    expect(iconSpec("verified")).toEqual({ family: "MaterialIcons", glyph: "verified" });
+  });
+});

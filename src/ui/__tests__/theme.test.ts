@@ -1,0 +1,100 @@
+import { color, fontFace, fontSize, spacing, FONT_FACES, colors } from "../theme";
+import { sharedStyles } from "../sharedStyles";
+
+describe("fontFace", () => {
+  it.each([
+    [100, "HindSiliguri-Light"],
+    [200, "HindSiliguri-Light"],
+    [300, "HindSiliguri-Regular"],
+    [400, "HindSiliguri-Regular"],
+    [500, "HindSiliguri-Medium"],
+    [600, "HindSiliguri-SemiBold"],
+    [700, "HindSiliguri-Bold"],
+    [800, "HindSiliguri-Bold"],
+    [900, "HindSiliguri-Bold"],
+  ] as const)("weight %s uses %s", (weight, face) => {
+    expect(fontFace(weight)).toBe(face);
+    expect(fontFace(String(weight) as `${typeof weight}`)).toBe(face);
+  });
+
+  it.each([
+    [undefined, "HindSiliguri-Regular"],
+    ["normal", "HindSiliguri-Regular"],
+    ["light", "HindSiliguri-Regular"],
+    ["thin", "HindSiliguri-Light"],
+    ["medium", "HindSiliguri-Medium"],
+    ["semibold", "HindSiliguri-SemiBold"],
+    ["bold", "HindSiliguri-Bold"],
+  ] as const)("named weight %s uses %s", (weight, face) => {
+    expect(fontFace(weight)).toBe(face);
+  });
+
+  it("only ever names the five registered faces", () => {
+    expect(new Set(Object.values(FONT_FACES))).toEqual(
+      new Set(["HindSiliguri-Light", "HindSiliguri-Regular", "HindSiliguri-Medium", "HindSiliguri-SemiBold", "HindSiliguri-Bold"]),
+    );
+  });
+});
+
+describe("color", () => {
+  it.each([
+    ["primary.600", "#0891b2"],
+    ["primary.700", "#0e7490"],
+    ["tertiary.700", "#15803d"],
+    ["red.500", "#ef4444"],
+    ["gray.300", "#d4d4d8"],
+    ["amber.400", "#fbbf24"],
+    ["white", "#FFFFFF"],
+  ])("resolves the theme name %s to %s", (name, value) => {
+    expect(color(name)).toBe(value);
+  });
+
+  it.each(["#fc0303", "#1292c9", "rgba(0,0,0,0.4)", "red", "transparent"])("passes the plain colour %s through", (value) => {
+    expect(color(value === "transparent" ? value : value)).toBe(value);
+  });
+
+  it("leaves unknown scales and shades as given instead of inventing a colour", () => {
+    expect(color("nothing.500")).toBe("nothing.500");
+    expect(color("primary.550")).toBe("primary.550");
+    expect(color(undefined)).toBeUndefined();
+  });
+
+  it("has every scale the screens name, each with shades 50 to 900", () => {
+    for (const name of ["primary", "secondary", "tertiary", "gray", "red", "amber", "green", "blue", "cyan", "emerald", "warmGray", "coolGray"] as const) {
+      expect(Object.keys(colors[name]).map(Number)).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    }
+  });
+});
+
+describe("scales", () => {
+  it("maps font size names and spacing keys, and keeps other numbers as plain units", () => {
+    expect(fontSize("2xs")).toBe(10);
+    expect(fontSize("md")).toBe(16);
+    expect(fontSize("6xl")).toBe(60);
+    expect(fontSize(22)).toBe(22);
+    expect(spacing(4)).toBe(16);
+    expect(spacing(2.5)).toBe(10);
+    expect(spacing(50)).toBe(50);
+    expect(spacing("full")).toBe("100%");
+    expect(spacing("60%")).toBe("60%");
+    expect(spacing("10px")).toBe(10);
+  });
+});
+
+describe("shared styles", () => {
+  it("holds the link colour and the top bar look", () => {
+    expect(sharedStyles.primaryColor).toEqual({ color: "#e91e63ff" });
+    expect(sharedStyles.header).toEqual({
+      width: "100%",
+      height: 60,
+      backgroundColor: "#fff",
+      paddingHorizontal: 10,
+      shadowColor: "#3d3d3d",
+      shadowOffset: { width: 0, height: 5 },
+      shadowOpacity: 0.31,
+      shadowRadius: 3.5,
+      elevation: 3,
+      marginBottom: 1,
+    });
+  });
+});

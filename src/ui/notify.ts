@@ -1,0 +1,130 @@
+import Toast from "react-native-toast-message";
+
+// One way to tell the member what happened: notices shown by the NoticeHost.
+// Notices never replace each other: a notice asked for while another is on
+// screen waits until that one has gone, so the member sees both.
+
+export const NO_CONNECTION_TEXT =
+  "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp";
+export const GENERIC_ERROR_TEXT = "Une erreur est survenue, Veuillez réessayer svp";
+
+export const ERROR_COLOR = "#fc0303";
+export const DEFAULT_SUCCESS_SHADE = "tertiary.700";
+export const NOTICE_VISIBILITY_MS = 4000;
+/** pause between two queued notices, so the first is seen leaving */
+export const NOTICE_GAP_MS = 300;
+
+export const ERROR_TOAST_TYPE = "zumeloError";
+export const SUCCESS_TOAST_TYPE = "zumeloSuccess";
+
+export type NoticeOptions = { fontSize?: number };
+
+export type Notice = {
+  id: number;
+  kind: "error" | "success";
+  text: string;
+  shade: string;
+  fontSize?: number;
+};
+
+export type NoticeLayoutProps = { id: number; shade: string; fontSize?: number };
+
+const queue: Notice[] = [];
+let current: Notice | null = null;
+let hosts = 0;
+let nextId = 1;
+let gapTimer: ReturnType<typeof setTimeout> | null = null;
+let safetyTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Only text reaches a notice: anything else (an error object, a reply body) becomes the generic sentence. */
+export function noticeText(value: unknown): string {
+  return typeof value === "string" ? value : GENERIC_ERROR_TEXT;
+}
+
+function clearTimers() {
+  if (gapTimer) clearTimeout(gapTimer);
+  if (safetyTimer) clearTimeout(safetyTimer);
+  gapTimer = null;
+  safetyTimer = null;
+}
+
+function pump() {
+  if (current || hosts <= 0 || gapTimer) return;
+  const notice = queue.shift();
+  if (!notice) return;
+  current = notice;
+  const props: NoticeLayoutProps = { id: notice.id, shade: notice.shade, fontSize: notice.fontSize };
+  Toast.show({
+    type: notice.kind === "error" ? ERROR_TOAST_TYPE : SUCCESS_TOAST_TYPE,
+    text1: notice.text,
+    visibilityTime: NOTICE_VISIBILITY_MS,
+    autoHide: true,
+    props,
+    onHide: () => finished(notice.id),
+  });
+  // A notice held by a finger (pan) never auto-hides; take it away in the end so the queue moves on.
+  safetyTimer = setTimeout(() => {
+    safetyTimer = null;
+    if (current?.id !== notice.id) return;
+    Toast.hide();
+    finished(notice.id); // no-op when the hide above already reported back
+  }, NOTICE_VISIBILITY_MS * 3);
+}
+
+function finished(id: number) {
+  if (current?.id !== id) return;
+  current = null;
+  if (safetyTimer) clearTimeout(safetyTimer);
+  safetyTimer = null;
+  gapTimer = setTimeout(() => {
+    gapTimer = null;
+    pump();
+  }, NOTICE_GAP_MS);
+}
+
+function enqueue(kind: Notice["kind"], text: unknown, shade: string, options?: NoticeOptions) {
+  queue.push({ id: nextId++, kind, text: noticeText(text), shade, fontSize: options?.fontSize });
+  pump();
+}
+
+export const notify = {
+  /** white text in a red box */
+  error(text: string, options?: NoticeOptions) {
+    enqueue("error", text, ERROR_COLOR, options);
+  },
+  /** white text in a box of a theme shade (default "tertiary.700") */
+  success(text: string, shade: string = DEFAULT_SUCCESS_SHADE, options?: NoticeOptions) {
+    enqueue("success", text, typeof shade === "string" ? shade : DEFAULT_SUCCESS_SHADE, options);
+  },
+  /** the error notice for a request that got no reply */
+  noConnection() {
+    enqueue("error", NO_CONNECTION_TEXT, ERROR_COLOR);
+  },
+};
+
+/** Called by NoticeHost when it mounts; returns the unmount callback. */
+export function attachNoticeHost(): () => void {
+  hosts += 1;
+  pump();
+  return () => {
+    hosts = Math.max(0, hosts - 1);
+  };
+}
+
+/** Notices waiting behind the one on screen (for tests and diagnostics). */
+export function pendingNotices(): readonly Notice[] {
+  return [...queue];
+}
+
+export function currentNotice(): Notice | null {
+  return current;
+}
+
+/** Forgets every notice; for tests. */
+export function resetNotices() {
+  queue.length = 0;
+  current = null;
+  clearTimers();
+}
+
+export default notify;

@@ -1,0 +1,278 @@
+// The app's theme: colour scales, type scale, spacing and the font faces.
+// Colour scales follow the usual Tailwind-style palette so that names such as
+// "primary.600" or "red.500" mean what designers expect.
+
+export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+export type ColorScale = Record<Shade, string>;
+
+export const SHADES: readonly Shade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
+
+const scale = (values: readonly string[]): ColorScale => {
+  if (values.length !== SHADES.length) throw new Error("a colour scale needs 10 shades");
+  const out = {} as ColorScale;
+  SHADES.forEach((shade, i) => {
+    out[shade] = values[i];
+  });
+  return out;
+};
+
+const cyan = scale([
+  "#ecfeff", "#cffafe", "#a5f3fc", "#67e8f9", "#22d3ee",
+  "#06b6d4", "#0891b2", "#0e7490", "#155e75", "#164e63",
+]);
+const pink = scale([
+  "#fdf2f8", "#fce7f3", "#fbcfe8", "#f9a8d4", "#f472b6",
+  "#ec4899", "#db2777", "#be185d", "#9d174d", "#831843",
+]);
+const green = scale([
+  "#f0fdf4", "#dcfce7", "#bbf7d0", "#86efac", "#4ade80",
+  "#22c55e", "#16a34a", "#15803d", "#166534", "#14532d",
+]);
+const emerald = scale([
+  "#ecfdf5", "#d1fae5", "#a7f3d0", "#6ee7b7", "#34d399",
+  "#10b981", "#059669", "#047857", "#065f46", "#064e3b",
+]);
+const red = scale([
+  "#fef2f2", "#fee2e2", "#fecaca", "#fca5a5", "#f87171",
+  "#ef4444", "#dc2626", "#b91c1c", "#991b1b", "#7f1d1d",
+]);
+const amber = scale([
+  "#fffbeb", "#fef3c7", "#fde68a", "#fcd34d", "#fbbf24",
+  "#f59e0b", "#d97706", "#b45309", "#92400e", "#78350f",
+]);
+const yellow = scale([
+  "#fefce8", "#fef9c3", "#fef08a", "#fde047", "#facc15",
+  "#eab308", "#ca8a04", "#a16207", "#854d0e", "#713f12",
+]);
+const orange = scale([
+  "#fff7ed", "#ffedd5", "#fed7aa", "#fdba74", "#fb923c",
+  "#f97316", "#ea580c", "#c2410c", "#9a3412", "#7c2d12",
+]);
+const blue = scale([
+  "#eff6ff", "#dbeafe", "#bfdbfe", "#93c5fd", "#60a5fa",
+  "#3b82f6", "#2563eb", "#1d4ed8", "#1e40af", "#1e3a8a",
+]);
+const lightBlue = scale([
+  "#f0f9ff", "#e0f2fe", "#bae6fd", "#7dd3fc", "#38bdf8",
+  "#0ea5e9", "#0284c7", "#0369a1", "#075985", "#0c4a6e",
+]);
+const gray = scale([
+  "#fafafa", "#f4f4f5", "#e4e4e7", "#d4d4d8", "#a1a1aa",
+  "#71717a", "#52525b", "#3f3f46", "#27272a", "#18181b",
+]);
+const trueGray = scale([
+  "#fafafa", "#f5f5f5", "#e5e5e5", "#d4d4d4", "#a3a3a3",
+  "#737373", "#525252", "#404040", "#262626", "#171717",
+]);
+const warmGray = scale([
+  "#fafaf9", "#f5f5f4", "#e7e5e4", "#d6d3d1", "#a8a29e",
+  "#78716c", "#57534e", "#44403c", "#292524", "#1c1917",
+]);
+const coolGray = scale([
+  "#f9fafb", "#f3f4f6", "#e5e7eb", "#d1d5db", "#9ca3af",
+  "#6b7280", "#4b5563", "#374151", "#1f2937", "#111827",
+]);
+
+export const colors = {
+  primary: cyan,
+  secondary: pink,
+  tertiary: green,
+  gray,
+  red,
+  amber,
+  green,
+  blue,
+  cyan,
+  emerald,
+  warmGray,
+  coolGray,
+  yellow,
+  orange,
+  lightBlue,
+  pink,
+  trueGray,
+  // aliases with the same meaning as in the usual kits
+  muted: trueGray,
+  danger: red,
+  success: emerald,
+  warning: orange,
+  info: lightBlue,
+  light: warmGray,
+  text: trueGray,
+} as const;
+
+export type ScaleName = keyof typeof colors;
+
+const singleColors: Record<string, string> = {
+  white: "#FFFFFF",
+  black: "#000000",
+  transparent: "transparent",
+  lightText: "#FFFFFF",
+  darkText: "#000000",
+};
+
+/** Default text colour of the kit (text.900). */
+export const DEFAULT_TEXT_COLOR = colors.text[900];
+
+/**
+ * Resolves a theme colour name ("primary.600", "white") to its value; anything
+ * else ("#fc0303", "rgba(...)", "red") is returned as given.
+ */
+export function color(value: string): string;
+export function color(value: string | undefined): string | undefined;
+export function color(value: string | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") return undefined;
+  const dot = value.indexOf(".");
+  if (dot > 0) {
+    const name = value.slice(0, dot);
+    const shade = Number(value.slice(dot + 1));
+    const scaleOf = (colors as Record<string, ColorScale>)[name];
+    if (scaleOf && (scaleOf as Record<number, string>)[shade]) {
+      return (scaleOf as Record<number, string>)[shade];
+    }
+    return value;
+  }
+  if (value in singleColors) return singleColors[value];
+  return value;
+}
+
+/** True when the name is a colour scale of the theme ("primary", "red" ...). */
+export function isScaleName(name: string | undefined): name is ScaleName {
+  return typeof name === "string" && Object.prototype.hasOwnProperty.call(colors, name);
+}
+
+export const fontSizes = {
+  "2xs": 10,
+  xs: 12,
+  sm: 14,
+  md: 16,
+  lg: 18,
+  xl: 20,
+  "2xl": 24,
+  "3xl": 30,
+  "4xl": 36,
+  "5xl": 48,
+  "6xl": 60,
+} as const;
+export type FontSizeName = keyof typeof fontSizes;
+
+export function fontSize(value: FontSizeName | number | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === "number") return value;
+  return fontSizes[value] ?? undefined;
+}
+
+/**
+ * Spacing scale. Spacing and size props take a key of this scale (p={4} is 16)
+ * or any other number as plain units (h={50} is 50).
+ */
+export const space: Record<number, number> = {
+  0: 0,
+  0.5: 2,
+  1: 4,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  5: 20,
+  6: 24,
+  7: 28,
+  8: 32,
+  9: 36,
+  10: 40,
+  12: 48,
+  16: 64,
+  20: 80,
+  24: 96,
+  32: 128,
+  40: 160,
+  48: 192,
+  56: 224,
+  64: 256,
+  72: 288,
+  80: 320,
+  96: 384,
+};
+
+export type SpaceValue = number | `${number}%` | `${number}px` | "full" | "auto";
+
+export function spacing(value: SpaceValue | undefined): number | `${number}%` | "auto" | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === "number") {
+    return Object.prototype.hasOwnProperty.call(space, value) ? space[value] : value;
+  }
+  if (value === "full") return "100%";
+  if (value === "auto") return "auto";
+  if (value.endsWith("px")) return Number(value.slice(0, -2));
+  return value as `${number}%`;
+}
+
+export const radii = {
+  none: 0,
+  xs: 2,
+  sm: 4,
+  md: 6,
+  lg: 8,
+  xl: 12,
+  "2xl": 16,
+  "3xl": 24,
+  full: 9999,
+} as const;
+export type RadiusName = keyof typeof radii;
+
+export function radius(value: RadiusName | number | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === "number") return value;
+  return radii[value];
+}
+
+/** The font family of headings, body and monospace text. */
+export const FONT_FAMILY = "HindSiliguri";
+
+export type FontWeight =
+  | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900
+  | "100" | "200" | "300" | "400" | "500" | "600" | "700" | "800" | "900"
+  | "hairline" | "thin" | "light" | "normal" | "medium" | "semibold" | "bold" | "extrabold" | "black";
+
+export const FONT_FACES = {
+  100: "HindSiliguri-Light",
+  200: "HindSiliguri-Light",
+  300: "HindSiliguri-Regular",
+  400: "HindSiliguri-Regular",
+  500: "HindSiliguri-Medium",
+  600: "HindSiliguri-SemiBold",
+  700: "HindSiliguri-Bold",
+  800: "HindSiliguri-Bold",
+  900: "HindSiliguri-Bold",
+} as const;
+
+const NAMED_WEIGHTS: Record<string, number> = {
+  hairline: 100,
+  thin: 200,
+  light: 300,
+  normal: 400,
+  medium: 500,
+  semibold: 600,
+  bold: 700,
+  extrabold: 800,
+  black: 900,
+};
+
+/** Face of the "HindSiliguri" family for a requested weight (default 400). */
+export function fontFace(weight?: FontWeight): string {
+  let n: number;
+  if (weight === undefined) n = 400;
+  else if (typeof weight === "number") n = weight;
+  else if (weight in NAMED_WEIGHTS) n = NAMED_WEIGHTS[weight];
+  else n = Number(weight);
+  if (!Number.isFinite(n)) n = 400;
+  // round to the nearest hundred within 100..900
+  const key = Math.min(900, Math.max(100, Math.round(n / 100) * 100)) as keyof typeof FONT_FACES;
+  return FONT_FACES[key];
+}
+
+export const theme = { colors, fontSizes, space, radii, fontFace, color, FONT_FAMILY };
+export default theme;
