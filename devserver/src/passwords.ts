@@ -1,0 +1,62 @@
+// scrypt with a salt per password; verification in constant time.
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const N = 16384;
+const R = 8;
+const P = 1;
+const KEYLEN = 32;
+const MAXMEM = 64 * 1024 * 1024;
+
+function encode(salt: Buffer, key: Buffer): string {
+  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password, salt, KEYLEN, { N, r: R, p: P, maxmem: MAXMEM }));
+}
+
+export function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEYLEN, { N, r: R, p: P, maxmem: MAXMEM }, (err, key) =>
+      err ? reject(err) : resolve(encode(salt, key)),
+    );
+  });
+}
+
+// Used when the phone is unknown, so that a miss costs as much time as a wrong password.
+const dummyHash = hashPasswordSync(randomBytes(12).toString('hex'));
+
+export function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const parts = (stored || dummyHash).split('$');
+  const [scheme, n, r, p, saltB64, keyB64] = parts;
+  if (parts.length !== 6 || scheme !== 'scrypt') return Promise.resolve(false);
+  const expected = Buffer.from(keyB64, 'base64');
+  return new Promise((resolve) => {
+    scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: MAXMEM }, (err, key) => {
+      if (err) return resolve(false);
+      resolve(timingSafeEqual(key, expected) && !!stored);
+    });
+  });
+}
+
+export function verifyPasswordSync(password: string, stored: string | null | undefined): boolean {
+  if (!stored) return false;
+  const [scheme, n, r, p, saltB64, keyB64] = stored.split('$');
+  if (scheme !== 'scrypt' || !keyB64) return false;
+  const expected = Buffer.from(keyB64, 'base64');
+  const key = scryptSync(password, Buffer.from(saltB64, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: MAXMEM });
+  return timingSafeEqual(key, expected);
+}
+
+/** Constant-time equality of two secrets of any length. */
+export function secretEquals(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given, 'utf8').digest();
+  const b = createHash('sha256').update(expected, 'utf8').digest();
+  return timingSafeEqual(a, b) && given.length === expected.length;
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
