@@ -39,6 +39,8 @@ export type Body = Record<string, unknown>;
 export function bodyOf(req: FastifyRequest): Body {
   const b = req.body;
   if (b === undefined || b === null) return {};
+  // plain text has a parser of its own in Fastify, but no endpoint takes it
+  if (typeof b === 'string') throw refuse(415, (t) => t.unsupportedType);
   if (typeof b !== 'object' || Array.isArray(b)) throw refuse(400, (t) => t.badBody);
   return b as Body;
 }
