@@ -1,5 +1,3 @@
-import { z } from "zod";
-
 export type AppConfig = {
   apiBaseAddress: string;
   apiClientToken: string;
@@ -45,13 +43,30 @@ const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 // Plain http only where nothing leaves the device: a loopback address (the development
 // server, the browser journeys' build).
-function webAddress() {
-  return z
-    .string()
-    .min(1)
-    .refine((v) => v.endsWith("/"), "must end with /")
-    .refine((v) => v.startsWith("https://") || LOOPBACK.test(v), "must be https:// (or http:// on loopback)");
+function webAddressProblem(value: string): string | undefined {
+  if (!value.endsWith("/")) return "must end with /";
+  if (!value.startsWith("https://") && !LOOPBACK.test(value)) return "must be https:// (or http:// on loopback)";
+  return undefined;
 }
+
+const CHECKS: Partial<Record<keyof AppConfig, (value: string) => string | undefined>> = {
+  apiBaseAddress: (v) => webAddressProblem(v) ?? (v.endsWith("api/") ? undefined : "must end with api/"),
+  apiClientToken: (v) => (/^[A-Za-z0-9]{16,}$/.test(v) ? undefined : "must be letters and digits"),
+  serverWebAddress: webAddressProblem,
+  memberPageBaseAddress: webAddressProblem,
+};
+
+const REQUIRED: (keyof AppConfig)[] = [
+  "apiBaseAddress",
+  "apiClientToken",
+  "serverWebAddress",
+  "memberPageBaseAddress",
+  "cardSignatoryName",
+  "adminContactPhone",
+  "adminContactEmail",
+  "merchantCode",
+  "merchantToken",
+];
 
 export class ConfigError extends Error {}
 
@@ -65,30 +80,20 @@ export function parseConfig(raw: RawSettings, production: boolean): AppConfig {
     if (given) return given;
     return production ? undefined : DEVELOPMENT_DEFAULTS[key];
   };
-  const schema = z.object({
-    apiBaseAddress: webAddress().refine((v) => v.endsWith("api/"), "must end with api/"),
-    apiClientToken: z.string().regex(/^[A-Za-z0-9]{16,}$/, "must be letters and digits"),
-    serverWebAddress: webAddress(),
-    memberPageBaseAddress: webAddress(),
-    cardSignatoryName: z.string().min(1),
-    adminContactPhone: z.string().min(1),
-    adminContactEmail: z.string().min(1),
-    merchantCode: z.string().min(1),
-    merchantToken: z.string().min(1),
-  });
-  const keys = Object.keys(schema.shape) as (keyof AppConfig)[];
-  const missing = keys.filter((k) => value(k) === undefined).map((k) => VARIABLES[k]);
+  const missing = REQUIRED.filter((k) => value(k) === undefined).map((k) => VARIABLES[k]);
   if (missing.length > 0) {
     throw new ConfigError(`Missing setting: ${missing.join(", ")}`);
   }
-  const parsed = schema.safeParse(Object.fromEntries(keys.map((k) => [k, value(k)])));
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    const key = String(issue?.path[0]) as keyof AppConfig;
+  const values = Object.fromEntries(REQUIRED.map((k) => [k, value(k) as string]));
+  for (const key of REQUIRED) {
+    const problem = CHECKS[key]?.(values[key]);
     // The message names the variable, never its value (tokens are in there).
-    throw new ConfigError(`Invalid setting ${VARIABLES[key] ?? key}: ${issue?.message}`);
+    if (problem) throw new ConfigError(`Invalid setting ${VARIABLES[key]}: ${problem}`);
   }
-  return { ...parsed.data, debugLog: raw.debugLog === "1" || raw.debugLog === "true" };
+  return {
+    ...(values as Omit<AppConfig, "debugLog">),
+    debugLog: raw.debugLog === "1" || raw.debugLog === "true",
+  };
 }
 
 // Each variable is read by its full name so the bundler can inline it.

@@ -1,91 +1,136 @@
-import { z } from "zod";
+// The server's user object, read by hand rather than through a schema library: it runs on the
+// first screen, and a validation library would double the JavaScript loaded before it.
+// Every field but `id` may be missing or null; extra fields are kept as they came.
 
-// The server's user object. Every field but `id` may be missing or null; extra fields are kept.
-const text = z.string().nullish();
-const idLike = z.union([z.number(), z.string()]);
+type Text = string | null | undefined;
+type Id = number | string;
+type Loose = { [key: string]: unknown };
 
-const statusSchema = z.looseObject({ id: idLike.nullish(), status_name: text });
+export type MemberStatus = Loose & { id?: Id | null; status_name?: Text };
+export type AddressRecord = Loose & {
+  type?: (Loose & { id?: Id | null }) | null;
+  country?: (Loose & { id?: Id | null; country_name?: Text }) | null;
+  area?: Text;
+  city?: Text;
+  neighborhood?: Text;
+  address_content?: Text;
+  address_content2?: Text;
+};
+export type IdentityRecord = Loose & {
+  image_name?: Text;
+  description?: Text;
+  url_recto?: Text;
+  url_verso?: Text;
+};
+export type NotificationRecord = Loose & {
+  id?: Id | null;
+  notification_content?: Text;
+  created_at?: Text;
+  notif_name?: Text;
+  status?: (Loose & { id?: Id | null }) | null;
+};
+export type PaymentRecord = Loose & {
+  id?: Id | null;
+  reference?: Text;
+  amount?: number | string | null;
+  currency?: Text;
+  created_at?: Text;
+  channel?: Text;
+  status?: (Loose & { status_name?: Text }) | null;
+};
 
-const addressSchema = z.looseObject({
-  type: z.looseObject({ id: idLike.nullish() }).nullish(),
-  country: z.looseObject({ id: idLike.nullish(), country_name: text }).nullish(),
-  area: text,
-  city: text,
-  neighborhood: text,
-  address_content: text,
-  address_content2: text,
-});
+export type MemberRecord = Loose & {
+  id: Id;
+  phone?: Text;
+  email?: Text;
+  firstname?: Text;
+  lastname?: Text;
+  surname?: Text;
+  gender?: Text;
+  birth_date?: Text;
+  birth_city?: Text;
+  nationality?: Text;
+  p_o_box?: Text;
+  avatar_url?: Text;
+  serial_number?: Text;
+  updated_at?: Text;
+  status?: MemberStatus | null;
+  addresses: AddressRecord[];
+  identity_data?: IdentityRecord | null;
+  notifications: NotificationRecord[];
+  payments: PaymentRecord[];
+};
 
-const identitySchema = z.looseObject({
-  image_name: text,
-  description: text,
-  url_recto: text,
-  url_verso: text,
-});
+const isObject = (value: unknown): value is Loose =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const isText = (value: unknown) => value === null || value === undefined || typeof value === "string";
+const isId = (value: unknown) =>
+  (typeof value === "number" && Number.isFinite(value)) || (typeof value === "string" && value !== "");
+const isOptionalId = (value: unknown) => value === null || value === undefined || isId(value);
 
-const notificationSchema = z.looseObject({
-  id: idLike.nullish(),
-  notification_content: text,
-  created_at: text,
-  notif_name: text,
-  status: z.looseObject({ id: idLike.nullish() }).nullish(),
-});
+type Shape = Record<string, (value: unknown) => boolean>;
 
-const paymentSchema = z.looseObject({
-  id: idLike.nullish(),
-  reference: text,
-  amount: z.union([z.number(), z.string()]).nullish(),
-  currency: text,
-  created_at: text,
-  channel: text,
-  status: z.looseObject({ status_name: text }).nullish(),
-});
-
-// A list that the server sends as null or with a broken element still leaves the others usable.
-function tolerantList<T extends z.ZodTypeAny>(item: T) {
-  return z
-    .array(z.unknown())
-    .nullish()
-    .transform((items) =>
-      (items ?? []).flatMap((entry) => {
-        const parsed = item.safeParse(entry);
-        return parsed.success ? [parsed.data as z.infer<T>] : [];
-      }),
-    );
+/** A record whose named fields have the expected kinds; missing fields are fine. */
+function conforms(value: unknown, shape: Shape): value is Loose {
+  return isObject(value) && Object.entries(shape).every(([key, check]) => check(value[key]));
 }
+const optionalRecord = (shape: Shape) => (value: unknown) =>
+  value === null || value === undefined || conforms(value, shape);
+const texts = (...keys: string[]): Shape => Object.fromEntries(keys.map((k) => [k, isText]));
 
-export const memberSchema = z.looseObject({
-  id: idLike,
-  phone: text,
-  email: text,
-  firstname: text,
-  lastname: text,
-  surname: text,
-  gender: text,
-  birth_date: text,
-  birth_city: text,
-  nationality: text,
-  p_o_box: text,
-  avatar_url: text,
-  serial_number: text,
-  updated_at: text,
-  status: statusSchema.nullish(),
-  addresses: tolerantList(addressSchema),
-  identity_data: identitySchema.nullish(),
-  notifications: tolerantList(notificationSchema),
-  payments: tolerantList(paymentSchema),
-});
+const ADDRESS: Shape = {
+  ...texts("area", "city", "neighborhood", "address_content", "address_content2"),
+  type: optionalRecord({ id: isOptionalId }),
+  country: optionalRecord({ id: isOptionalId, country_name: isText }),
+};
+const NOTIFICATION: Shape = {
+  ...texts("notification_content", "created_at", "notif_name"),
+  id: isOptionalId,
+  status: optionalRecord({ id: isOptionalId }),
+};
+const PAYMENT: Shape = {
+  ...texts("reference", "currency", "created_at", "channel"),
+  id: isOptionalId,
+  amount: (v) => isText(v) || typeof v === "number",
+  status: optionalRecord({ status_name: isText }),
+};
+const MEMBER: Shape = {
+  id: isId,
+  ...texts(
+    "phone",
+    "email",
+    "firstname",
+    "lastname",
+    "surname",
+    "gender",
+    "birth_date",
+    "birth_city",
+    "nationality",
+    "p_o_box",
+    "avatar_url",
+    "serial_number",
+    "updated_at",
+  ),
+  status: optionalRecord({ id: isOptionalId, status_name: isText }),
+  identity_data: optionalRecord(texts("image_name", "description", "url_recto", "url_verso")),
+};
 
-export type MemberRecord = z.infer<typeof memberSchema>;
-export type MemberStatus = z.infer<typeof statusSchema>;
-export type AddressRecord = z.infer<typeof addressSchema>;
-export type NotificationRecord = z.infer<typeof notificationSchema>;
-export type PaymentRecord = z.infer<typeof paymentSchema>;
+// A list sent as null, or with a broken element, still leaves the other elements usable.
+function tolerantList<T>(value: unknown, shape: Shape): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry) => conforms(entry, shape)) as T[];
+}
 
 /** The record as the app uses it, or null when the value is not a member record at all. */
 export function parseMemberRecord(value: unknown): MemberRecord | null {
-  const parsed = memberSchema.safeParse(value);
-  return parsed.success ? parsed.data : null;
+  if (!conforms(value, MEMBER)) return null;
+  return {
+    ...value,
+    id: value.id as Id,
+    addresses: tolerantList<AddressRecord>(value.addresses, ADDRESS),
+    notifications: tolerantList<NotificationRecord>(value.notifications, NOTIFICATION),
+    payments: tolerantList<PaymentRecord>(value.payments, PAYMENT),
+  };
 }
 
 export const STATUS_REGISTERED = 4;
@@ -128,9 +173,7 @@ export function isProfileComplete(record: MemberRecord | null | undefined): bool
 }
 
 export function unreadCount(record: MemberRecord | null | undefined): number {
-  return (record?.notifications ?? []).filter(
-    (n) => Number(n.status?.id) === NOTIFICATION_UNREAD,
-  ).length;
+  return (record?.notifications ?? []).filter((n) => Number(n.status?.id) === NOTIFICATION_UNREAD).length;
 }
 
 /** "YYYY-MM-DD hh:mm:ss" → "DD/MM/YYYY"; anything else is shown as it came. */
