@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { useAppSelector } from "../core/hooks";
 import { log } from "../core/log";
 import { BottomBar } from "./BottomBar";
+import { preloadLazyScreens } from "./lazyScreen";
 import { navigationRef } from "./navigate";
 import { MEMBER_ROUTES, VISITOR_ROUTES, type RootParamList } from "./routes";
 import { screens } from "./screens";
@@ -17,6 +18,8 @@ export function MainNavigation() {
   const slice = useAppSelector((state) => state.user);
   // Only this flag picks the set, so a refresh of the record never rebuilds the stack.
   const isLoggedIn = slice.isLoggedIn;
+
+  useEffect(() => preloadLazyScreens(), []);
 
   useEffect(() => {
     log(BANNER);
