@@ -9,10 +9,10 @@ jest.setTimeout(30_000);
 
 const currentRoutes = () => {
   const state = navigationRef.getRootState();
-  return state.routes.map((r) => r.name);
+  return state?.routes.map((r) => r.name) ?? [];
 };
 const selectedTab = () => {
-  const bottom = navigationRef.getRootState().routes.find((r) => r.name === "BottomBar");
+  const bottom = navigationRef.getRootState()?.routes.find((r) => r.name === "BottomBar");
   const tabs = bottom?.state;
   return tabs ? tabs.routeNames?.[tabs.index ?? 0] ?? tabs.routes[tabs.index ?? 0]?.name : undefined;
 };
