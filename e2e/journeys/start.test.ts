@@ -64,7 +64,7 @@ describe("start of the app", () => {
   test("a stored session of an active member lands on the home tab with the server's record", async (t) => {
     await withDevserver(async (server) => {
       const record = await createActiveMember(env, server, {
-        phone: "+243810000001",
+        phone: "+243820000011",
         password: "Secret#2024",
         firstname: "Amani",
         lastname: "Kabeya",
@@ -104,7 +104,7 @@ describe("start of the app", () => {
 
   test("a stored session with no server reachable ends on the visitor screens and is emptied", async (t) => {
     assert.equal(await isListening(env.apiPort), false, `port ${env.apiPort} must be closed for this journey`);
-    const record = { id: 4242, phone: "+243810000002", firstname: "Hors", lastname: "Ligne" };
+    const record = { id: 4242, phone: "+243820000012", firstname: "Hors", lastname: "Ligne" };
     await runJourney(
       browser,
       t.fullName,

@@ -1,63 +1,14 @@
-import { existsSync } from "node:fs";
 import { connect } from "node:net";
-import { resolve } from "node:path";
-import { pathToFileURL } from "node:url";
 
+import { startDevserver, type RunningDevserver } from "../../devserver/src/server";
 import type { E2eEnv } from "./env";
 
-// The devserver's documented in-process API (devserver/src/server.ts).
-export interface MemberInput {
-  phone: string;
-  password: string;
-  firstname?: string;
-  lastname?: string;
-  status?: number;
-}
-export interface Admin {
-  listMembers(): unknown;
-  activate(idOrPhone: number | string): unknown;
-  block(idOrPhone: number | string): unknown;
-  deactivate(idOrPhone: number | string): unknown;
-  createMember(input: MemberInput): number | Promise<number>;
-  addNews(input: { type: number; title: string; content: string }): unknown;
-  notify(idOrPhone: number | string, text: string): unknown;
-  outbox(phone?: string): unknown;
-  lastCode(phone: string): string | null | Promise<string | null>;
-}
-export interface RunningDevserver {
-  url: string;
-  port: number;
-  admin: Admin;
-  close(): Promise<void>;
-}
-interface StartOptions {
-  port?: number;
-  host?: string;
-  db?: string;
-  clientToken: string;
-  merchantCode: string;
-  merchantToken: string;
-  paymentDelayMs?: number;
-  testRoutes?: boolean;
-  quiet?: boolean;
-}
-type StartDevserver = (opts: StartOptions) => Promise<RunningDevserver>;
-
-const SERVER_MODULE = resolve(__dirname, "..", "..", "devserver", "src", "server.ts");
-
-async function loadStart(): Promise<StartDevserver> {
-  if (!existsSync(SERVER_MODULE)) throw new Error(`${SERVER_MODULE} is missing: the devserver is not there yet`);
-  const mod = (await import(pathToFileURL(SERVER_MODULE).href)) as { startDevserver?: StartDevserver };
-  if (typeof mod.startDevserver !== "function") {
-    throw new Error(`${SERVER_MODULE} does not export startDevserver`);
-  }
-  return mod.startDevserver;
-}
+export type { RunningDevserver };
+export type MemberInput = Parameters<RunningDevserver["admin"]["createMember"]>[0];
 
 // A devserver with a fresh in-memory database on the port the web build was exported for.
 export async function startTestDevserver(env: E2eEnv): Promise<RunningDevserver> {
-  const start = await loadStart();
-  return start({
+  return startDevserver({
     port: env.apiPort,
     host: "127.0.0.1",
     db: ":memory:",
