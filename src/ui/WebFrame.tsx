@@ -1,0 +1,25 @@
+import React from "react";
+import { View } from "react-native";
+import { WebView } from "react-native-webview";
+import type { WebFrameProps } from "./WebFrame.types";
+import { WebFrameLoading } from "./WebFrameLoading";
+
+export type { WebFrameProps } from "./WebFrame.types";
+
+export const DEFAULT_LOADING_LABEL = "Enregistrement encours...";
+
+export function WebFrame({ uri, title, loadingLabel = DEFAULT_LOADING_LABEL, renderLoading, style, testID }: WebFrameProps) {
+  return (
+    <View testID={testID} style={[{ flex: 1 }, style]}>
+      <WebView
+        source={{ uri }}
+        accessibilityLabel={title}
+        startInLoadingState
+        renderLoading={renderLoading ?? (() => <WebFrameLoading label={loadingLabel} />)}
+        style={{ flex: 1 }}
+      />
+    </View>
+  );
+}
+
+export default WebFrame;

@@ -1,0 +1,14 @@
+import type { StyleProp, ViewStyle } from "react-native";
+
+export type WebFrameProps = {
+  /** the page to show */
+  uri: string;
+  /** accessible name of the frame */
+  title?: string;
+  /** label of the spinner shown until the page is ready */
+  loadingLabel?: string;
+  /** a view to show while loading instead of the spinner */
+  renderLoading?: () => React.ReactElement;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

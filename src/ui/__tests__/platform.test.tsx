@@ -1,0 +1,74 @@
+import React from "react";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { DateField } from "../DateField";
+import { fromInputValue, toInputValue } from "../dateInput";
+import { WebFrame } from "../WebFrame";
+
+// The native web view cannot run here: stand in at the library boundary with a plain view.
+jest.mock("react-native-webview", () => {
+  const { View } = jest.requireActual("react-native");
+  const { createElement } = jest.requireActual("react");
+  return { WebView: (props: object) => createElement(View, { ...props, testID: "native-webview" }) };
+});
+
+const settle = () => act(async () => {});
+const ddmmyyyy = (d: Date) => `${String(d.getDate()).padStart(2, "0")}-${String(d.getMonth() + 1).padStart(2, "0")}-${d.getFullYear()}`;
+
+describe("DateField", () => {
+  it("shows the placeholder, then the chosen day written by the screen's format", async () => {
+    const { rerender } = render(
+      <DateField testID="birth" value={null} onChange={() => {}} formatValue={ddmmyyyy} placeholder="Choisir la date" />,
+    );
+    await settle();
+    expect(screen.getByText("Choisir la date")).toBeOnTheScreen();
+    rerender(<DateField testID="birth" value={new Date(1990, 2, 5)} onChange={() => {}} formatValue={ddmmyyyy} placeholder="Choisir la date" />);
+    expect(screen.getByText("05-03-1990")).toBeOnTheScreen();
+  });
+
+  it("confirms the day of the picker, and cancelling changes nothing", async () => {
+    const onChange = jest.fn();
+    render(<DateField testID="birth" value={new Date(1990, 2, 5)} onChange={onChange} formatValue={ddmmyyyy} placeholder="-" />);
+    await settle();
+    fireEvent.press(screen.getByTestId("birth"));
+    fireEvent.press(screen.getByTestId("birth-cancel"));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId("birth"));
+    fireEvent.press(screen.getByTestId("birth-confirm"));
+    expect(onChange).toHaveBeenCalledWith(new Date(1990, 2, 5));
+  });
+
+  it("does not open while disabled", async () => {
+    render(<DateField testID="birth" value={null} isDisabled onChange={() => {}} formatValue={ddmmyyyy} placeholder="-" />);
+    await settle();
+    fireEvent.press(screen.getByTestId("birth"));
+    expect(screen.queryByTestId("birth-confirm")).toBeNull();
+  });
+
+  it.each([
+    ["1990-03-05", new Date(1990, 2, 5)],
+    ["2024-02-29", new Date(2024, 1, 29)],
+    ["2023-02-29", null],
+    ["", null],
+    ["05/03/1990", null],
+  ])("reads the web input value %p as a local day", (text, expected) => {
+    expect(fromInputValue(text)).toEqual(expected);
+  });
+
+  it("writes the local day for the web input, with padding", () => {
+    expect(toInputValue(new Date(2001, 0, 9, 23, 30))).toBe("2001-01-09");
+    expect(toInputValue(null)).toBe("");
+  });
+});
+
+describe("WebFrame", () => {
+  it("opens the page and shows the spinner while it loads", () => {
+    render(<WebFrame testID="card-page" uri="http://127.0.0.1:4010/account/offers/50/USD/42" />);
+    const frame = screen.getByTestId("card-page");
+    expect(frame).toBeOnTheScreen();
+    const webview = screen.getByTestId("native-webview");
+    expect(webview.props.source).toEqual({ uri: "http://127.0.0.1:4010/account/offers/50/USD/42" });
+    expect(webview.props.startInLoadingState).toBe(true);
+    render(webview.props.renderLoading());
+    expect(screen.getByLabelText("Enregistrement encours...")).toBeOnTheScreen();
+  });
+});
