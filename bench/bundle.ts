@@ -64,7 +64,10 @@ async function main(): Promise<void> {
     console.log(`built ${build.name} in ${(ms / 1000).toFixed(1)} s`);
   }
   const [ours, baseline] = BUILDS.map(measure);
-  for (const [name, s] of [["ours", ours], ["baseline", baseline]] as const) {
+  for (const [name, s] of [
+    ["ours", ours],
+    ["baseline", baseline],
+  ] as const) {
     console.log(
       `${name}: entry ${s.entryFiles.join(", ")} (${s.entryRaw} B raw); ${s.allFiles} JS files, ${s.allRaw} B raw`,
     );

@@ -18,7 +18,10 @@ interface Target {
 
 const MARKERS: Record<Target["name"], Target["marker"]> = {
   // BENCH_OURS_SELECTOR overrides it while the welcome screen is being changed.
-  ours: { selector: process.env.BENCH_OURS_SELECTOR ?? '[data-testid="welcome-waiting"], [data-testid="welcome-screen"]' },
+  ours: {
+    selector:
+      process.env.BENCH_OURS_SELECTOR ?? '[data-testid="welcome-waiting"], [data-testid="welcome-screen"]',
+  },
   baseline: { selector: '[data-testid="baseline-text"]', text: "Baseline first screen" },
 };
 
@@ -56,12 +59,16 @@ async function loadOnce(browser: Browser, target: Target, cpuRate: number): Prom
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
     await page.goto(target.url, { waitUntil: "commit", timeout: TIMEOUT_MS });
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, {
-      timeout: TIMEOUT_MS,
-      polling: 50,
-    }).catch((error: unknown) => {
-      throw new Error(`${target.name} (cpu ${cpuRate}x): first screen (${target.marker.selector}) not seen: ${String(error).split("\n")[0]}`);
-    });
+    await page
+      .waitForFunction(() => window.__firstScreenAt !== undefined, undefined, {
+        timeout: TIMEOUT_MS,
+        polling: 50,
+      })
+      .catch((error: unknown) => {
+        throw new Error(
+          `${target.name} (cpu ${cpuRate}x): first screen (${target.marker.selector}) not seen: ${String(error).split("\n")[0]}`,
+        );
+      });
     const ms = await page.evaluate(() => window.__firstScreenAt as number);
     if (foreign.length > 0) throw new Error(`${target.name} requested other hosts: ${foreign.join(", ")}`);
     return ms;

@@ -58,7 +58,14 @@ export async function exportWeb(build: Build): Promise<number> {
       ["expo", "export", "-p", "web", "--clear", "--output-dir", build.dist, build.projectRoot],
       {
         cwd: ROOT,
-        env: { ...process.env, ...appSettings(), TMPDIR: tmp, CI: "1", EXPO_OFFLINE: "1", NODE_ENV: "production" },
+        env: {
+          ...process.env,
+          ...appSettings(),
+          TMPDIR: tmp,
+          CI: "1",
+          EXPO_OFFLINE: "1",
+          NODE_ENV: "production",
+        },
         maxBuffer: 64 * 1024 * 1024,
       },
     );
@@ -68,13 +75,15 @@ export async function exportWeb(build: Build): Promise<number> {
     writeFileSync(log, `${e.stdout ?? ""}\n${e.stderr ?? ""}`);
     throw new Error(`expo export of ${build.name} failed (log: ${log}): ${e.message.split("\n")[0]}`);
   }
-  if (!existsSync(resolve(build.dist, "index.html"))) throw new Error(`${build.name}: no index.html in ${build.dist}`);
+  if (!existsSync(resolve(build.dist, "index.html")))
+    throw new Error(`${build.name}: no index.html in ${build.dist}`);
   return Date.now() - started;
 }
 
 // Builds both, unless BENCH_SKIP_EXPORT=1 and both builds are there already.
 export async function ensureBuilds(): Promise<void> {
-  const reuse = process.env.BENCH_SKIP_EXPORT === "1" && BUILDS.every((b) => existsSync(resolve(b.dist, "index.html")));
+  const reuse =
+    process.env.BENCH_SKIP_EXPORT === "1" && BUILDS.every((b) => existsSync(resolve(b.dist, "index.html")));
   if (reuse) {
     console.log("reusing bench/.out builds (BENCH_SKIP_EXPORT=1)");
     return;

@@ -103,7 +103,11 @@ describe("start of the app", () => {
   });
 
   test("a stored session with no server reachable ends on the visitor screens and is emptied", async (t) => {
-    assert.equal(await isListening(env.apiPort), false, `port ${env.apiPort} must be closed for this journey`);
+    assert.equal(
+      await isListening(env.apiPort),
+      false,
+      `port ${env.apiPort} must be closed for this journey`,
+    );
     const record = { id: 4242, phone: "+243820000012", firstname: "Hors", lastname: "Ligne" };
     await runJourney(
       browser,

@@ -64,7 +64,9 @@ export async function createActiveMember(
   const reply = await apiGet(env, `user/${encodeURIComponent(String(id))}`);
   const body = reply.body as { success?: unknown; data?: unknown };
   if (reply.status !== 200 || body?.success !== true || typeof body.data !== "object" || body.data === null) {
-    throw new Error(`GET /api/user/${id} did not return the member: ${reply.status} ${JSON.stringify(reply.body)}`);
+    throw new Error(
+      `GET /api/user/${id} did not return the member: ${reply.status} ${JSON.stringify(reply.body)}`,
+    );
   }
   return body.data as MemberRecord;
 }

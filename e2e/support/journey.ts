@@ -27,7 +27,11 @@ export interface Journey {
   byTestId(id: string): Locator;
   waitVisible(id: string, timeout?: number): Promise<Locator>;
   storage(key: string): Promise<string | null>;
-  waitForStorage(key: string, accept: (value: string | null) => boolean, what: string): Promise<string | null>;
+  waitForStorage(
+    key: string,
+    accept: (value: string | null) => boolean,
+    what: string,
+  ): Promise<string | null>;
 }
 
 function safeName(name: string): string {
