@@ -23,7 +23,7 @@ for bench in "${benches[@]}"; do
   if [[ ${PIPESTATUS[0]} -ne 0 ]]; then
     failed+=("$bench")
   else
-    while IFS= read -r line; do summary+=("$line"); done < <(grep -E 'ratio|baseline' "$log" | grep -E ': ours|ours .*baseline' || true)
+    while IFS= read -r line; do summary+=("$line"); done < <(grep -E 'ratio' "$log" || true)
   fi
   rm -f "$log"
 done

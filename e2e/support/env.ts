@@ -33,4 +33,7 @@ export function e2eEnv(): E2eEnv {
   };
 }
 
+/** Longest wait for one element or state in a journey. */
 export const WAIT_MS = 30_000;
+/** A whole journey, so that a hang ends as a failure instead of blocking the run. */
+export const JOURNEY_TIMEOUT_MS = 180_000;
