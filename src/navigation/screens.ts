@@ -1,14 +1,18 @@
 import type { ComponentType } from "react";
 
 import { placeholderFor } from "../screens/Placeholder";
+import { Login } from "../screens/onboarding/Login";
+import { Register } from "../screens/onboarding/register/Register";
+import { ResetPassword } from "../screens/onboarding/reset/ResetPassword";
+import { Welcome } from "../screens/onboarding/Welcome";
 import type { RouteName } from "./routes";
 
 // Screen of every route. Screens still being built stand as placeholders that say so.
 export const screens: Record<RouteName, ComponentType<any>> = {
-  Index: placeholderFor("Index"),
-  Register: placeholderFor("Register"),
-  Login: placeholderFor("Login"),
-  ResetPassword: placeholderFor("ResetPassword"),
+  Index: Welcome,
+  Register: Register,
+  Login: Login,
+  ResetPassword: ResetPassword,
   BottomBar: placeholderFor("BottomBar"),
   Home: placeholderFor("Home", "home-screen"),
   Profile: placeholderFor("Profile", "account-screen"),

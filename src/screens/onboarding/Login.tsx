@@ -1,0 +1,256 @@
+import { useEffect, useRef, useState } from "react";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { ABOUT_BODY, ABOUT_HEADER } from "../../components/IndexHeader";
+import { getConfig } from "../../core/config";
+import { useAppDispatch, useAppSelector } from "../../core/hooks";
+import { useText } from "../../core/i18n/useText";
+import { log } from "../../core/log";
+import { getUserSession, login } from "../../core/session";
+import { goTo } from "../../navigation/navigate";
+import {
+  AlertDialog,
+  AppScrollView,
+  Box,
+  BusyRow,
+  Button,
+  Center,
+  GENERIC_ERROR_TEXT,
+  Heading,
+  HStack,
+  Icon,
+  IconButton,
+  Input,
+  Link,
+  notify,
+  primaryColor,
+  Text,
+  VStack,
+} from "../../ui";
+import { reactionTo } from "./loginOutcome";
+
+const ACCENT = "#1292c9";
+const IDLE_ICON = "#999";
+const TOP_BAR_HEIGHT = 60;
+
+type FocusedField = "none" | "login" | "password";
+
+export function Login() {
+  const { t } = useText();
+  const dispatch = useAppDispatch();
+  const slice = useAppSelector((state) => state.user);
+  const insets = useSafeAreaInsets();
+
+  const [phone, setPhone] = useState("");
+  const [password, setPassword] = useState("");
+  const [focused, setFocused] = useState<FocusedField>("none");
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [disabledShown, setDisabledShown] = useState(false);
+  const [disabledMessage, setDisabledMessage] = useState("");
+  const [aboutOpen, setAboutOpen] = useState(false);
+  // Set before the first await: a second tap in the same frame sees it even though the button is still drawn.
+  const inFlight = useRef(false);
+
+  const firstSlice = useRef(slice);
+  useEffect(() => {
+    void getUserSession().then((record) => {
+      log("user", firstSlice.current);
+      log("user_session", record);
+    });
+  }, []);
+
+  const onSubmitLogin = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const outcome = await dispatch(login(phone, password));
+      setBusy(false);
+      const reaction = reactionTo(outcome);
+      switch (reaction.kind) {
+        case "connected":
+          notify.success(t("yourAreConnected"), "primary.600");
+          goTo("BottomBar");
+          break;
+        case "disabled":
+          setDisabledMessage(reaction.message);
+          setDisabledShown(true);
+          break;
+        case "error":
+          notify.error(reaction.message);
+          break;
+        case "none":
+          break;
+      }
+    } catch (error) {
+      log("Error", error);
+      notify.error(GENERIC_ERROR_TEXT);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box flex={1} bg="#fff" testID="login-screen">
+      <AppScrollView
+        contentContainerStyle={{
+          flexGrow: 1,
+          paddingTop: insets.top + TOP_BAR_HEIGHT + 16,
+          paddingBottom: insets.bottom + 24,
+          paddingHorizontal: 20,
+        }}
+      >
+        {disabledShown ? (
+          <DisabledPanel message={disabledMessage} onClose={() => setDisabledShown(false)} />
+        ) : (
+          <VStack space={4}>
+            <Text textAlign="center" fontWeight={300}>
+              {t("loginScreenText")}
+            </Text>
+            <Input
+              testID="login-phone"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              placeholder={"+243 " + t("phoneNumber")}
+              onFocus={() => setFocused("login")}
+              onBlur={() => setFocused((field) => (field === "login" ? "none" : field))}
+              focusBorderColor={ACCENT}
+              fontSize="md"
+              leftElement={
+                <Icon
+                  name={focused === "login" ? "person" : "person-outline"}
+                  color={focused === "login" ? ACCENT : IDLE_ICON}
+                  size={20}
+                />
+              }
+            />
+            <Input
+              testID="login-password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!passwordVisible}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              placeholder={t("password")}
+              onFocus={() => setFocused("password")}
+              onBlur={() => setFocused((field) => (field === "password" ? "none" : field))}
+              focusBorderColor={ACCENT}
+              fontSize="md"
+              onSubmitEditing={() => void onSubmitLogin()}
+              leftElement={
+                <Icon
+                  name={focused === "password" ? "lock-closed" : "lock-closed-outline"}
+                  color={focused === "password" ? ACCENT : IDLE_ICON}
+                  size={20}
+                />
+              }
+              rightElement={
+                <IconButton
+                  testID="login-password-eye"
+                  name={passwordVisible ? "eye-outline" : "eye-off-outline"}
+                  color={IDLE_ICON}
+                  size={20}
+                  accessibilityLabel={passwordVisible ? "Masquer le mot de passe" : "Afficher le mot de passe"}
+                  onPress={() => setPasswordVisible((visible) => !visible)}
+                />
+              }
+            />
+            {busy ? (
+              <BusyRow label={t("loginProcess")} testID="login-busy" />
+            ) : (
+              <Button
+                testID="login-submit"
+                style={{ height: 50 }}
+                _text={{ bold: true, color: "#fff" }}
+                onPress={() => void onSubmitLogin()}
+              >
+                {t("login")}
+              </Button>
+            )}
+            <Center>
+              <Link testID="login-forgot" color={primaryColor.color} onPress={() => goTo("ResetPassword")}>
+                {t("forgetPassword")}
+              </Link>
+            </Center>
+            <Center mt={4}>
+              <Text>{t("dontHaveAccount")}</Text>
+              <Link testID="login-register" bold color="primary.600" onPress={() => goTo("Register")}>
+                {t("createAccount")}
+              </Link>
+            </Center>
+          </VStack>
+        )}
+      </AppScrollView>
+
+      <HStack
+        position="absolute"
+        top={0}
+        left={0}
+        right={0}
+        justifyContent="space-between"
+        style={{ height: TOP_BAR_HEIGHT + insets.top, paddingTop: insets.top, paddingHorizontal: 10, backgroundColor: "#fff" }}
+      >
+        <IconButton
+          testID="login-back"
+          name="chevron-back-outline"
+          color={ACCENT}
+          size={27}
+          accessibilityLabel="Retour"
+          onPress={() => goTo("Index")}
+        />
+        <Heading size="sm" textAlign="center" style={{ flex: 1 }}>
+          {t("login")}
+        </Heading>
+        <IconButton
+          testID="login-help"
+          name="help-circle"
+          color={ACCENT}
+          size={27}
+          accessibilityLabel={ABOUT_HEADER}
+          onPress={() => setAboutOpen((open) => !open)}
+        />
+      </HStack>
+
+      <AlertDialog
+        isOpen={aboutOpen}
+        onClose={() => setAboutOpen(false)}
+        header={ABOUT_HEADER}
+        body={ABOUT_BODY}
+        testID="about-dialog"
+        closeButtonTestID="about-close"
+      />
+    </Box>
+  );
+}
+
+function DisabledPanel({ message, onClose }: { message: string; onClose: () => void }) {
+  const { t } = useText();
+  const { adminContactPhone, adminContactEmail } = getConfig();
+  return (
+    <VStack space={4} alignItems="center" testID="disabled-panel" accessibilityLiveRegion="polite">
+      <Icon name="lock-closed-outline" color="#888" size={50} />
+      <Heading size="lg" bold color="red.500" textAlign="center">
+        {t("accountDisabled")}
+      </Heading>
+      <Text textAlign="center">{message !== "" ? message : t("accountDisabledDetail")}</Text>
+      <VStack space={1} alignItems="center">
+        <Text bold textAlign="center">
+          {t("phoneNumber") + " : " + adminContactPhone}
+        </Text>
+        <Text bold textAlign="center">
+          {t("email") + " : " + adminContactEmail}
+        </Text>
+      </VStack>
+      <Button testID="disabled-close" onPress={onClose} isFullWidth mt={2}>
+        {t("close")}
+      </Button>
+    </VStack>
+  );
+}
+
+export default Login;

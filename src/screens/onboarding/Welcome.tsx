@@ -1,0 +1,137 @@
+import { useEffect, useState } from "react";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { IndexHeader, ORGANISATION_TITLE } from "../../components/IndexHeader";
+import type { Language } from "../../core/api/client";
+import { setLanguage } from "../../core/i18n";
+import { useText } from "../../core/i18n/useText";
+import { log } from "../../core/log";
+import { api } from "../../core/services";
+import { goTo } from "../../navigation/navigate";
+import { AppScrollView, Box, Button, Center, Divider, Heading, Radio, RadioGroup, Spinner, Text } from "../../ui";
+import { loadedWelcomeAnimation, loadWelcomeAnimation, type WelcomeAnimation } from "./welcomeAnimation";
+
+export const WELCOME_WAIT_MS = 3000;
+export const WAITING_LABEL = "Veuillez patienter un moment...";
+const ANIMATION_SIZE = 250;
+
+type IdleScheduler = (callback: () => void) => unknown;
+
+function whenIdle(callback: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  const cancelIdle = (globalThis as { cancelIdleCallback?: (handle: unknown) => void }).cancelIdleCallback;
+  if (typeof idle === "function") {
+    const handle = idle(callback);
+    return () => cancelIdle?.(handle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The animation module, fetched while the screen waits and then drawn directly. */
+function useWelcomeAnimation(): WelcomeAnimation | undefined {
+  const [animation, setAnimation] = useState(loadedWelcomeAnimation);
+  useEffect(() => {
+    if (animation) return;
+    let alive = true;
+    const cancel = whenIdle(() => {
+      loadWelcomeAnimation().then(
+        (loaded) => {
+          if (alive) setAnimation(loaded);
+        },
+        (error: unknown) => log("Error loading the welcome animation", error),
+      );
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [animation]);
+  return animation;
+}
+
+const LANGUAGE_OPTIONS: { value: Language; label: "french" | "english" }[] = [
+  { value: "fr", label: "french" },
+  { value: "en", label: "english" },
+];
+
+export function Welcome() {
+  const { t, language } = useText();
+  const insets = useSafeAreaInsets();
+  const [waiting, setWaiting] = useState(true);
+  const animation = useWelcomeAnimation();
+
+  useEffect(() => {
+    // Repeating on purpose: only the first tick changes anything.
+    const timer = setInterval(() => setWaiting(false), WELCOME_WAIT_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  // Every draw tells the server the interface language, even if the visitor never switches.
+  useEffect(() => {
+    api().setLanguage(language);
+  });
+
+  if (waiting) {
+    return (
+      <Center flex={1} bg="#fff">
+        <Spinner size="large" accessibilityLabel={WAITING_LABEL} testID="welcome-waiting" />
+      </Center>
+    );
+  }
+
+  const Player = animation?.Player;
+  return (
+    <Box flex={1} bg="#fff" testID="welcome-screen" style={{ paddingTop: insets.top }}>
+      <IndexHeader title={ORGANISATION_TITLE} />
+      <AppScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 + insets.bottom }}>
+        <Center style={{ marginTop: 16 }}>
+          <Box style={{ width: ANIMATION_SIZE, height: ANIMATION_SIZE }} testID="welcome-animation">
+            {Player && animation ? (
+              <Player source={animation.data} width={ANIMATION_SIZE} height={ANIMATION_SIZE} autoPlay loop />
+            ) : null}
+          </Box>
+        </Center>
+        <Heading size="md" textAlign="center" mt={2}>
+          {t("welcomeText")}
+        </Heading>
+        <Text color="gray.500" textAlign="center" mt={3}>
+          {t("welcomeText2")}
+        </Text>
+        <Divider my={5} />
+        <Text textAlign="center" fontWeight={500} mb={3}>
+          {t("languageSelector")}
+        </Text>
+        <RadioGroup
+          value={language}
+          onChange={(value) => {
+            void setLanguage(value === "en" ? "en" : "fr");
+          }}
+          accessibilityLabel={t("languageSelector")}
+          direction="row"
+          justifyContent="center"
+        >
+          {LANGUAGE_OPTIONS.map((option) => (
+            <Radio
+              key={option.value}
+              value={option.value}
+              label={t(option.label)}
+              testID={`language-${option.value}`}
+              borderWidth={1}
+              borderColor="muted.300"
+              rounded="md"
+              px={4}
+              py={3}
+              flex={1}
+            />
+          ))}
+        </RadioGroup>
+        <Button size="lg" isFullWidth mt={8} testID="welcome-next" onPress={() => goTo("Login")}>
+          {t("next")}
+        </Button>
+      </AppScrollView>
+    </Box>
+  );
+}
+
+export default Welcome;

@@ -1,0 +1,32 @@
+import type { ComponentType } from "react";
+
+import type { LottieAnimationData, LottiePlayerProps } from "../../ui/LottiePlayer.types";
+
+export type WelcomeAnimation = {
+  Player: ComponentType<LottiePlayerProps>;
+  data: LottieAnimationData;
+};
+
+// The player and its data are split out of the first bundle; they are fetched once and kept.
+let loaded: WelcomeAnimation | undefined;
+let loading: Promise<WelcomeAnimation> | undefined;
+
+export function loadedWelcomeAnimation(): WelcomeAnimation | undefined {
+  return loaded;
+}
+
+export function loadWelcomeAnimation(): Promise<WelcomeAnimation> {
+  loading ??= Promise.all([import("../../ui/LottiePlayer"), import("../../assets/animations/welcome.json")]).then(
+    ([player, data]) => {
+      const json = (data as { default?: unknown }).default ?? data;
+      loaded = { Player: player.LottiePlayer, data: json as LottieAnimationData };
+      return loaded;
+    },
+    (error: unknown) => {
+      // a failed fetch may succeed on the next try
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
