@@ -1,0 +1,119 @@
+import React, { useRef, useState } from "react";
+import { Platform, type TextInputProps } from "react-native";
+import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from "react-native-confirmation-code-field";
+
+import { useText } from "../../../core/i18n/useText";
+import { log } from "../../../core/log";
+import { Box, BusyRow, Button, color, Heading, notify, Text, VStack } from "../../../ui";
+import {
+  CODE_CELLS,
+  CODE_MIN_LENGTH,
+  codeMatches,
+  registrationCodeTarget,
+  resetCodeTarget,
+} from "./codeMatches";
+import type { PhoneFlow } from "./PhoneNumber";
+
+export type PhoneVerificationInputProps = {
+  flow?: PhoneFlow;
+  /** registration: the creation reply; reset: the found reset record */
+  createdUser: unknown;
+  setStep: (step: number) => void;
+};
+
+const CHECKING_LABEL = "Vérification du code encours...";
+const autoComplete = Platform.select<TextInputProps["autoComplete"]>({ android: "sms-otp", default: "one-time-code" });
+
+/** The code step: the SMS code typed in the cells, compared on the device. */
+export function PhoneVerificationInput({ flow = "register", createdUser, setStep }: PhoneVerificationInputProps) {
+  const { t } = useText();
+  const [value, setValue] = useState("");
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const ref = useBlurOnFulfill({ value, cellCount: CODE_CELLS });
+  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
+  const target = flow === "register" ? registrationCodeTarget(createdUser) : resetCodeTarget(createdUser);
+
+  const onSubmitActivateAccount = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      if (codeMatches(value, target.token)) {
+        log(flow === "register" ? "Register: code accepted" : "Reset: code accepted");
+        setStep(3);
+        return;
+      }
+      notify.error(t("codeInvalid"));
+      setValue("");
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <VStack space={4} px={4} py={6} alignItems="center" testID="code-step">
+      <Heading size="md" textAlign="center">
+        {t("enterCode")}
+      </Heading>
+      <Text fontWeight={300} textAlign="center" color="muted.700">
+        {t("enterCodeDetail")}{" "}
+        <Text bold color="muted.900">
+          {target.phone}
+        </Text>
+      </Text>
+      <CodeField
+        ref={ref}
+        {...clearProps}
+        testID="code-input"
+        value={value}
+        onChangeText={setValue}
+        cellCount={CODE_CELLS}
+        rootStyle={{ gap: 6, justifyContent: "center" }}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete={autoComplete}
+        autoFocus
+        accessibilityLabel={t("enterCode")}
+        renderCell={({ index, symbol, isFocused }) => (
+          <Box
+            key={index}
+            onLayout={getCellOnLayoutHandler(index)}
+            testID={`code-cell-${index}`}
+            style={{
+              width: 40,
+              height: 48,
+              borderWidth: 2,
+              borderRadius: 6,
+              alignItems: "center",
+              justifyContent: "center",
+              borderColor: isFocused ? color("primary.600") : color("muted.300"),
+            }}
+          >
+            <Text fontSize="xl" fontWeight={600}>
+              {symbol || (isFocused ? <Cursor /> : null)}
+            </Text>
+          </Box>
+        )}
+      />
+      <Box alignSelf="stretch">
+        {busy ? (
+          <BusyRow testID="code-busy" label={t("verifyCodeProcess")} spinnerLabel={CHECKING_LABEL} size="large" stacked />
+        ) : (
+          <Button
+            testID="verify-code"
+            isFullWidth
+            size="lg"
+            isDisabled={value.length < CODE_MIN_LENGTH}
+            onPress={onSubmitActivateAccount}
+          >
+            {t("verifyCode")}
+          </Button>
+        )}
+      </Box>
+    </VStack>
+  );
+}
+
+export default PhoneVerificationInput;

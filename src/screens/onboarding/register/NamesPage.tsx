@@ -1,0 +1,70 @@
+import React from "react";
+
+import { Button, Heading, Icon, Input, Text, VStack } from "../../../ui";
+
+export type Names = { lastname: string; surname: string; firstname: string };
+
+const NAME_MAX = 20;
+const NAMES_TEXT =
+  "Veuillez rensegner votre nom, postnom et prénom. Nous utiliserons ces infomations pour générer votre carte des membre. Vous pouvez toujours modifier ceci à tout moment plutard.";
+
+/** "Suivant" is open once the family name or the post-name has three characters. */
+export function namesComplete(names: Names): boolean {
+  return names.lastname.length >= 3 || names.surname.length >= 3;
+}
+
+export function NamesPage({
+  names,
+  setNames,
+  onNext,
+}: {
+  names: Names;
+  setNames: (update: (names: Names) => Names) => void;
+  onNext: () => void;
+}) {
+  const field = (key: keyof Names) => (value: string) => setNames((n) => ({ ...n, [key]: value }));
+  return (
+    <VStack space={4} px={4} py={6}>
+      <Heading size="md">Entrez votre nom complet</Heading>
+      <Text fontWeight={300} textAlign="justify" color="muted.700">
+        {NAMES_TEXT}
+      </Text>
+      <Input
+        testID="register-lastname"
+        placeholder="Votre Nom"
+        value={names.lastname}
+        onChangeText={field("lastname")}
+        maxLength={NAME_MAX}
+        autoComplete="family-name"
+        fontSize="md"
+      />
+      <Input
+        testID="register-surname"
+        placeholder="Votre Postnom"
+        value={names.surname}
+        onChangeText={field("surname")}
+        maxLength={NAME_MAX}
+        fontSize="md"
+      />
+      <Input
+        testID="register-firstname"
+        placeholder="Votre Prénom"
+        value={names.firstname}
+        onChangeText={field("firstname")}
+        maxLength={NAME_MAX}
+        autoComplete="given-name"
+        fontSize="md"
+      />
+      <Button
+        testID="register-next"
+        isFullWidth
+        size="lg"
+        isDisabled={!namesComplete(names)}
+        rightIcon={<Icon name="chevron-forward-outline" size={20} color="#FFFFFF" />}
+        onPress={onNext}
+      >
+        Suivant
+      </Button>
+    </VStack>
+  );
+}
