@@ -9,6 +9,8 @@ import { startDevserver } from '../devserver/src/server';
 
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+// two load threads, so the load generator is not what limits the larger replies
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
 
 interface Targets {
   bareUrl: string;
@@ -59,7 +61,7 @@ interface Figure {
 }
 
 async function load(name: string, opts: autocannon.Options): Promise<Figure> {
-  const r = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...opts });
+  const r = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS, ...opts });
   return { name, rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors + r.timeouts };
 }
 
@@ -71,7 +73,7 @@ async function main(): Promise<void> {
   });
   const headers = { Accept: 'Application/json', 'X-localization': 'fr', Authorization: `Bearer ${t.token}` };
   const loginBody = `username=${encodeURIComponent(t.phone)}&password=${encodeURIComponent(t.password).replace(/!/g, '%21')}`;
-  console.log(`devserver bench: ${CONNECTIONS} connections, ${DURATION_S} s per target, loopback`);
+  console.log(`devserver bench: ${CONNECTIONS} connections, ${WORKERS} load threads, ${DURATION_S} s per target, loopback`);
   const figures: Figure[] = [];
   figures.push(await load('bare Fastify GET /bare', { url: t.bareUrl }));
   figures.push(await load('devserver GET /api/user/:id', { url: `${t.devUrl}api/user/${t.memberId}`, headers }));

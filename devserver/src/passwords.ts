@@ -50,6 +50,16 @@ export function verifyPasswordSync(password: string, stored: string | null | und
   return timingSafeEqual(key, expected);
 }
 
+/** A checker for one fixed secret: its digest is computed once. */
+export function secretChecker(expected: string): (given: string) => boolean {
+  const b = Buffer.from(expected, 'utf8');
+  // only the length can leak, and the token's length is no secret (100 characters)
+  return (given) => {
+    const g = Buffer.from(given, 'utf8');
+    return g.length === b.length && timingSafeEqual(g, b);
+  };
+}
+
 /** Constant-time equality of two secrets of any length. */
 export function secretEquals(given: string, expected: string): boolean {
   const a = createHash('sha256').update(given, 'utf8').digest();

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { Admin } from './admin-ops';
 import { openDatabase } from './db';
 import { ApiError, failBody, texts } from './http';
-import { secretEquals } from './passwords';
+import { secretChecker } from './passwords';
 import { registerApi } from './routes/api';
 import { registerPages } from './routes/pages';
 import { ensureNewsPictures, seedDemoMember, seedNewsRows, type DemoMember } from './seeds';
@@ -48,10 +48,24 @@ export interface Context {
   schedulePayment(id: number): void;
 }
 
-function bearerOk(header: unknown, token: string): boolean {
-  if (typeof header !== 'string') return false;
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  return !!m && secretEquals(m[1], token);
+const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
+
+function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+function bearerChecker(token: string): (header: unknown) => boolean {
+  const same = secretChecker(token);
+  return (header) => {
+    if (typeof header !== 'string') return false;
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    return !!m && same(m[1]);
+  };
 }
 
 export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
@@ -116,11 +130,13 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   });
   await app.register(formbody, { bodyLimit: MAX_BODY_BYTES });
 
+  const bearerOk = bearerChecker(ctx.opts.clientToken);
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
-    const path = req.url.split('?')[0];
-    if (path !== '/api' && !path.startsWith('/api/')) return;
-    if (!bearerOk(req.headers.authorization, ctx.opts.clientToken)) {
+    // judged on the route that matched, so no spelling of the path (%61pi, …) slips past
+    const pattern = req.routeOptions?.url;
+    if (pattern !== undefined ? !isApiPath(pattern) : !isApiPath(decodedPath(req.url))) return;
+    if (!bearerOk(req.headers.authorization)) {
       return reply.code(401).send(failBody(texts(req).unauthorized));
     }
   });

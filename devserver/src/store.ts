@@ -69,8 +69,44 @@ export function serialFor(id: number, year = new Date().getUTCFullYear()): strin
   return `ZML-${year}-${String(id).padStart(6, '0')}`;
 }
 
+const url = (col: string) => `CASE WHEN ${col} IS NULL OR ${col} = '' THEN NULL ELSE @base || ${col} END`;
+
+// Field order and shapes as the app reads them; amounts are stored as canonical decimal text.
+const RECORD_SQL = `
+SELECT json_object(
+  'id', m.id, 'phone', m.phone, 'email', m.email, 'firstname', m.firstname, 'lastname', m.lastname,
+  'surname', m.surname, 'gender', m.gender, 'birth_date', m.birth_date, 'birth_city', m.birth_city,
+  'nationality', m.nationality, 'p_o_box', m.p_o_box, 'avatar_url', ${url('m.avatar_path')},
+  'serial_number', m.serial_number, 'role_id', m.role_id, 'created_at', m.created_at, 'updated_at', m.updated_at,
+  'status', json_object('id', m.status_id, 'status_name', s.status_name),
+  'addresses', json((SELECT json_group_array(json_object(
+      'id', a.id, 'type', json_object('id', a.type_id, 'type_name', t.type_name),
+      'country', json_object('id', a.country_id, 'country_name', c.country_name),
+      'area', COALESCE(a.area, ''), 'city', COALESCE(a.city, ''), 'neighborhood', COALESCE(a.neighborhood, ''),
+      'address_content', COALESCE(a.address_content, ''), 'address_content2', a.address_content2,
+      'created_at', a.created_at, 'updated_at', a.updated_at) ORDER BY a.id)
+    FROM addresses a JOIN types t ON t.id = a.type_id JOIN countries c ON c.id = a.country_id
+    WHERE a.member_id = m.id)),
+  'identity_data', json((SELECT json_object('id', d.id, 'image_name', d.image_name,
+      'description', COALESCE(d.description, ''), 'url_recto', ${url('d.recto_path')},
+      'url_verso', ${url('d.verso_path')}, 'updated_at', d.updated_at)
+    FROM identity_documents d WHERE d.member_id = m.id)),
+  'notifications', json((SELECT json_group_array(json_object(
+      'id', n.id, 'notification_content', n.notification_content, 'notif_name', n.notif_name,
+      'created_at', n.created_at, 'status', json_object('id', n.status_id, 'status_name', ns.status_name)) ORDER BY n.id DESC)
+    FROM notifications n JOIN statuses ns ON ns.id = n.status_id WHERE n.member_id = m.id)),
+  'payments', json((SELECT json_group_array(json_object(
+      'id', p.id, 'reference', p.reference, 'amount', json(p.amount), 'currency', p.currency, 'channel', p.channel,
+      'created_at', p.created_at, 'status', json_object('id', p.status_id, 'status_name', ps.status_name)) ORDER BY p.id DESC)
+    FROM payments p JOIN statuses ps ON ps.id = p.status_id WHERE p.member_id = m.id))
+)
+FROM members m JOIN statuses s ON s.id = m.status_id WHERE m.id = @id`;
+
 export class Store {
   private s;
+  // records as JSON text, dropped as soon as anything in the database changes
+  private recordCache = new Map<number, string>();
+  private cacheVersion = '';
 
   constructor(
     readonly db: DB,
@@ -81,16 +117,13 @@ export class Store {
     const memberSelect = `SELECT m.*, s.status_name FROM members m JOIN statuses s ON s.id = m.status_id`;
     this.s = {
       memberById: p(`${memberSelect} WHERE m.id = ?`),
+      recordJson: p(RECORD_SQL).pluck(),
+      // data_version moves when another connection (the admin command) commits; total_changes() on our own writes
+      dataVersion: p('PRAGMA data_version').pluck(),
+      totalChanges: p('SELECT total_changes()').pluck(),
       memberByPhone: p(`${memberSelect} WHERE m.phone = ?`),
       listMembers: p(`${memberSelect} ORDER BY m.id`),
-      addresses: p(`SELECT a.*, t.type_name, c.country_name FROM addresses a
-                    JOIN types t ON t.id = a.type_id JOIN countries c ON c.id = a.country_id
-                    WHERE a.member_id = ? ORDER BY a.id`),
       identity: p(`SELECT * FROM identity_documents WHERE member_id = ?`),
-      notifications: p(`SELECT n.*, s.status_name FROM notifications n JOIN statuses s ON s.id = n.status_id
-                        WHERE n.member_id = ? ORDER BY n.id DESC`),
-      payments: p(`SELECT p.*, s.status_name FROM payments p JOIN statuses s ON s.id = p.status_id
-                   WHERE p.member_id = ? ORDER BY p.id DESC`),
       insertMember: p(`INSERT INTO members (phone, password_hash, firstname, lastname, role_id, status_id, serial_number)
                        VALUES (?, ?, ?, ?, 4, ?, ?)`),
       setSerial: p(`UPDATE members SET serial_number = ? WHERE id = ? AND serial_number IS NULL`),
@@ -164,50 +197,25 @@ export class Store {
 
   /** The member record the app reads: nested status, addresses, document, notifications, payments. */
   record(id: number): Record<string, unknown> | null {
-    const m = this.member(id);
-    if (!m) return null;
-    const addresses = (this.s.addresses.all(id) as any[]).map((a) => this.addressOut(a));
-    const doc = this.s.identity.get(id) as any;
-    const notifications = (this.s.notifications.all(id) as any[]).map((n) => ({
-      id: n.id,
-      notification_content: n.notification_content,
-      notif_name: n.notif_name,
-      created_at: n.created_at,
-      status: { id: n.status_id, status_name: n.status_name },
-    }));
-    const payments = (this.s.payments.all(id) as any[]).map((p) => this.paymentOut(p));
-    return {
-      id: m.id,
-      phone: m.phone,
-      email: m.email,
-      firstname: m.firstname,
-      lastname: m.lastname,
-      surname: m.surname,
-      gender: m.gender,
-      birth_date: m.birth_date,
-      birth_city: m.birth_city,
-      nationality: m.nationality,
-      p_o_box: m.p_o_box,
-      avatar_url: this.url(m.avatar_path),
-      serial_number: m.serial_number,
-      role_id: m.role_id,
-      created_at: m.created_at,
-      updated_at: m.updated_at,
-      status: { id: m.status_id, status_name: m.status_name },
-      addresses,
-      identity_data: doc
-        ? {
-            id: doc.id,
-            image_name: doc.image_name,
-            description: doc.description ?? '',
-            url_recto: this.url(doc.recto_path),
-            url_verso: this.url(doc.verso_path),
-            updated_at: doc.updated_at,
-          }
-        : null,
-      notifications,
-      payments,
-    };
+    const json = this.recordJson(id);
+    return json === null ? null : JSON.parse(json);
+  }
+
+  /** The same record as JSON text, built by SQLite in one statement (the hot path of GET /user/:id). */
+  recordJson(id: number): string | null {
+    const version = `${this.s.dataVersion.get()}:${this.s.totalChanges.get()}`;
+    if (version !== this.cacheVersion) {
+      this.recordCache.clear();
+      this.cacheVersion = version;
+    }
+    const cached = this.recordCache.get(id);
+    if (cached !== undefined) return cached;
+    const json = (this.s.recordJson.get({ id, base: `${this.publicAddress()}storage/` }) as string | undefined) ?? null;
+    if (json !== null) {
+      if (this.recordCache.size >= 5000) this.recordCache.clear();
+      this.recordCache.set(id, json);
+    }
+    return json;
   }
 
   addressOut(a: any) {

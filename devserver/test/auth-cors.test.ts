@@ -42,6 +42,14 @@ describe('client token', () => {
     });
   }
 
+  test('no spelling of the path gets past the check', async () => {
+    for (const path of ['%61pi/user/1', 'api/user/%31', 'api//user/1', 'api/user/1/', 'api/user/1?x=1', '%61%70%69/country']) {
+      const res = await fetch(`${h.url}${path}`);
+      assert.ok(res.status === 401 || res.status === 404, `${path}: ${res.status}`);
+      if (res.status !== 404) assert.equal((await res.json()).success, false);
+    }
+  });
+
   test('the right token passes, and the scheme is case-insensitive', async () => {
     assert.equal((await h.api('GET', 'country')).status, 200);
     const r = await h.api('GET', 'country', undefined, { token: null, headers: { Authorization: `bearer ${h.clientToken}` } });

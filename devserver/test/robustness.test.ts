@@ -97,6 +97,27 @@ describe('a database file survives a restart', () => {
   });
 });
 
+describe('changes made by the admin command while the server runs', () => {
+  test('show up in the next GET of the record', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumelo-live-'));
+    const file = join(dir, 'live.sqlite');
+    const s = await startHarness({ db: file, storageDir: join(dir, 'storage') });
+    try {
+      const id = await registeredMember(s, '+243866100001', 'Passw0rd!');
+      assert.equal((await s.api('GET', `user/${id}`)).body.data.status.id, 4);
+      const env = { ...process.env, DEVSERVER_DB: file, DEVSERVER_STORAGE_DIR: join(dir, 'storage') };
+      const run = spawnSync(process.execPath, ['--import', 'tsx', resolve(__dirname, '../src/admin.ts'), 'activate', String(id)], { env, encoding: 'utf8' });
+      assert.equal(run.status, 0, run.stderr);
+      const rec = (await s.api('GET', `user/${id}`)).body.data;
+      assert.equal(rec.status.status_name, 'Activé');
+      assert.match(rec.serial_number, /^ZML-/);
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('admin operations', () => {
   test('create, activate (serial number), block, deactivate; outbox and last code', async () => {
     const id = h.admin.createMember({ phone: '+243877000001', password: 'Admin!pw1', firstname: 'Awa', lastname: 'Mwamba' });

@@ -13,7 +13,18 @@ const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 128;
 
 /** The opaque token that login and record replies carry; the app keeps it and never sends it. */
-const apiToken = () => randomBytes(30).toString('base64url');
+let tokenPool = Buffer.alloc(0);
+let tokenAt = 0;
+function apiToken(): string {
+  // random bytes fetched in blocks: one system call per 256 tokens
+  if (tokenAt + 30 > tokenPool.length) {
+    tokenPool = randomBytes(30 * 256);
+    tokenAt = 0;
+  }
+  const t = tokenPool.subarray(tokenAt, tokenAt + 30).toString('base64url');
+  tokenAt += 30;
+  return t;
+}
 
 type Params = Record<string, string>;
 
@@ -56,8 +67,13 @@ export function registerApi(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/user/:id', async (req, reply) => {
-    const m = memberOr404((req.params as Params).id);
-    return ok(reply, record(m.id), texts(req).memberFound, { api_token: apiToken() });
+    // the record comes as JSON text from SQLite and goes out without a parse/stringify round trip
+    const json = store.recordJson(idParam((req.params as Params).id));
+    if (json === null) throw refuse(404, (t) => t.memberNotFound);
+    const message = JSON.stringify(texts(req).memberFound);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"success":true,"data":${json},"message":${message},"api_token":"${apiToken()}"}`);
   });
 
   // ---- registration ----
