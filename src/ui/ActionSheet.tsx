@@ -17,7 +17,8 @@ export type SheetOptions = {
 /** Puts the bottom action sheets within reach of every screen; wrap the app once. */
 export function ActionSheetHost({ children }: { children: React.ReactNode }) {
   return (
-    <ActionSheetProvider>
+    // the web has no native animation driver; asking for it only prints a warning
+    <ActionSheetProvider useNativeDriver={Platform.OS !== "web"}>
       <>{children}</>
     </ActionSheetProvider>
   );
@@ -40,7 +41,8 @@ export function useAppActionSheet() {
       showActionSheetWithOptions(
         {
           options: withCancel ? [...labels, cancelLabel] : labels,
-          cancelButtonIndex: withCancel ? labels.length : undefined,
+          // without a cancel row, null (not undefined) lets a tap outside or Escape close the sheet
+          cancelButtonIndex: withCancel ? labels.length : (null as unknown as undefined),
           title: options.title,
           message: options.message,
           icons: icons && withCancel ? [...icons, <React.Fragment key="cancel" />] : icons,

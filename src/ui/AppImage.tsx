@@ -1,6 +1,6 @@
 import React from "react";
 import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from "react-native";
-import { radius, spacing, type RadiusName, type SpaceValue } from "./theme";
+import { radius, sizeValue, type RadiusName, type SpaceValue } from "./theme";
 
 /** A picture from an address ("https://…", "file://…", "data:…") or a local asset (require). */
 export type ImageSource = string | number | { uri: string } | null | undefined;
@@ -28,8 +28,8 @@ export type AppImageProps = {
 export function AppImage({ source, alt, w, h, size, rounded, resizeMode = "cover", style, testID }: AppImageProps) {
   const src = toImageSource(source);
   const box: ImageStyle = {
-    width: spacing(size ?? w) as ImageStyle["width"],
-    height: spacing(size ?? h) as ImageStyle["height"],
+    width: sizeValue(size ?? w) as ImageStyle["width"],
+    height: sizeValue(size ?? h) as ImageStyle["height"],
     borderRadius: radius(rounded),
   };
   return (

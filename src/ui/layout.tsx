@@ -21,7 +21,7 @@ export function Box(props: BoxProps) {
 }
 
 export type StackProps = BoxProps & {
-  /** gap between children, on the spacing scale */
+  /** gap between children: a spacing-scale key (space={2} is 8) or plain units */
   space?: SpaceValue;
   reversed?: boolean;
 };

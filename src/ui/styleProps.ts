@@ -1,7 +1,11 @@
 import type { DimensionValue, FlexStyle, ViewStyle } from "react-native";
-import { color, radius, spacing, type RadiusName, type SpaceValue } from "./theme";
+import { color, radius, sizeValue, spacing, type RadiusName, type SpaceValue } from "./theme";
 
-/** Layout props that every box-like kit component accepts (theme names or plain values). */
+/**
+ * Layout props that every box-like kit component accepts (theme names or plain values).
+ * Padding and margin numbers that are keys of the spacing scale mean its step
+ * (p={4} is 16); sizes and offsets are plain units (h={80} is 80).
+ */
 export type StyleProps = {
   bg?: string;
   backgroundColor?: string;
@@ -66,7 +70,8 @@ const STYLE_PROP_KEYS: readonly (keyof StyleProps)[] = [
   "borderColor", "borderStyle", "opacity", "overflow", "shadow",
 ];
 
-const dim = (v: SpaceValue | undefined) => spacing(v) as DimensionValue | undefined;
+const gap = (v: SpaceValue | undefined) => spacing(v) as DimensionValue | undefined;
+const dim = (v: SpaceValue | undefined) => sizeValue(v) as DimensionValue | undefined;
 
 function shadowStyle(level: number): ViewStyle {
   if (level <= 0) return {};
@@ -101,20 +106,20 @@ export function styleFromProps(p: StyleProps): ViewStyle {
     if (value !== undefined) s[key] = value;
   };
   set("backgroundColor", color(p.bg ?? p.backgroundColor));
-  set("padding", dim(p.p));
-  set("paddingHorizontal", dim(p.px));
-  set("paddingVertical", dim(p.py));
-  set("paddingTop", dim(p.pt));
-  set("paddingBottom", dim(p.pb));
-  set("paddingLeft", dim(p.pl));
-  set("paddingRight", dim(p.pr));
-  set("margin", dim(p.m));
-  set("marginHorizontal", dim(p.mx));
-  set("marginVertical", dim(p.my));
-  set("marginTop", dim(p.mt));
-  set("marginBottom", dim(p.mb));
-  set("marginLeft", dim(p.ml));
-  set("marginRight", dim(p.mr));
+  set("padding", gap(p.p));
+  set("paddingHorizontal", gap(p.px));
+  set("paddingVertical", gap(p.py));
+  set("paddingTop", gap(p.pt));
+  set("paddingBottom", gap(p.pb));
+  set("paddingLeft", gap(p.pl));
+  set("paddingRight", gap(p.pr));
+  set("margin", gap(p.m));
+  set("marginHorizontal", gap(p.mx));
+  set("marginVertical", gap(p.my));
+  set("marginTop", gap(p.mt));
+  set("marginBottom", gap(p.mb));
+  set("marginLeft", gap(p.ml));
+  set("marginRight", gap(p.mr));
   set("width", dim(p.w ?? p.width));
   set("height", dim(p.h ?? p.height));
   set("minWidth", dim(p.minW));

@@ -164,8 +164,9 @@ export function fontSize(value: FontSizeName | number | undefined): number | und
 }
 
 /**
- * Spacing scale. Spacing and size props take a key of this scale (p={4} is 16)
- * or any other number as plain units (h={50} is 50).
+ * Spacing scale of the padding, margin and stack-gap props: a key of this scale
+ * means its step (p={4} is 16, space={2} is 8); any other number is plain units.
+ * Sizes (w, h, min/max) are always plain units: h={80} is 80.
  */
 export const space: Record<number, number> = {
   0: 0,
@@ -199,11 +200,19 @@ export const space: Record<number, number> = {
 
 export type SpaceValue = number | `${number}%` | `${number}px` | "full" | "auto";
 
+/** Padding, margin or gap: a scale key gives its step, other numbers are plain units. */
 export function spacing(value: SpaceValue | undefined): number | `${number}%` | "auto" | undefined {
   if (value === undefined) return undefined;
   if (typeof value === "number") {
     return Object.prototype.hasOwnProperty.call(space, value) ? space[value] : value;
   }
+  return sizeValue(value);
+}
+
+/** Width, height or offset: numbers are plain units; "full" is 100%. */
+export function sizeValue(value: SpaceValue | undefined): number | `${number}%` | "auto" | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value === "number") return value;
   if (value === "full") return "100%";
   if (value === "auto") return "auto";
   if (value.endsWith("px")) return Number(value.slice(0, -2));

@@ -2,6 +2,7 @@ import React, { useState } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AlertDialog } from "../AlertDialog";
 import { Icon } from "../Icon";
+import { Box } from "../layout";
 import { Input } from "../Input";
 import { Radio, RadioGroup } from "../Radio";
 import { pickedItem, Select } from "../Select";
@@ -138,6 +139,26 @@ describe("Select", () => {
     await settleIcons();
     expect(screen.getByLabelText("Choisissez l'opérateur")).toBeOnTheScreen();
     expect(screen.getByText("Orange Money")).toBeOnTheScreen();
+  });
+});
+
+describe("Box", () => {
+  it("reads sizes as plain units, padding on the spacing scale, and theme colours", () => {
+    render(
+      <Box testID="row" h={80} w="full" px={4} mt={10} bg="gray.100" rounded="lg" borderColor="primary.600" borderWidth={1}>
+        <Text>x</Text>
+      </Box>,
+    );
+    expect(screen.getByTestId("row")).toHaveStyle({
+      height: 80,
+      width: "100%",
+      paddingHorizontal: 16,
+      marginTop: 40,
+      backgroundColor: "#f4f4f5",
+      borderRadius: 8,
+      borderColor: "#0891b2",
+      borderWidth: 1,
+    });
   });
 });
 

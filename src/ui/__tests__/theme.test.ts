@@ -1,4 +1,4 @@
-import { color, fontFace, fontSize, spacing, FONT_FACES, colors } from "../theme";
+import { color, fontFace, fontSize, sizeValue, spacing, space, FONT_FACES, colors } from "../theme";
 import { sharedStyles } from "../sharedStyles";
 
 describe("fontFace", () => {
@@ -67,7 +67,7 @@ describe("color", () => {
 });
 
 describe("scales", () => {
-  it("maps font size names and spacing keys, and keeps other numbers as plain units", () => {
+  it("maps font size names and spacing keys; sizes are plain units", () => {
     expect(fontSize("2xs")).toBe(10);
     expect(fontSize("md")).toBe(16);
     expect(fontSize("6xl")).toBe(60);
@@ -75,6 +75,9 @@ describe("scales", () => {
     expect(spacing(4)).toBe(16);
     expect(spacing(2.5)).toBe(10);
     expect(spacing(50)).toBe(50);
+    expect(space[4]).toBe(16);
+    expect(sizeValue(80)).toBe(80);
+    expect(sizeValue(40)).toBe(40);
     expect(spacing("full")).toBe("100%");
     expect(spacing("60%")).toBe("60%");
     expect(spacing("10px")).toBe(10);
