@@ -1,11 +1,11 @@
 // Devserver load bench: autocannon on loopback against GET /api/user/:id and POST /api/user/login,
 // side by side with a bare Fastify route in the same run. The servers run in a child process so the
 // load generator does not share their event loop.
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import { fork } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { startDevserver } from '../devserver/src/server';
+import autocannon from "autocannon";
+import Fastify from "fastify";
+import { fork } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { startDevserver } from "../devserver/src/server";
 
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -22,20 +22,20 @@ interface Targets {
 }
 
 async function serve(): Promise<void> {
-  const token = randomBytes(50).toString('hex');
+  const token = randomBytes(50).toString("hex");
   const dev = await startDevserver({
     port: 0,
-    db: ':memory:',
+    db: ":memory:",
     clientToken: token,
-    merchantCode: 'BENCHMC',
-    merchantToken: randomBytes(40).toString('base64url'),
+    merchantCode: "BENCHMC",
+    merchantToken: randomBytes(40).toString("base64url"),
     quiet: true,
   });
   const bare = Fastify({ logger: false });
-  bare.get('/bare', async () => ({ success: true, data: { hello: 'world' }, message: 'ok' }));
-  await bare.listen({ port: 0, host: '127.0.0.1' });
+  bare.get("/bare", async () => ({ success: true, data: { hello: "world" }, message: "ok" }));
+  await bare.listen({ port: 0, host: "127.0.0.1" });
   const addr = bare.server.address();
-  const barePort = typeof addr === 'object' && addr ? addr.port : 0;
+  const barePort = typeof addr === "object" && addr ? addr.port : 0;
   const targets: Targets = {
     bareUrl: `http://127.0.0.1:${barePort}/bare`,
     devUrl: dev.url,
@@ -45,7 +45,7 @@ async function serve(): Promise<void> {
     token,
   };
   process.send!(targets);
-  process.on('disconnect', async () => {
+  process.on("disconnect", async () => {
     await bare.close();
     await dev.close();
     process.exit(0);
@@ -62,46 +62,63 @@ interface Figure {
 
 async function load(name: string, opts: autocannon.Options): Promise<Figure> {
   const r = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS, ...opts });
-  return { name, rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors + r.timeouts };
+  return {
+    name,
+    rps: r.requests.average,
+    p99: r.latency.p99,
+    non2xx: r.non2xx,
+    errors: r.errors + r.timeouts,
+  };
 }
 
 async function main(): Promise<void> {
-  const child = fork(__filename, ['--serve'], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const t = await new Promise<Targets>((resolve, reject) => {
-    child.once('message', (m) => resolve(m as Targets));
-    child.once('exit', (code) => reject(new Error(`bench server exited early (${code})`)));
+  const child = fork(__filename, ["--serve"], {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
-  const headers = { Accept: 'Application/json', 'X-localization': 'fr', Authorization: `Bearer ${t.token}` };
-  const loginBody = `username=${encodeURIComponent(t.phone)}&password=${encodeURIComponent(t.password).replace(/!/g, '%21')}`;
-  console.log(`devserver bench: ${CONNECTIONS} connections, ${WORKERS} load threads, ${DURATION_S} s per target, loopback`);
+  const t = await new Promise<Targets>((resolve, reject) => {
+    child.once("message", (m) => resolve(m as Targets));
+    child.once("exit", (code) => reject(new Error(`bench server exited early (${code})`)));
+  });
+  const headers = { Accept: "Application/json", "X-localization": "fr", Authorization: `Bearer ${t.token}` };
+  const loginBody = `username=${encodeURIComponent(t.phone)}&password=${encodeURIComponent(t.password).replace(/!/g, "%21")}`;
+  console.log(
+    `devserver bench: ${CONNECTIONS} connections, ${WORKERS} load threads, ${DURATION_S} s per target, loopback`,
+  );
   const figures: Figure[] = [];
-  figures.push(await load('bare Fastify GET /bare', { url: t.bareUrl }));
-  figures.push(await load('devserver GET /api/user/:id', { url: `${t.devUrl}api/user/${t.memberId}`, headers }));
+  figures.push(await load("bare Fastify GET /bare", { url: t.bareUrl }));
   figures.push(
-    await load('devserver POST /api/user/login', {
+    await load("devserver GET /api/user/:id", { url: `${t.devUrl}api/user/${t.memberId}`, headers }),
+  );
+  figures.push(
+    await load("devserver POST /api/user/login", {
       url: `${t.devUrl}api/user/login`,
-      method: 'POST',
-      headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+      method: "POST",
+      headers: { ...headers, "Content-Type": "application/x-www-form-urlencoded" },
       body: loginBody,
     }),
   );
   child.disconnect();
 
-  console.log('');
-  console.log(`${'target'.padEnd(34)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}${'non-2xx'.padStart(10)}${'errors'.padStart(8)}`);
+  console.log("");
+  console.log(
+    `${"target".padEnd(34)}${"req/s".padStart(10)}${"p99 ms".padStart(10)}${"non-2xx".padStart(10)}${"errors".padStart(8)}`,
+  );
   for (const f of figures) {
-    console.log(`${f.name.padEnd(34)}${f.rps.toFixed(0).padStart(10)}${f.p99.toFixed(1).padStart(10)}${String(f.non2xx).padStart(10)}${String(f.errors).padStart(8)}`);
+    console.log(
+      `${f.name.padEnd(34)}${f.rps.toFixed(0).padStart(10)}${f.p99.toFixed(1).padStart(10)}${String(f.non2xx).padStart(10)}${String(f.errors).padStart(8)}`,
+    );
   }
   const [bare, get, login] = figures;
   const bad = figures.filter((f) => f.non2xx > 0 || f.errors > 0);
-  if (bad.length) console.log(`WARNING: failed requests in ${bad.map((f) => f.name).join(', ')}`);
-  console.log('');
+  if (bad.length) console.log(`WARNING: failed requests in ${bad.map((f) => f.name).join(", ")}`);
+  console.log("");
   console.log(`login vs bare: ${(login.rps / bare.rps).toFixed(3)} (scrypt per request; no target)`);
   console.log(`ratio GET /api/user/:id vs bare Fastify: ${(get.rps / bare.rps).toFixed(3)} (target >= 0.50)`);
   process.exitCode = bad.length ? 1 : 0;
 }
 
-if (process.argv.includes('--serve')) {
+if (process.argv.includes("--serve")) {
   serve().catch((err) => {
     console.error(err);
     process.exit(1);

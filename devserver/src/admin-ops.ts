@@ -1,9 +1,9 @@
 // Operations of the organisation's staff, shared by the admin command and in-process tests.
 // All synchronous (better-sqlite3) and each one transaction.
-import { STATUS, TYPE } from './db';
-import { hashPasswordSync } from './passwords';
-import { defaultNewsPicture } from './seeds';
-import { normalizePhone, type MemberRow, type Store } from './store';
+import { STATUS, TYPE } from "./db";
+import { hashPasswordSync } from "./passwords";
+import { defaultNewsPicture } from "./seeds";
+import { normalizePhone, type MemberRow, type Store } from "./store";
 
 export interface MemberSummary {
   id: number;
@@ -81,10 +81,17 @@ export class Admin {
     return this.listMembers().find((x) => x.id === m.id)!;
   }
 
-  createMember(input: { phone: string; password: string; firstname?: string; lastname?: string; status?: number }): number {
+  createMember(input: {
+    phone: string;
+    password: string;
+    firstname?: string;
+    lastname?: string;
+    status?: number;
+  }): number {
     const phone = normalizePhone(input.phone);
     if (!phone) throw new AdminError(`Invalid phone number ${input.phone}`);
-    if (!input.password || input.password.length < 8) throw new AdminError('The password needs at least 8 characters');
+    if (!input.password || input.password.length < 8)
+      throw new AdminError("The password needs at least 8 characters");
     if (this.store.memberByPhone(phone)) throw new AdminError(`Phone ${phone} is already registered`);
     const status = input.status === undefined ? STATUS.REGISTERED : Number(input.status);
     if (![STATUS.ACTIVE, STATUS.REGISTERED, STATUS.DEACTIVATED, STATUS.BLOCKED].includes(status as 1)) {
@@ -100,25 +107,27 @@ export class Admin {
   }
 
   setPassword(idOrPhone: number | string, password: string): void {
-    if (!password || password.length < 8) throw new AdminError('The password needs at least 8 characters');
+    if (!password || password.length < 8) throw new AdminError("The password needs at least 8 characters");
     this.store.setPassword(this.find(idOrPhone).id, hashPasswordSync(password));
   }
 
   addNews(input: { type: number | string; title: string; content: string }): number {
     const type = Number(input.type);
-    if (![TYPE.NEWS, TYPE.STATEMENT, TYPE.EVENT].includes(type as 5)) throw new AdminError('News type must be 5, 6 or 7');
-    if (!input.title?.trim() || !input.content?.trim()) throw new AdminError('News need a title and a content');
+    if (![TYPE.NEWS, TYPE.STATEMENT, TYPE.EVENT].includes(type as 5))
+      throw new AdminError("News type must be 5, 6 or 7");
+    if (!input.title?.trim() || !input.content?.trim())
+      throw new AdminError("News need a title and a content");
     return this.store.addNews(type, input.title.trim(), input.content.trim(), defaultNewsPicture(type));
   }
 
   /** An unread notification (status 7); kind "message" shows as a message in the app. */
-  notify(idOrPhone: number | string, text: string, kind = 'message'): number {
-    if (!text?.trim()) throw new AdminError('The notification needs a text');
+  notify(idOrPhone: number | string, text: string, kind = "message"): number {
+    if (!text?.trim()) throw new AdminError("The notification needs a text");
     return this.store.notify(this.find(idOrPhone).id, text.trim(), kind);
   }
 
   outbox(phone?: string): OutboxEntry[] {
-    const p = phone ? normalizePhone(phone) ?? phone : undefined;
+    const p = phone ? (normalizePhone(phone) ?? phone) : undefined;
     return this.store.outbox(p).map(({ phone: ph, code, created_at }) => ({ phone: ph, code, created_at }));
   }
 

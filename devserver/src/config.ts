@@ -1,11 +1,11 @@
 // Settings of the devserver: process.env wins over the git-ignored .env.local at the repo root.
-import { randomBytes } from 'node:crypto';
-import { appendFileSync, existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { randomBytes } from "node:crypto";
+import { appendFileSync, existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
 
-export const repoRoot = resolve(__dirname, '..', '..');
-export const devserverRoot = resolve(__dirname, '..');
-export const envFile = resolve(repoRoot, '.env.local');
+export const repoRoot = resolve(__dirname, "..", "..");
+export const devserverRoot = resolve(__dirname, "..");
+export const envFile = resolve(repoRoot, ".env.local");
 
 export interface DevserverSettings {
   host: string;
@@ -26,10 +26,13 @@ export function parseEnvText(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
+    if (!line || line.startsWith("#")) continue;
+    const eq = line.indexOf("=");
     if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim().replace(/^export\s+/, '');
+    const key = line
+      .slice(0, eq)
+      .trim()
+      .replace(/^export\s+/, "");
     let value = line.slice(eq + 1).trim();
     if ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'"))) {
       value = value.slice(1, -1);
@@ -41,12 +44,12 @@ export function parseEnvText(text: string): Record<string, string> {
 
 function readEnvFile(): Record<string, string> {
   if (!existsSync(envFile)) return {};
-  return parseEnvText(readFileSync(envFile, 'utf8'));
+  return parseEnvText(readFileSync(envFile, "utf8"));
 }
 
 function randomAlnum(length: number): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  let out = '';
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+  let out = "";
   while (out.length < length) {
     for (const b of randomBytes(length)) {
       // 248 = 4 * 62: drop the tail so every letter is equally likely
@@ -57,21 +60,22 @@ function randomAlnum(length: number): string {
 }
 
 function randomUpper(length: number): string {
-  let out = '';
+  let out = "";
   while (out.length < length) {
-    for (const b of randomBytes(length)) if (b < 234 && out.length < length) out += String.fromCharCode(65 + (b % 26));
+    for (const b of randomBytes(length))
+      if (b < 234 && out.length < length) out += String.fromCharCode(65 + (b % 26));
   }
   return out;
 }
 
 function b64url(buf: Buffer | string): string {
-  return Buffer.from(buf).toString('base64url');
+  return Buffer.from(buf).toString("base64url");
 }
 
 /** Development merchant token shaped like the operator's JWT (three Base64url segments). */
 function randomMerchantToken(): string {
-  const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = b64url(JSON.stringify({ sub: 'zumelo-dev', jti: randomBytes(24).toString('hex') }));
+  const header = b64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
+  const payload = b64url(JSON.stringify({ sub: "zumelo-dev", jti: randomBytes(24).toString("hex") }));
   return `${header}.${payload}.${b64url(randomBytes(32))}`;
 }
 
@@ -86,15 +90,21 @@ function ensureSharedSecrets(env: Record<string, string>): Record<string, string
   if (!env.EXPO_PUBLIC_MERCHANT_TOKEN) missing.EXPO_PUBLIC_MERCHANT_TOKEN = randomMerchantToken();
   const keys = Object.keys(missing);
   if (keys.length === 0) return env;
-  const lines = keys.map((k) => `${k}=${missing[k]}`).join('\n');
-  const prefix = existsSync(envFile) && !readFileSync(envFile, 'utf8').endsWith('\n') ? '\n' : '';
+  const lines = keys.map((k) => `${k}=${missing[k]}`).join("\n");
+  const prefix = existsSync(envFile) && !readFileSync(envFile, "utf8").endsWith("\n") ? "\n" : "";
   appendFileSync(envFile, `${prefix}${lines}\n`, { mode: 0o600 });
-  console.log(`devserver: wrote ${keys.join(', ')} to .env.local (values not shown)`);
+  console.log(`devserver: wrote ${keys.join(", ")} to .env.local (values not shown)`);
   return { ...env, ...missing };
 }
 
-function intSetting(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
-  if (value === undefined || value === '') return fallback;
+function intSetting(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (value === undefined || value === "") return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < min || n > max) {
     throw new Error(`Setting ${name} must be a whole number between ${min} and ${max}`);
@@ -106,28 +116,31 @@ export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): D
   let env: Record<string, string> = { ...readEnvFile() };
   for (const [k, v] of Object.entries(process.env)) if (v !== undefined) env[k] = v;
   if (options.writeMissingSecrets) env = ensureSharedSecrets(env);
-  const port = intSetting('DEVSERVER_PORT', env.DEVSERVER_PORT, 4010, 0, 65535);
-  const clientToken = env.EXPO_PUBLIC_API_CLIENT_TOKEN ?? '';
-  if (!clientToken) throw new Error('Setting EXPO_PUBLIC_API_CLIENT_TOKEN is missing (run `npm start` once, or set it in .env.local)');
-  const merchantCode = env.EXPO_PUBLIC_MERCHANT_CODE ?? '';
-  const merchantToken = env.EXPO_PUBLIC_MERCHANT_TOKEN ?? '';
+  const port = intSetting("DEVSERVER_PORT", env.DEVSERVER_PORT, 4010, 0, 65535);
+  const clientToken = env.EXPO_PUBLIC_API_CLIENT_TOKEN ?? "";
+  if (!clientToken)
+    throw new Error(
+      "Setting EXPO_PUBLIC_API_CLIENT_TOKEN is missing (run `npm start` once, or set it in .env.local)",
+    );
+  const merchantCode = env.EXPO_PUBLIC_MERCHANT_CODE ?? "";
+  const merchantToken = env.EXPO_PUBLIC_MERCHANT_TOKEN ?? "";
   if (!merchantCode || !merchantToken) {
-    throw new Error('Settings EXPO_PUBLIC_MERCHANT_CODE and EXPO_PUBLIC_MERCHANT_TOKEN are required');
+    throw new Error("Settings EXPO_PUBLIC_MERCHANT_CODE and EXPO_PUBLIC_MERCHANT_TOKEN are required");
   }
-  const db = env.DEVSERVER_DB || resolve(devserverRoot, 'data', 'zumelo.sqlite');
+  const db = env.DEVSERVER_DB || resolve(devserverRoot, "data", "zumelo.sqlite");
   return {
-    host: env.DEVSERVER_HOST || '127.0.0.1',
+    host: env.DEVSERVER_HOST || "127.0.0.1",
     port,
-    db: db === ':memory:' ? db : resolve(repoRoot, db),
-    storageDir: resolve(repoRoot, env.DEVSERVER_STORAGE_DIR || resolve(devserverRoot, 'storage')),
+    db: db === ":memory:" ? db : resolve(repoRoot, db),
+    storageDir: resolve(repoRoot, env.DEVSERVER_STORAGE_DIR || resolve(devserverRoot, "storage")),
     publicAddress: env.DEVSERVER_PUBLIC_ADDRESS || undefined,
-    paymentDelayMs: intSetting('DEVSERVER_PAYMENT_DELAY_MS', env.DEVSERVER_PAYMENT_DELAY_MS, 4000, 0, 600000),
+    paymentDelayMs: intSetting("DEVSERVER_PAYMENT_DELAY_MS", env.DEVSERVER_PAYMENT_DELAY_MS, 4000, 0, 600000),
     clientToken,
     merchantCode,
     merchantToken,
-    demoPhone: env.DEVSERVER_DEMO_PHONE || '+243810000001',
+    demoPhone: env.DEVSERVER_DEMO_PHONE || "+243810000001",
     demoPassword: env.DEVSERVER_DEMO_PASSWORD || undefined,
-    testRoutes: /^(1|true|yes|on)$/i.test(env.DEVSERVER_TEST_ROUTES ?? ''),
+    testRoutes: /^(1|true|yes|on)$/i.test(env.DEVSERVER_TEST_ROUTES ?? ""),
   };
 }
 
@@ -135,11 +148,11 @@ export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): D
 export function loadStorageSettings(): { db: string; storageDir: string; publicAddress: string } {
   const env: Record<string, string> = { ...readEnvFile() };
   for (const [k, v] of Object.entries(process.env)) if (v !== undefined) env[k] = v;
-  const db = env.DEVSERVER_DB || resolve(devserverRoot, 'data', 'zumelo.sqlite');
-  const port = env.DEVSERVER_PORT || '4010';
+  const db = env.DEVSERVER_DB || resolve(devserverRoot, "data", "zumelo.sqlite");
+  const port = env.DEVSERVER_PORT || "4010";
   return {
-    db: db === ':memory:' ? db : resolve(repoRoot, db),
-    storageDir: resolve(repoRoot, env.DEVSERVER_STORAGE_DIR || resolve(devserverRoot, 'storage')),
-    publicAddress: env.DEVSERVER_PUBLIC_ADDRESS || `http://${env.DEVSERVER_HOST || '127.0.0.1'}:${port}/`,
+    db: db === ":memory:" ? db : resolve(repoRoot, db),
+    storageDir: resolve(repoRoot, env.DEVSERVER_STORAGE_DIR || resolve(devserverRoot, "storage")),
+    publicAddress: env.DEVSERVER_PUBLIC_ADDRESS || `http://${env.DEVSERVER_HOST || "127.0.0.1"}:${port}/`,
   };
 }

@@ -1,9 +1,9 @@
 // SQLite through better-sqlite3: WAL, foreign keys, numbered migrations, reference data.
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { migrations } from './migrations';
-import { countrySeed } from './seed-data';
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import { migrations } from "./migrations";
+import { countrySeed } from "./seed-data";
 
 export type DB = Database.Database;
 
@@ -22,16 +22,16 @@ export const STATUS = {
 
 // Names are the organisation's own and the same in every language: the app tests "Activé" letter for letter.
 const statusRows: [number, string][] = [
-  [STATUS.ACTIVE, 'Activé'],
-  [STATUS.PAID, 'Effectué'],
-  [STATUS.PENDING, 'En cours'],
-  [STATUS.REGISTERED, 'En attente de validation'],
-  [STATUS.DEACTIVATED, 'Désactivé'],
-  [STATUS.BLOCKED, 'Bloqué'],
-  [STATUS.UNREAD, 'Non lu'],
-  [STATUS.READ, 'Lu'],
-  [STATUS.CANCELLED, 'Annulê'],
-  [STATUS.FAILED, 'Echoué'],
+  [STATUS.ACTIVE, "Activé"],
+  [STATUS.PAID, "Effectué"],
+  [STATUS.PENDING, "En cours"],
+  [STATUS.REGISTERED, "En attente de validation"],
+  [STATUS.DEACTIVATED, "Désactivé"],
+  [STATUS.BLOCKED, "Bloqué"],
+  [STATUS.UNREAD, "Non lu"],
+  [STATUS.READ, "Lu"],
+  [STATUS.CANCELLED, "Annulê"],
+  [STATUS.FAILED, "Echoué"],
 ];
 
 export const TYPE = {
@@ -46,30 +46,30 @@ export const TYPE = {
 } as const;
 
 const typeRows: [number, string, string][] = [
-  [TYPE.MOBILE_MONEY, 'Mobile money', 'transaction'],
-  [TYPE.CARD, 'Carte bancaire', 'transaction'],
-  [TYPE.LEGAL_ADDRESS, 'Adresse légale', 'address'],
-  [TYPE.RESIDENCE_ADDRESS, 'Adresse de résidence', 'address'],
-  [TYPE.NEWS, 'Actualités', 'news'],
-  [TYPE.STATEMENT, 'Communiqué', 'news'],
-  [TYPE.EVENT, 'Evénement', 'news'],
-  [TYPE.CONTRIBUTION, 'Cotisation', 'offer'],
+  [TYPE.MOBILE_MONEY, "Mobile money", "transaction"],
+  [TYPE.CARD, "Carte bancaire", "transaction"],
+  [TYPE.LEGAL_ADDRESS, "Adresse légale", "address"],
+  [TYPE.RESIDENCE_ADDRESS, "Adresse de résidence", "address"],
+  [TYPE.NEWS, "Actualités", "news"],
+  [TYPE.STATEMENT, "Communiqué", "news"],
+  [TYPE.EVENT, "Evénement", "news"],
+  [TYPE.CONTRIBUTION, "Cotisation", "offer"],
 ];
 
 export function openDatabase(file: string): DB {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  db.pragma("synchronous = NORMAL");
   migrate(db);
   seedReferenceData(db);
   return db;
 }
 
 export function migrate(db: DB): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
+  const current = db.pragma("user_version", { simple: true }) as number;
   for (const m of migrations) {
     if (m.version <= current) continue;
     db.transaction(() => {
@@ -81,13 +81,13 @@ export function migrate(db: DB): void {
 
 function seedReferenceData(db: DB): void {
   db.transaction(() => {
-    const st = db.prepare('INSERT OR IGNORE INTO statuses (id, status_name) VALUES (?, ?)');
+    const st = db.prepare("INSERT OR IGNORE INTO statuses (id, status_name) VALUES (?, ?)");
     for (const [id, name] of statusRows) st.run(id, name);
-    const ty = db.prepare('INSERT OR IGNORE INTO types (id, type_name, kind) VALUES (?, ?, ?)');
+    const ty = db.prepare("INSERT OR IGNORE INTO types (id, type_name, kind) VALUES (?, ?, ?)");
     for (const [id, name, kind] of typeRows) ty.run(id, name, kind);
-    const count = db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number };
+    const count = db.prepare("SELECT COUNT(*) AS n FROM countries").get() as { n: number };
     if (count.n === 0) {
-      const co = db.prepare('INSERT INTO countries (id, country_name, cca2) VALUES (?, ?, ?)');
+      const co = db.prepare("INSERT INTO countries (id, country_name, cca2) VALUES (?, ?, ?)");
       countrySeed().forEach((c, i) => co.run(i + 1, c.name, c.cca2));
     }
   })();
@@ -95,5 +95,5 @@ function seedReferenceData(db: DB): void {
 
 /** "YYYY-MM-DD HH:MM:SS" in UTC, the form every date of the API takes. */
 export function nowText(date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
+  return date.toISOString().slice(0, 19).replace("T", " ");
 }

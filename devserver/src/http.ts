@@ -1,20 +1,20 @@
 // Envelope, refusals and form-field reading shared by the routes.
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { catalogues, langOf, type Texts } from './i18n';
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { catalogues, langOf, type Texts } from "./i18n";
 
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly text: (t: Texts) => string,
   ) {
-    super('api refusal');
+    super("api refusal");
   }
 }
 
 export const refuse = (status: number, text: (t: Texts) => string): ApiError => new ApiError(status, text);
 
 export function texts(req: FastifyRequest): Texts {
-  return catalogues[langOf(req.headers['x-localization'])];
+  return catalogues[langOf(req.headers["x-localization"])];
 }
 
 export interface Envelope {
@@ -24,7 +24,12 @@ export interface Envelope {
   api_token?: string;
 }
 
-export function ok(reply: FastifyReply, data: unknown, message: string, extra: { status?: number; api_token?: string } = {}) {
+export function ok(
+  reply: FastifyReply,
+  data: unknown,
+  message: string,
+  extra: { status?: number; api_token?: string } = {},
+) {
   const body: Envelope = { success: true, data, message };
   if (extra.api_token) body.api_token = extra.api_token;
   return reply.code(extra.status ?? 200).send(body);
@@ -40,8 +45,8 @@ export function bodyOf(req: FastifyRequest): Body {
   const b = req.body;
   if (b === undefined || b === null) return {};
   // plain text has a parser of its own in Fastify, but no endpoint takes it
-  if (typeof b === 'string') throw refuse(415, (t) => t.unsupportedType);
-  if (typeof b !== 'object' || Array.isArray(b)) throw refuse(400, (t) => t.badBody);
+  if (typeof b === "string") throw refuse(415, (t) => t.unsupportedType);
+  if (typeof b !== "object" || Array.isArray(b)) throw refuse(400, (t) => t.badBody);
   return b as Body;
 }
 
@@ -53,21 +58,25 @@ export function has(body: Body, name: string): boolean {
  * A scalar form field as text: undefined when absent. A repeated field (which the form
  * parser turns into a list) or a nested JSON value is refused.
  */
-export function text(body: Body, name: string, opts: { max: number; required?: boolean; trim?: boolean }): string | undefined {
+export function text(
+  body: Body,
+  name: string,
+  opts: { max: number; required?: boolean; trim?: boolean },
+): string | undefined {
   if (!has(body, name) || body[name] === undefined) {
     if (opts.required) throw refuse(422, (t) => t.fieldRequired(name));
     return undefined;
   }
   const raw = body[name];
   let value: string;
-  if (typeof raw === 'string') value = raw;
-  else if (typeof raw === 'number' && Number.isFinite(raw)) value = String(raw);
-  else if (raw === null) value = '';
+  if (typeof raw === "string") value = raw;
+  else if (typeof raw === "number" && Number.isFinite(raw)) value = String(raw);
+  else if (raw === null) value = "";
   else throw refuse(422, (t) => t.fieldType(name));
   if (opts.trim !== false) value = value.trim();
-  if (value.includes('\u0000')) throw refuse(422, (t) => t.fieldType(name));
+  if (value.includes("\u0000")) throw refuse(422, (t) => t.fieldType(name));
   if (value.length > opts.max) throw refuse(422, (t) => t.fieldTooLong(name, opts.max));
-  if (opts.required && value === '') throw refuse(422, (t) => t.fieldRequired(name));
+  if (opts.required && value === "") throw refuse(422, (t) => t.fieldRequired(name));
   return value;
 }
 
@@ -78,16 +87,16 @@ export function wholeNumber(value: string | undefined): number | null {
 }
 
 export function idParam(raw: unknown): number {
-  const s = typeof raw === 'string' ? raw.trim() : '';
+  const s = typeof raw === "string" ? raw.trim() : "";
   if (!/^[1-9]\d{0,14}$/.test(s)) throw refuse(422, (t) => t.invalidId);
   return Number(s);
 }
 
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return String(value ?? "")
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&#39;");
 }

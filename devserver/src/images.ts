@@ -1,20 +1,30 @@
 // Base64 data addresses from the app: decoded, checked against their real format, stored as files.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { randomBytes } from "node:crypto";
+import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { join, resolve, sep } from "node:path";
+import { deflateSync } from "node:zlib";
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
-export type ImageKind = 'png' | 'jpg' | 'webp' | 'gif';
+export type ImageKind = "png" | "jpg" | "webp" | "gif";
 
-export type DecodedImage = { ok: true; bytes: Buffer; ext: ImageKind } | { ok: false; reason: 'format' | 'size' };
+export type DecodedImage =
+  { ok: true; bytes: Buffer; ext: ImageKind } | { ok: false; reason: "format" | "size" };
 
 function sniff(bytes: Buffer): ImageKind | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.toString('latin1', 0, 6))) return 'gif';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return "png";
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpg";
+  if (
+    bytes.length >= 12 &&
+    bytes.toString("latin1", 0, 4) === "RIFF" &&
+    bytes.toString("latin1", 8, 12) === "WEBP"
+  )
+    return "webp";
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.toString("latin1", 0, 6))) return "gif";
   return null;
 }
 
@@ -24,22 +34,27 @@ function sniff(bytes: Buffer): ImageKind | null {
  */
 export function decodeDataAddress(text: string): DecodedImage {
   const m = /^data:image\/[a-z0-9.+-]+;base64,/i.exec(text);
-  if (!m) return { ok: false, reason: 'format' };
-  const b64 = text.slice(m[0].length).replace(/\s+/g, '');
-  if (b64.length === 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) return { ok: false, reason: 'format' };
-  if (Math.floor((b64.length * 3) / 4) > MAX_IMAGE_BYTES + 3) return { ok: false, reason: 'size' };
-  const bytes = Buffer.from(b64, 'base64');
-  if (bytes.length > MAX_IMAGE_BYTES) return { ok: false, reason: 'size' };
+  if (!m) return { ok: false, reason: "format" };
+  const b64 = text.slice(m[0].length).replace(/\s+/g, "");
+  if (b64.length === 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) return { ok: false, reason: "format" };
+  if (Math.floor((b64.length * 3) / 4) > MAX_IMAGE_BYTES + 3) return { ok: false, reason: "size" };
+  const bytes = Buffer.from(b64, "base64");
+  if (bytes.length > MAX_IMAGE_BYTES) return { ok: false, reason: "size" };
   const ext = sniff(bytes);
-  if (!ext) return { ok: false, reason: 'format' };
+  if (!ext) return { ok: false, reason: "format" };
   return { ok: true, bytes, ext };
 }
 
 /** Writes under storageDir/<folder>/ with a random name (a new address for every upload). */
-export function storeImage(storageDir: string, folder: string, prefix: string, image: { bytes: Buffer; ext: string }): string {
+export function storeImage(
+  storageDir: string,
+  folder: string,
+  prefix: string,
+  image: { bytes: Buffer; ext: string },
+): string {
   const dir = join(storageDir, folder);
   mkdirSync(dir, { recursive: true });
-  const name = `${prefix}-${randomBytes(16).toString('hex')}.${image.ext}`;
+  const name = `${prefix}-${randomBytes(16).toString("hex")}.${image.ext}`;
   const tmp = join(dir, `.${name}.tmp`);
   writeFileSync(tmp, image.bytes);
   renameSync(tmp, join(dir, name));
@@ -79,7 +94,7 @@ function crc32(buf: Buffer): number {
 function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
@@ -107,17 +122,17 @@ export function makePng(width: number, height: number, pixel: (x: number, y: num
   ihdr[9] = 2;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(raw, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
   ]);
 }
 
 /** A news picture: a diagonal gradient of the type's colour with a few light circles. */
 export function newsPicture(base: RGB, seed: number, width = 480, height = 270): Buffer {
   const circles = [0, 1, 2].map((i) => ({
-    cx: ((seed * 97 + i * 151) % width),
-    cy: ((seed * 61 + i * 89) % height),
+    cx: (seed * 97 + i * 151) % width,
+    cy: (seed * 61 + i * 89) % height,
     r: 30 + ((seed * 13 + i * 37) % 60),
   }));
   return makePng(width, height, (x, y) => {

@@ -1,6 +1,6 @@
 // `npm run devserver`: the devserver on the settings of .env.local / the environment.
-import { loadSettings } from './config';
-import { startDevserver } from './server';
+import { loadSettings } from "./config";
+import { startDevserver } from "./server";
 
 async function main() {
   const s = loadSettings({ writeMissingSecrets: true });
@@ -24,17 +24,19 @@ async function main() {
   } else {
     console.log(
       `Demo member (validated): phone ${server.demo.phone}  password: the one printed at its first start ` +
-        '(or set DEVSERVER_DEMO_PASSWORD, or `npm run admin -- set-password <phone>`)',
+        "(or set DEVSERVER_DEMO_PASSWORD, or `npm run admin -- set-password <phone>`)",
     );
   }
-  console.log('SMS codes are printed here as "SMS to <phone>: <code>"; `npm run admin -- outbox` lists them.');
+  console.log(
+    'SMS codes are printed here as "SMS to <phone>: <code>"; `npm run admin -- outbox` lists them.',
+  );
   const stop = async (signal: string) => {
     console.log(`devserver: ${signal}, closing`);
     await server.close();
     process.exit(0);
   };
-  process.once('SIGINT', () => void stop('SIGINT'));
-  process.once('SIGTERM', () => void stop('SIGTERM'));
+  process.once("SIGINT", () => void stop("SIGINT"));
+  process.once("SIGTERM", () => void stop("SIGTERM"));
 }
 
 main().catch((err) => {

@@ -1,5 +1,5 @@
 // scrypt with a salt per password; verification in constant time.
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 
 const N = 16384;
 const R = 8;
@@ -8,7 +8,7 @@ const KEYLEN = 32;
 const MAXMEM = 64 * 1024 * 1024;
 
 function encode(salt: Buffer, key: Buffer): string {
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return `scrypt$${N}$${R}$${P}$${salt.toString("base64")}$${key.toString("base64")}`;
 }
 
 export function hashPasswordSync(password: string): string {
@@ -26,47 +26,58 @@ export function hashPassword(password: string): Promise<string> {
 }
 
 // Used when the phone is unknown, so that a miss costs as much time as a wrong password.
-const dummyHash = hashPasswordSync(randomBytes(12).toString('hex'));
+const dummyHash = hashPasswordSync(randomBytes(12).toString("hex"));
 
 export function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  const parts = (stored || dummyHash).split('$');
+  const parts = (stored || dummyHash).split("$");
   const [scheme, n, r, p, saltB64, keyB64] = parts;
-  if (parts.length !== 6 || scheme !== 'scrypt') return Promise.resolve(false);
-  const expected = Buffer.from(keyB64, 'base64');
+  if (parts.length !== 6 || scheme !== "scrypt") return Promise.resolve(false);
+  const expected = Buffer.from(keyB64, "base64");
   return new Promise((resolve) => {
-    scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: MAXMEM }, (err, key) => {
-      if (err) return resolve(false);
-      resolve(timingSafeEqual(key, expected) && !!stored);
-    });
+    scrypt(
+      password,
+      Buffer.from(saltB64, "base64"),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p), maxmem: MAXMEM },
+      (err, key) => {
+        if (err) return resolve(false);
+        resolve(timingSafeEqual(key, expected) && !!stored);
+      },
+    );
   });
 }
 
 export function verifyPasswordSync(password: string, stored: string | null | undefined): boolean {
   if (!stored) return false;
-  const [scheme, n, r, p, saltB64, keyB64] = stored.split('$');
-  if (scheme !== 'scrypt' || !keyB64) return false;
-  const expected = Buffer.from(keyB64, 'base64');
-  const key = scryptSync(password, Buffer.from(saltB64, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: MAXMEM });
+  const [scheme, n, r, p, saltB64, keyB64] = stored.split("$");
+  if (scheme !== "scrypt" || !keyB64) return false;
+  const expected = Buffer.from(keyB64, "base64");
+  const key = scryptSync(password, Buffer.from(saltB64, "base64"), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: MAXMEM,
+  });
   return timingSafeEqual(key, expected);
 }
 
 /** A checker for one fixed secret: its digest is computed once. */
 export function secretChecker(expected: string): (given: string) => boolean {
-  const b = Buffer.from(expected, 'utf8');
+  const b = Buffer.from(expected, "utf8");
   // only the length can leak, and the token's length is no secret (100 characters)
   return (given) => {
-    const g = Buffer.from(given, 'utf8');
+    const g = Buffer.from(given, "utf8");
     return g.length === b.length && timingSafeEqual(g, b);
   };
 }
 
 /** Constant-time equality of two secrets of any length. */
 export function secretEquals(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given, 'utf8').digest();
-  const b = createHash('sha256').update(expected, 'utf8').digest();
+  const a = createHash("sha256").update(given, "utf8").digest();
+  const b = createHash("sha256").update(expected, "utf8").digest();
   return timingSafeEqual(a, b) && given.length === expected.length;
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  return createHash("sha256").update(text, "utf8").digest("hex");
 }

@@ -1,5 +1,5 @@
 // Country list for the address form: the default country first (id 1), then the others by French name.
-import countries from 'world-countries';
+import countries from "world-countries";
 
 export interface CountrySeed {
   name: string;
@@ -8,8 +8,8 @@ export interface CountrySeed {
 
 export function countrySeed(): CountrySeed[] {
   const others = countries
-    .filter((c) => c.cca2 !== 'CD')
+    .filter((c) => c.cca2 !== "CD")
     .map((c) => ({ name: c.translations?.fra?.common ?? c.name.common, cca2: c.cca2 }))
-    .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
-  return [{ name: 'République démocratique du Congo', cca2: 'CD' }, ...others];
+    .sort((a, b) => a.name.localeCompare(b.name, "fr"));
+  return [{ name: "République démocratique du Congo", cca2: "CD" }, ...others];
 }

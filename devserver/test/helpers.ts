@@ -1,7 +1,7 @@
 // Test harness: a real devserver on a random loopback port with an in-memory database.
-import { randomBytes } from 'node:crypto';
-import { makePng } from '../src/images';
-import { startDevserver, type DevserverOptions, type RunningDevserver } from '../src/server';
+import { randomBytes } from "node:crypto";
+import { makePng } from "../src/images";
+import { startDevserver, type DevserverOptions, type RunningDevserver } from "../src/server";
 
 export interface Harness extends RunningDevserver {
   clientToken: string;
@@ -32,17 +32,17 @@ export function encodeForm(body: FormBody): string {
     encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return Object.entries(body)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${enc(k)}=${v === null ? '' : enc(String(v))}`)
-    .join('&');
+    .map(([k, v]) => `${enc(k)}=${v === null ? "" : enc(String(v))}`)
+    .join("&");
 }
 
 export async function startHarness(extra: Partial<DevserverOptions> = {}): Promise<Harness> {
-  const clientToken = randomBytes(50).toString('hex');
-  const merchantCode = 'ZUMELOX';
-  const merchantToken = `eyJhbGciOiJIUzI1NiJ9.${randomBytes(40).toString('base64url')}.${randomBytes(32).toString('base64url')}`;
+  const clientToken = randomBytes(50).toString("hex");
+  const merchantCode = "ZUMELOX";
+  const merchantToken = `eyJhbGciOiJIUzI1NiJ9.${randomBytes(40).toString("base64url")}.${randomBytes(32).toString("base64url")}`;
   const server = await startDevserver({
     port: 0,
-    db: ':memory:',
+    db: ":memory:",
     clientToken,
     merchantCode,
     merchantToken,
@@ -51,18 +51,23 @@ export async function startHarness(extra: Partial<DevserverOptions> = {}): Promi
     testRoutes: true,
     ...extra,
   });
-  const api = async (method: string, path: string, body?: FormBody | string, opts: CallOptions = {}): Promise<Reply> => {
+  const api = async (
+    method: string,
+    path: string,
+    body?: FormBody | string,
+    opts: CallOptions = {},
+  ): Promise<Reply> => {
     // the app's five headers, in its order
-    const headers: Record<string, string> = { Accept: 'Application/json' };
-    if (body !== undefined) headers['Content-Type'] = opts.contentType ?? 'application/x-www-form-urlencoded';
-    headers['Access-Control-Allow-Origin'] = '*';
-    headers['X-localization'] = opts.lang ?? 'fr';
+    const headers: Record<string, string> = { Accept: "Application/json" };
+    if (body !== undefined) headers["Content-Type"] = opts.contentType ?? "application/x-www-form-urlencoded";
+    headers["Access-Control-Allow-Origin"] = "*";
+    headers["X-localization"] = opts.lang ?? "fr";
     if (opts.token !== null) headers.Authorization = `Bearer ${opts.token ?? clientToken}`;
     Object.assign(headers, opts.headers ?? {});
-    const res = await fetch(`${server.url}api/${path.replace(/^\//, '')}`, {
+    const res = await fetch(`${server.url}api/${path.replace(/^\//, "")}`, {
       method,
       headers,
-      body: body === undefined ? undefined : typeof body === 'string' ? body : encodeForm(body),
+      body: body === undefined ? undefined : typeof body === "string" ? body : encodeForm(body),
     });
     const text = await res.text();
     let parsed: unknown = text;
@@ -76,17 +81,24 @@ export async function startHarness(extra: Partial<DevserverOptions> = {}): Promi
   return { ...server, clientToken, merchantCode, merchantToken, api };
 }
 
-export const pngBytes = (w = 4, h = 3, seed = 0) => makePng(w, h, (x, y) => [(x * 40 + seed) % 256, (y * 60) % 256, 120]);
-export const pngDataAddress = (seed = 0) => `data:image/png;base64,${pngBytes(4, 3, seed).toString('base64')}`;
+export const pngBytes = (w = 4, h = 3, seed = 0) =>
+  makePng(w, h, (x, y) => [(x * 40 + seed) % 256, (y * 60) % 256, 120]);
+export const pngDataAddress = (seed = 0) =>
+  `data:image/png;base64,${pngBytes(4, 3, seed).toString("base64")}`;
 export const jpegDataAddress = () =>
-  `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(64), Buffer.from([0xff, 0xd9])]).toString('base64')}`;
+  `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(64), Buffer.from([0xff, 0xd9])]).toString("base64")}`;
 
 /** A completed registration: returns the member's id. */
-export async function registeredMember(h: Harness, phone: string, password = 'Passw0rd!', names = { firstname: 'Jean', lastname: 'Kabila', surname: 'Mutombo' }) {
-  const created = await h.api('POST', 'user', { phone, role_id: '4', user_status: '4' });
+export async function registeredMember(
+  h: Harness,
+  phone: string,
+  password = "Passw0rd!",
+  names = { firstname: "Jean", lastname: "Kabila", surname: "Mutombo" },
+) {
+  const created = await h.api("POST", "user", { phone, role_id: "4", user_status: "4" });
   if (!created.body?.success) throw new Error(`registration failed: ${created.text}`);
   const id = created.body.data.user.id as number;
-  const done = await h.api('PUT', `user/${id}`, { ...names, password, confirm_password: password, id });
+  const done = await h.api("PUT", `user/${id}`, { ...names, password, confirm_password: password, id });
   if (!done.body?.success) throw new Error(`completion failed: ${done.text}`);
   return id;
 }
@@ -96,7 +108,7 @@ export function isRefusal(r: Reply, status: number): boolean {
   return (
     r.status === status &&
     r.body?.success === false &&
-    typeof r.body.data === 'string' &&
+    typeof r.body.data === "string" &&
     r.body.data.length > 0 &&
     r.body.message === r.body.data
   );

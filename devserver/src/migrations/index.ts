@@ -8,7 +8,7 @@ export interface Migration {
 export const migrations: Migration[] = [
   {
     version: 1,
-    name: 'initial schema',
+    name: "initial schema",
     sql: `
       CREATE TABLE statuses (
         id INTEGER PRIMARY KEY,

@@ -1,10 +1,10 @@
 // Small server-rendered pages; every value passes escapeHtml.
-import { escapeHtml } from '../http';
+import { escapeHtml } from "../http";
 
-export type PageLang = 'fr' | 'en';
+export type PageLang = "fr" | "en";
 
 export function pageLang(acceptLanguage: unknown): PageLang {
-  return typeof acceptLanguage === 'string' && /^\s*en\b/i.test(acceptLanguage) ? 'en' : 'fr';
+  return typeof acceptLanguage === "string" && /^\s*en\b/i.test(acceptLanguage) ? "en" : "fr";
 }
 
 export function layout(lang: PageLang, title: string, body: string): string {
