@@ -10,7 +10,7 @@ export type SheetOptions = {
   items: readonly SheetItem[];
   title?: string;
   message?: string;
-  /** a cancel row; added on iOS anyway, where the sheet needs one to be dismissed */
+  /** an extra cancel row at the end (a tap outside closes the sheet anyway) */
   cancelLabel?: string;
 };
 
@@ -18,7 +18,8 @@ export type SheetOptions = {
 export function ActionSheetHost({ children }: { children: React.ReactNode }) {
   return (
     // the web has no native animation driver; asking for it only prints a warning
-    <ActionSheetProvider useNativeDriver={Platform.OS !== "web"}>
+    // the same drawn sheet everywhere (iOS's own sheet would drop the icons and need a cancel row)
+    <ActionSheetProvider useNativeDriver={Platform.OS !== "web"} useCustomActionSheet>
       <>{children}</>
     </ActionSheetProvider>
   );
@@ -33,7 +34,7 @@ export function useAppActionSheet() {
   const showActionSheet = useCallback(
     (options: SheetOptions, onSelect: (index: number) => void) => {
       const labels = options.items.map((i) => i.label);
-      const cancelLabel = options.cancelLabel ?? (Platform.OS === "ios" ? "Annuler" : undefined);
+      const cancelLabel = options.cancelLabel;
       const withCancel = cancelLabel !== undefined;
       const icons = options.items.some((i) => i.icon)
         ? options.items.map((i, n) => (i.icon ? <Icon key={n} name={i.icon} size={22} color="#333" /> : <React.Fragment key={n} />))

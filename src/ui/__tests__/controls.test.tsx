@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AlertDialog } from "../AlertDialog";
 import { Icon } from "../Icon";
 import { Box } from "../layout";
+import { Button } from "../Button";
+import { useAppActionSheet } from "../ActionSheet";
+import { UIProvider } from "../UIProvider";
+import { AppScrollView } from "../AppScrollView";
 import { Input } from "../Input";
 import { Radio, RadioGroup } from "../Radio";
 import { pickedItem, Select } from "../Select";
@@ -189,5 +193,55 @@ describe("texts and busy states", () => {
     const s = screen.getByTestId("welcome-waiting");
     expect(s.props.color).toBe("#1292c9");
     expect(s.props.accessibilityLabel).toBe("Veuillez patienter un moment...");
+  });
+});
+
+describe("action sheet", () => {
+  function PhotoSource({ onSelect }: { onSelect: (i: number) => void }) {
+    const { showActionSheet } = useAppActionSheet();
+    return (
+      <Button
+        testID="open-sheet"
+        onPress={() =>
+          showActionSheet(
+            { items: [{ label: "Choisir dans la gallérie", icon: "image" }, { label: "Ouvrir l'appareil photo", icon: "camera" }] },
+            onSelect,
+          )
+        }
+      >
+        photo
+      </Button>
+    );
+  }
+
+  it("rises with its items and reports the chosen one", async () => {
+    jest.useFakeTimers();
+    const onSelect = jest.fn();
+    render(
+      <UIProvider>
+        <PhotoSource onSelect={onSelect} />
+      </UIProvider>,
+    );
+    fireEvent.press(screen.getByTestId("open-sheet"));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.getByText("Choisir dans la gallérie")).toBeOnTheScreen();
+    fireEvent.press(screen.getByText("Ouvrir l'appareil photo"));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(onSelect).toHaveBeenCalledWith(1);
+    expect(screen.queryByText("Choisir dans la gallérie")).toBeNull();
+    jest.useRealTimers();
+  });
+});
+
+describe("AppScrollView", () => {
+  it("offers pull-to-refresh only when asked, showing the indicator while refreshing", () => {
+    const onRefresh = jest.fn();
+    const { rerender } = render(<AppScrollView testID="list" />);
+    expect(screen.getByTestId("list").props.refreshControl).toBeUndefined();
+    rerender(<AppScrollView testID="list" refreshing onRefresh={onRefresh} />);
+    const control = screen.getByTestId("list").props.refreshControl;
+    expect(control.props.refreshing).toBe(true);
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
