@@ -224,28 +224,33 @@ function rdc() {
 function signature() {
   const W = 600, H = 200;
   const img = canvas(W, H);
-  const pts = [];
-  const widths = [];
-  // a looping cursive-like line: a sum of sines drifting to the right, with a pen pressure that swells and thins
-  const N = 700;
-  for (let i = 0; i <= N; i++) {
-    const t = i / N;
-    const x = 40 + t * 470 + 28 * Math.sin(t * Math.PI * 14);
-    const y = 110 - 45 * Math.sin(t * Math.PI * 7) * (1 - 0.4 * t) + 18 * Math.cos(t * Math.PI * 14);
-    pts.push([x, y]);
-    widths.push(1.6 + 2.2 * Math.abs(Math.sin(t * Math.PI * 7 + 0.6)) * (1 - 0.5 * t));
-  }
   const ink = hex("#1e3a8a");
-  draw(img, stroke(pts, widths), ink);
-  // final flourish underline
-  const under = [];
-  const uw = [];
-  for (let i = 0; i <= 120; i++) {
-    const t = i / 120;
-    under.push([120 + t * 440, 170 - 14 * Math.sin(t * Math.PI) - 10 * t]);
-    uw.push(2.6 * (1 - t) + 0.8);
-  }
-  draw(img, stroke(under, uw), ink);
+  // pen strokes as point lists; the half-width follows the pen's speed (slow = thicker)
+  const pen = (f, n, base, swell) => {
+    const pts = [];
+    for (let i = 0; i <= n; i++) pts.push(f(i / n));
+    const widths = pts.map((p, i) => {
+      const q = pts[Math.min(i + 1, n)];
+      const r = pts[Math.max(i - 1, 0)];
+      const speed = Math.hypot(q[0] - r[0], q[1] - r[1]);
+      return base + swell / (1 + speed * 0.6);
+    });
+    draw(img, stroke(pts, widths), ink);
+  };
+  // a tall opening capital: up-stroke, loop at the top, down into a wide bowl
+  pen((t) => {
+    const a = t * Math.PI * 2.2;
+    return [70 + 46 * Math.sin(a * 0.9) + 60 * t, 110 - 70 * Math.sin(a * 0.5) + 18 * Math.cos(a * 1.8)];
+  }, 500, 1.2, 2.6);
+  // the running name: waves whose height and spacing wander like handwriting
+  pen((t) => {
+    const x = 150 + t * 330;
+    const wobble = Math.sin(t * 9.3) * 0.35 + Math.sin(t * 23.1) * 0.2;
+    const y = 118 - (26 + 14 * Math.sin(t * 5.1)) * Math.abs(Math.sin(t * Math.PI * 6.5 + wobble)) + 10 * t;
+    return [x + 9 * Math.sin(t * Math.PI * 13), y];
+  }, 900, 1.0, 2.4);
+  // the flourish that crosses back under the name
+  pen((t) => [490 - t * 400 + 30 * Math.sin(t * Math.PI), 150 + 16 * Math.sin(t * Math.PI * 1.3) - 22 * t * t], 300, 0.8, 2.2);
   return img;
 }
 
