@@ -59,42 +59,35 @@ function randomAlnum(length: number): string {
   return out;
 }
 
-function randomUpper(length: number): string {
-  let out = "";
-  while (out.length < length) {
-    for (const b of randomBytes(length))
-      if (b < 234 && out.length < length) out += String.fromCharCode(65 + (b % 26));
-  }
-  return out;
-}
-
-function b64url(buf: Buffer | string): string {
-  return Buffer.from(buf).toString("base64url");
-}
-
-/** Development merchant token shaped like the operator's JWT (three Base64url segments). */
-function randomMerchantToken(): string {
-  const header = b64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
-  const payload = b64url(JSON.stringify({ sub: "zumelo-dev", jti: randomBytes(24).toString("hex") }));
-  return `${header}.${payload}.${b64url(randomBytes(32))}`;
-}
-
 /**
- * A fresh clone has no .env.local: write the shared random values once so the app
- * and the devserver agree. Values are never printed.
+ * A fresh clone has no .env.local: write the development settings once, the same set that
+ * `npm start` writes, so the app and the devserver agree. Secret values are never printed.
  */
-function ensureSharedSecrets(env: Record<string, string>): Record<string, string> {
-  const missing: Record<string, string> = {};
-  if (!env.EXPO_PUBLIC_API_CLIENT_TOKEN) missing.EXPO_PUBLIC_API_CLIENT_TOKEN = randomAlnum(100);
-  if (!env.EXPO_PUBLIC_MERCHANT_CODE) missing.EXPO_PUBLIC_MERCHANT_CODE = randomUpper(7);
-  if (!env.EXPO_PUBLIC_MERCHANT_TOKEN) missing.EXPO_PUBLIC_MERCHANT_TOKEN = randomMerchantToken();
-  const keys = Object.keys(missing);
-  if (keys.length === 0) return env;
-  const lines = keys.map((k) => `${k}=${missing[k]}`).join("\n");
+function ensureSharedSettings(env: Record<string, string>): Record<string, string> {
+  const port = env.DEVSERVER_PORT || "4010";
+  const wanted: [string, () => string][] = [
+    ["EXPO_PUBLIC_API_BASE_ADDRESS", () => `http://127.0.0.1:${port}/api/`],
+    ["EXPO_PUBLIC_API_CLIENT_TOKEN", () => randomAlnum(100)],
+    ["EXPO_PUBLIC_SERVER_WEB_ADDRESS", () => `http://127.0.0.1:${port}/`],
+    ["EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS", () => `http://127.0.0.1:${port}/`],
+    ["EXPO_PUBLIC_CARD_SIGNATORY_NAME", () => "Le Secrétaire Général"],
+    ["EXPO_PUBLIC_ADMIN_CONTACT_PHONE", () => "+243 000 000 000"],
+    ["EXPO_PUBLIC_ADMIN_CONTACT_EMAIL", () => "contact@zumelo.example"],
+    ["EXPO_PUBLIC_MERCHANT_CODE", () => "ZUMELODEV"],
+    ["EXPO_PUBLIC_MERCHANT_TOKEN", () => randomAlnum(40)],
+    ["DEVSERVER_PORT", () => port],
+  ];
+  const missing = wanted.filter(([k]) => !env[k]);
+  if (missing.length === 0) return env;
+  const added: Record<string, string> = {};
+  for (const [k, make] of missing) added[k] = make();
+  const lines = Object.entries(added)
+    .map(([k, v]) => `${k}=${v}`)
+    .join("\n");
   const prefix = existsSync(envFile) && !readFileSync(envFile, "utf8").endsWith("\n") ? "\n" : "";
   appendFileSync(envFile, `${prefix}${lines}\n`, { mode: 0o600 });
-  console.log(`devserver: wrote ${keys.join(", ")} to .env.local (values not shown)`);
-  return { ...env, ...missing };
+  console.log(`devserver: wrote ${Object.keys(added).join(", ")} to .env.local (values not shown)`);
+  return { ...env, ...added };
 }
 
 function intSetting(
@@ -115,7 +108,7 @@ function intSetting(
 export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): DevserverSettings {
   let env: Record<string, string> = { ...readEnvFile() };
   for (const [k, v] of Object.entries(process.env)) if (v !== undefined) env[k] = v;
-  if (options.writeMissingSecrets) env = ensureSharedSecrets(env);
+  if (options.writeMissingSecrets) env = ensureSharedSettings(env);
   const port = intSetting("DEVSERVER_PORT", env.DEVSERVER_PORT, 4010, 0, 65535);
   const clientToken = env.EXPO_PUBLIC_API_CLIENT_TOKEN ?? "";
   if (!clientToken)
