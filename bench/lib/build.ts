@@ -47,7 +47,7 @@ function appSettings(): Record<string, string> {
 
 // `expo export -p web` of one project into bench/.out/<name>. Its own TMPDIR (own Metro cache) and
 // --clear, since Metro's cache keeps EXPO_PUBLIC_* values of an earlier build.
-export async function exportWeb(build: Build): Promise<number> {
+export async function exportWeb(build: Build, extraArgs: string[] = []): Promise<number> {
   const tmp = resolve(OUT, "tmp");
   mkdirSync(tmp, { recursive: true });
   rmSync(build.dist, { recursive: true, force: true });
@@ -55,7 +55,7 @@ export async function exportWeb(build: Build): Promise<number> {
   try {
     await run(
       "npx",
-      ["expo", "export", "-p", "web", "--clear", "--output-dir", build.dist, build.projectRoot],
+      ["expo", "export", "-p", "web", "--clear", ...extraArgs, "--output-dir", build.dist, build.projectRoot],
       {
         cwd: ROOT,
         env: {
