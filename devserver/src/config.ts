@@ -82,7 +82,8 @@ function ensureSharedSettings(env: Record<string, string>): Record<string, strin
   const added: Record<string, string> = {};
   for (const [k, make] of missing) added[k] = make();
   const lines = Object.entries(added)
-    .map(([k, v]) => `${k}=${v}`)
+    // quoted when it holds a blank, so that `source .env.local` reads it whole
+    .map(([k, v]) => (/\s/.test(v) ? `${k}="${v}"` : `${k}=${v}`))
     .join("\n");
   const prefix = existsSync(envFile) && !readFileSync(envFile, "utf8").endsWith("\n") ? "\n" : "";
   appendFileSync(envFile, `${prefix}${lines}\n`, { mode: 0o600 });
