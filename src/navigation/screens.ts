@@ -2,10 +2,17 @@ import type { ComponentType } from "react";
 
 import { placeholderFor } from "../screens/Placeholder";
 import { Login } from "../screens/onboarding/Login";
-import { Register } from "../screens/onboarding/register/Register";
-import { ResetPassword } from "../screens/onboarding/reset/ResetPassword";
 import { Welcome } from "../screens/onboarding/Welcome";
+import { lazyScreen } from "./lazyScreen";
 import type { RouteName } from "./routes";
+
+// The country list (world-countries) is large: registration and reset load apart.
+const Register = lazyScreen(() =>
+  import("../screens/onboarding/register/Register").then((m) => ({ default: m.Register })),
+);
+const ResetPassword = lazyScreen(() =>
+  import("../screens/onboarding/reset/ResetPassword").then((m) => ({ default: m.ResetPassword })),
+);
 
 // Screen of every route. Screens still being built stand as placeholders that say so.
 export const screens: Record<RouteName, ComponentType<any>> = {
