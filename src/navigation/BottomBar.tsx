@@ -4,6 +4,7 @@ import { StyleSheet } from "react-native";
 import { useText } from "../core/i18n/useText";
 import type { CatalogueKey } from "../core/i18n/fr";
 import { Icon } from "../ui/Icon";
+import type { IconName } from "../ui/icons";
 import type { TabParamList, TabRoute } from "./routes";
 import { screens } from "./screens";
 
@@ -12,7 +13,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export const TAB_ACTIVE = "#1292c9";
 export const TAB_INACTIVE = "#444";
 
-const TABS: { name: TabRoute; icon: string; size: number; label: CatalogueKey }[] = [
+const TABS: { name: TabRoute; icon: IconName; size: number; label: CatalogueKey }[] = [
   { name: "Home", icon: "home-outline", size: 23, label: "home" },
   { name: "Profile", icon: "md-person-circle-outline", size: 25, label: "myAccount" },
   { name: "Actualite", icon: "newspaper-outline", size: 25, label: "news" },
