@@ -2,7 +2,7 @@ import React from "react";
 import type { StyleProp, TextStyle } from "react-native";
 import Ionicons from "@expo/vector-icons/Ionicons";
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { iconSpec, type IconName } from "./icons";
+import { iconSpec, isIconName, type IconName } from "./icons";
 import { color as resolveColor } from "./theme";
 
 export type IconProps = {
@@ -17,8 +17,14 @@ export type IconProps = {
   accessibilityLabel?: string;
 };
 
+const warned = new Set<string>();
+
 export function Icon({ name, size = 24, color = "#333", style, testID, accessibilityLabel }: IconProps) {
   const spec = iconSpec(name);
+  if (__DEV__ && !isIconName(name) && !warned.has(name)) {
+    warned.add(name);
+    console.warn(`Icon "${name}" is not in the app's icon map (src/ui/icons.ts)`);
+  }
   const common = {
     size,
     color: resolveColor(color),
