@@ -88,7 +88,14 @@ export function Welcome() {
         <Center style={{ marginTop: 16 }}>
           <Box style={{ width: ANIMATION_SIZE, height: ANIMATION_SIZE }} testID="welcome-animation">
             {Player && animation ? (
-              <Player source={animation.data} width={ANIMATION_SIZE} height={ANIMATION_SIZE} autoPlay loop />
+              <Player
+                source={animation.data}
+                width={ANIMATION_SIZE}
+                height={ANIMATION_SIZE}
+                autoPlay
+                loop
+                testID="welcome-animation-player"
+              />
             ) : null}
           </Box>
         </Center>

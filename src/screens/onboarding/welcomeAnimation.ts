@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 
 import type { LottieAnimationData, LottiePlayerProps } from "../../ui/LottiePlayer.types";
+import { importWelcomeAnimationModules } from "./welcomeAnimationModules";
 
 export type WelcomeAnimation = {
   Player: ComponentType<LottiePlayerProps>;
@@ -16,17 +17,19 @@ export function loadedWelcomeAnimation(): WelcomeAnimation | undefined {
 }
 
 export function loadWelcomeAnimation(): Promise<WelcomeAnimation> {
-  loading ??= Promise.all([import("../../ui/LottiePlayer"), import("../../assets/animations/welcome.json")]).then(
-    ([player, data]) => {
-      const json = (data as { default?: unknown }).default ?? data;
-      loaded = { Player: player.LottiePlayer, data: json as LottieAnimationData };
-      return loaded;
-    },
-    (error: unknown) => {
-      // a failed fetch may succeed on the next try
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= Promise.resolve()
+    .then(importWelcomeAnimationModules)
+    .then(
+      ([player, data]) => {
+        const json = (data as { default?: unknown }).default ?? data;
+        loaded = { Player: player.LottiePlayer, data: json as LottieAnimationData };
+        return loaded;
+      },
+      (error: unknown) => {
+        // a failed fetch may succeed on the next try
+        loading = undefined;
+        throw error;
+      },
+    );
   return loading;
 }
