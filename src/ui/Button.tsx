@@ -1,4 +1,4 @@
-import React from "react";
+import React, { forwardRef } from "react";
 import {
   Pressable,
   View,
@@ -74,7 +74,7 @@ function variantColors(variant: ButtonVariant, scheme: string, pressed: boolean,
  * A pressable button. `isDisabled` blocks presses (the press handler is never
  * called), dims the button and tells assistive technology.
  */
-export function Button(props: ButtonProps) {
+export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) {
   const { style: boxStyle, rest } = splitStyleProps(props);
   const bg = props.bg ?? props.backgroundColor;
   const {
@@ -108,6 +108,7 @@ export function Button(props: ButtonProps) {
 
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={handlePress}
       disabled={isDisabled}
@@ -163,7 +164,7 @@ export function Button(props: ButtonProps) {
       }}
     </Pressable>
   );
-}
+});
 
 export type IconButtonProps = {
   /** app icon name, or pass a ready `icon` node */
