@@ -1,0 +1,217 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+
+import { startBackend } from "../../../../../jest/app";
+import { GENERIC_ERROR_TEXT, type ApiClient, type ApiResult } from "../../../../core/api";
+import { api, setApiClient } from "../../../../core/services";
+import { login } from "../../../../core/session";
+import { currentNotice, pendingNotices, resetNotices } from "../../../../ui/notify";
+import { gate, isDisabled, openRoute, recordingClient, routeNames, sendNumber, typeCode } from "../../phone/__tests__/appSupport";
+import { memberLookupOutcome, resetLoginNotice, updateOutcome } from "../resetRequests";
+
+// The navigation splits these two screens out of the first bundle with import(), which jest
+// cannot run (no dynamic import in its module sandbox): here they are drawn directly.
+jest.mock("../../../../navigation/screens", () => {
+  const actual = jest.requireActual("../../../../navigation/screens");
+  return {
+    ...actual,
+    screens: {
+      ...actual.screens,
+      Register: jest.requireActual("../../register/Register").Register,
+      ResetPassword: jest.requireActual("../../reset/ResetPassword").ResetPassword,
+    },
+  };
+});
+
+jest.setTimeout(30_000);
+
+const OLD_PASSWORD = "Ancien#2024";
+const NEW_PASSWORD = "Nouveau#2025";
+const RESET_DONE = "Votre compte a été réinitialisé avec success";
+
+let backend: Awaited<ReturnType<typeof startBackend>>;
+let realClient: ApiClient;
+let next = 840000100;
+/** A member with a password, and the nine national digits of the number. */
+const newMember = () => {
+  const digits = String(next++);
+  const phone = `+243${digits}`;
+  const id = backend.admin.createMember({ phone, password: OLD_PASSWORD, firstname: "Amani" });
+  backend.admin.activate(id);
+  return { id, phone, digits };
+};
+
+beforeAll(async () => {
+  backend = await startBackend();
+  realClient = api();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetNotices();
+  setApiClient(realClient);
+  realClient.setLanguage("fr");
+});
+afterEach(() => resetNotices());
+
+async function toastText(kind: "error" | "success") {
+  const toast = await screen.findByTestId(`toast-${kind}`);
+  return within(toast).getByText(/.+/).props.children as string;
+}
+
+/** Number and code done, on the new-password page with the password typed. */
+async function reachNewPassword(member: { phone: string; digits: string }) {
+  await sendNumber(member.digits);
+  await screen.findByTestId("code-input");
+  expect(screen.getByText(member.phone)).toBeTruthy();
+  await typeCode(backend.admin.lastCode(member.phone)!);
+  fireEvent.changeText(await screen.findByTestId("password-input"), NEW_PASSWORD);
+}
+
+describe("password reset", () => {
+  it("finds the number, checks the code, sets the new password and logs in", async () => {
+    const member = newMember();
+    const { client, calls } = recordingClient(realClient);
+    setApiClient(client);
+    const { store, unmount } = await openRoute("ResetPassword");
+
+    expect(screen.getByTestId("phone-input").props.maxLength).toBe(9);
+    expect(screen.getByText("Veuillez fournir le numéro que vous avez utilisé lors de la création de votre compte.")).toBeTruthy();
+    expect(screen.queryByTestId("register-login-link")).toBeNull();
+    await reachNewPassword(member);
+    expect(screen.getByText("Créer un nouveau mot de passe")).toBeTruthy();
+    expect(screen.getByText("CONFIRMER")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId("password-input"), "Nouveau2025");
+    expect(isDisabled("reset-confirm")).toBe(true);
+    fireEvent.changeText(screen.getByTestId("password-input"), NEW_PASSWORD);
+    fireEvent.press(screen.getByTestId("reset-confirm"));
+
+    expect(await toastText("success")).toBe("Vous êtes actuellement connecté");
+    expect(currentNotice()?.shade).toBe("primary.700");
+    // the second notice waits for the first, so both are seen
+    expect(pendingNotices().map((n) => n.text)).toEqual([RESET_DONE]);
+    await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true));
+    await waitFor(() => expect(routeNames()).toEqual(["BottomBar"]));
+    await waitFor(() => expect(screen.getByText(RESET_DONE)).toBeTruthy(), { timeout: 8000 });
+
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      `GET /password_reset/search_by_phone/%2B243${member.digits}`,
+      `GET /user/search/%2B243${member.digits}`,
+      `PUT /user/update_password/${member.id}`,
+      "POST /user/login",
+    ]);
+    const update = calls.find((c) => c.method === "PUT")!;
+    expect(Object.keys(update.body!)).toEqual(["former_password", "new_password", "confirm_new_password"]);
+    expect(update.body!.new_password).toBe(NEW_PASSWORD);
+
+    expect((await store.dispatch(login(member.phone, OLD_PASSWORD)))?.status).toBe(400);
+    expect((await store.dispatch(login(member.phone, NEW_PASSWORD)))?.status).toBe(200);
+    unmount();
+  });
+
+  it("a number with no account shows the server's refusal with the prefix and the step stays", async () => {
+    const { unmount } = await openRoute("ResetPassword");
+    await sendNumber("899999999");
+    expect(await toastText("error")).toBe("Une erreur est survenue : Aucun compte n'est associé à ce numéro de téléphone");
+    await screen.findByTestId("send-code");
+    expect(screen.getByTestId("phone-input").props.value).toBe("899999999");
+    unmount();
+  });
+
+  it("a member lookup without a member id sends no update, says so, and keeps the page", async () => {
+    const member = newMember();
+    const { client, calls } = recordingClient(realClient, {
+      // the devserver always gives the id; a server that does not must not get an update
+      rewrite: (call, result): ApiResult =>
+        call.path.startsWith("/user/search/") && result.kind === "reply"
+          ? { ...result, body: { success: true, data: { phone: member.phone }, message: "ok" } }
+          : result,
+    });
+    setApiClient(client);
+    const { store, unmount } = await openRoute("ResetPassword");
+    await reachNewPassword(member);
+    fireEvent.press(screen.getByTestId("reset-confirm"));
+
+    expect(await toastText("error")).toBe(GENERIC_ERROR_TEXT);
+    await screen.findByTestId("reset-confirm");
+    expect(screen.queryByTestId("reset-busy")).toBeNull();
+    expect(screen.getByTestId("password-input").props.value).toBe(NEW_PASSWORD);
+    expect(calls.some((c) => c.method === "PUT")).toBe(false);
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect((await store.dispatch(login(member.phone, OLD_PASSWORD)))?.status).toBe(200);
+    unmount();
+  });
+
+  it("a double tap on CONFIRMER sends one lookup and one update", async () => {
+    const member = newMember();
+    const held = gate();
+    let holding = false;
+    const { client, calls } = recordingClient(realClient, { hold: () => (holding ? held.wait() : Promise.resolve()) });
+    setApiClient(client);
+    const { unmount } = await openRoute("ResetPassword");
+    await reachNewPassword(member);
+
+    holding = true;
+    const confirm = screen.getByTestId("reset-confirm");
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(screen.getByTestId("reset-busy")).toBeTruthy();
+    held.open();
+    await screen.findByTestId("toast-success");
+    expect(calls.filter((c) => c.path.startsWith("/user/search/")).length).toBe(1);
+    expect(calls.filter((c) => c.method === "PUT").length).toBe(1);
+    unmount();
+  });
+
+  it("a login refused after the change: the generic notice, then the reset notice, back to the welcome screen", async () => {
+    const member = newMember();
+    const { store, unmount } = await openRoute("ResetPassword");
+    await reachNewPassword(member);
+    backend.admin.block(member.phone);
+    fireEvent.press(screen.getByTestId("reset-confirm"));
+
+    expect(await toastText("error")).toBe(GENERIC_ERROR_TEXT);
+    expect(pendingNotices().map((n) => n.text)).toEqual([RESET_DONE]);
+    await waitFor(() => expect(routeNames()).toEqual(["Index"]));
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    unmount();
+  });
+});
+
+describe("what the completion does with a reply", () => {
+  const reply = (body: unknown): ApiResult => ({ kind: "reply", status: 200, body });
+  const refused = (body: unknown): ApiResult => ({ kind: "http-error", status: 422, body });
+  it.each([
+    ["an id moves on", reply({ success: true, data: { id: 5 } }), { kind: "advance", value: 5 }],
+    ["success false with an id is not enough", reply({ success: false, data: { id: 5 } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    ["no data", reply({ success: true }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    ["a null id", reply({ success: true, data: { id: null } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    ["a refusal shows its data with the prefix", refused({ data: "Membre introuvable" }), { kind: "notice", text: "Une erreur est survenue : Membre introuvable" }],
+    ["a refusal without a data text", refused({ data: { id: ["x"] }, message: "m" }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    ["no reply", { kind: "no-reply", error: new Error("x") } as ApiResult, { kind: "no-connection" }],
+  ])("member lookup: %s", (_case, result, expected) => {
+    expect(memberLookupOutcome(result)).toEqual(expected);
+  });
+
+  it.each([
+    ["accepted", reply({ success: true, data: { id: 5 } }), { kind: "advance", value: true }],
+    ["success false stays silent", reply({ success: false, data: "x" }), { kind: "silent" }],
+    ["a refusal shows its data with the prefix", refused({ data: "Code de réinitialisation expiré" }), { kind: "notice", text: "Une erreur est survenue : Code de réinitialisation expiré" }],
+  ])("update: %s", (_case, result, expected) => {
+    expect(updateOutcome(result)).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
+    [{ status: 200, message: "success" } as const, "success", "Vous êtes actuellement connecté", "BottomBar"],
+    [{ status: 400, message: "Mot de passe incorrect" } as const, "error", GENERIC_ERROR_TEXT, "Index"],
+    [{ status: 404, message: "bloqué", user: {} } as const, "error", GENERIC_ERROR_TEXT, "Index"],
+    [{ status: 0, message: "pas de réseau" } as const, "no-connection", "pas de réseau", "Index"],
+  ])("login outcome %j", (outcome, kind, text, then) => {
+    expect(resetLoginNotice(outcome)).toEqual({ kind, text, then });
+  });
+});
