@@ -1,8 +1,7 @@
 import React from "react";
 import type { StyleProp, TextStyle } from "react-native";
-import Ionicons from "@expo/vector-icons/Ionicons";
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { iconSpec, isIconName, type IconName } from "./icons";
+import { IoniconsSubset, MaterialIconsSubset } from "./iconFonts";
+import { iconSpec, type IconName } from "./icons";
 import { color as resolveColor } from "./theme";
 
 export type IconProps = {
@@ -21,21 +20,24 @@ const warned = new Set<string>();
 
 export function Icon({ name, size = 24, color = "#333", style, testID, accessibilityLabel }: IconProps) {
   const spec = iconSpec(name);
-  if (__DEV__ && !isIconName(name) && !warned.has(name)) {
-    warned.add(name);
-    console.warn(`Icon "${name}" is not in the app's icon map (src/ui/icons.ts)`);
+  if (!spec) {
+    if (__DEV__ && !warned.has(name)) {
+      warned.add(name);
+      console.warn(`Icon "${name}" is not in the app's icon map (src/ui/icons.ts)`);
+    }
+    return null;
   }
-  const common = {
-    size,
-    color: resolveColor(color),
-    style,
-    testID,
-    accessible: accessibilityLabel !== undefined,
-    accessibilityLabel,
-    accessibilityRole: accessibilityLabel !== undefined ? ("image" as const) : undefined,
-  };
-  if (spec.family === "MaterialIcons") {
-    return <MaterialIcons {...common} name={spec.glyph as React.ComponentProps<typeof MaterialIcons>["name"]} />;
-  }
-  return <Ionicons {...common} name={spec.glyph as React.ComponentProps<typeof Ionicons>["name"]} />;
+  const Set = spec.family === "MaterialIcons" ? MaterialIconsSubset : IoniconsSubset;
+  return (
+    <Set
+      name={spec.glyph}
+      size={size}
+      color={resolveColor(color)}
+      style={style}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel !== undefined ? "image" : undefined}
+    />
+  );
 }

@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
 import { Platform } from "react-native";
 import { useFonts } from "expo-font";
-import Ionicons from "@expo/vector-icons/Ionicons";
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { IoniconsSubset, MaterialIconsSubset } from "./iconFonts";
 import { FONT_FACES } from "./theme";
 
 // The font files ship with the app (no font CDN). Each face is registered under
@@ -13,8 +12,8 @@ export const APP_FONTS = {
   "HindSiliguri-Medium": require("@expo-google-fonts/hind-siliguri/500Medium/HindSiliguri_500Medium.ttf"),
   "HindSiliguri-SemiBold": require("@expo-google-fonts/hind-siliguri/600SemiBold/HindSiliguri_600SemiBold.ttf"),
   "HindSiliguri-Bold": require("@expo-google-fonts/hind-siliguri/700Bold/HindSiliguri_700Bold.ttf"),
-  ...Ionicons.font,
-  ...MaterialIcons.font,
+  ...IoniconsSubset.font,
+  ...MaterialIconsSubset.font,
 } as const;
 
 export const TEXT_FACES: readonly string[] = [...new Set(Object.values(FONT_FACES))];

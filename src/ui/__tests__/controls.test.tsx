@@ -245,3 +245,24 @@ describe("AppScrollView", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("Icon", () => {
+  it.each([
+    ["md-camera", "ionicons", 61915],
+    ["verified", "material", 61302],
+  ])("draws %s from the %s font", async (name, family, code) => {
+    render(<Icon name={name} testID="i" size={30} color="green.500" />);
+    await settleIcons();
+    const glyph = screen.getByTestId("i");
+    expect(glyph).toHaveStyle({ fontFamily: family, fontSize: 30, color: "#22c55e" });
+    expect([glyph.props.children].flat().filter(Boolean)).toEqual([String.fromCodePoint(code)]);
+  });
+
+  it("draws nothing for a name outside the map", () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    render(<Icon name="no-such-icon" testID="i" />);
+    expect(screen.queryByTestId("i")).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("no-such-icon"));
+    warn.mockRestore();
+  });
+});

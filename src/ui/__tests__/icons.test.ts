@@ -11,9 +11,9 @@ const glyphMaps: Record<string, Record<string, number>> = {
 };
 
 describe("icon map", () => {
-  it.each(Object.entries(ICONS))("%s exists in its font", (_name, spec) => {
+  it.each(Object.entries(ICONS))("%s exists in its font at the code point we draw", (_name, spec) => {
     expect(glyphMaps[spec.family]).toBeDefined();
-    expect(glyphMaps[spec.family][spec.glyph]).toEqual(expect.any(Number));
+    expect(glyphMaps[spec.family][spec.glyph]).toBe(spec.code);
   });
 
   it.each([
@@ -26,10 +26,15 @@ describe("icon map", () => {
     ["ios-lock-closed-outline", "lock-closed-outline"],
     ["ios-alert-circle-outline", "alert-circle-outline"],
   ])("translates the old name %s to %s", (old, glyph) => {
-    expect(iconSpec(old)).toEqual({ family: "Ionicons", glyph });
+    expect(iconSpec(old)).toMatchObject({ family: "Ionicons", glyph });
   });
 
   it("draws the verified tick from MaterialIcons", () => {
-    expect(iconSpec("verified")).toEqual({ family: "MaterialIcons", glyph: "verified" });
+    expect(iconSpec("verified")).toMatchObject({ family: "MaterialIcons", glyph: "verified" });
+  });
+
+  it("knows nothing of a name outside the map, prefixed or not", () => {
+    expect(iconSpec("no-such-icon")).toBeUndefined();
+    expect(iconSpec("md-no-such-icon")).toBeUndefined();
   });
 });
