@@ -1,0 +1,177 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+
+import type { Browser } from "playwright-core";
+
+import { launchChromium } from "../support/chromium";
+import { startTestDevserver, type RunningDevserver } from "../support/devserver";
+import { e2eEnv } from "../support/env";
+import { runJourney, type Journey } from "../support/journey";
+import { serveDist, type StaticServer } from "../support/static-server";
+
+const env = e2eEnv();
+const OLD_PASSWORD = "Ancien#2024";
+const NEW_PASSWORD = "Nouveau#2025";
+
+async function textOf(j: Journey, testId: string): Promise<string> {
+  return (await (await j.waitVisible(testId)).innerText()).trim();
+}
+
+/** Waits until a notice with this text is on screen (queued notices come one after the other). */
+async function waitNotice(j: Journey, kind: "error" | "success", text: string): Promise<void> {
+  await j.page.getByTestId(`toast-${kind}`).filter({ hasText: text }).first().waitFor({ state: "visible" });
+}
+
+async function isEnabled(j: Journey, testId: string): Promise<boolean> {
+  return (await j.byTestId(testId).getAttribute("aria-disabled")) !== "true";
+}
+
+/** The SMS code the devserver sent to the number; read through its admin, as the member reads the SMS. */
+async function smsCode(server: RunningDevserver, phone: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const code = server.admin.lastCode(phone);
+    if (code) return code;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`no SMS code went to ${phone}`);
+}
+
+async function typeCode(j: Journey, code: string): Promise<void> {
+  const input = await j.waitVisible("code-input");
+  await input.click();
+  await j.page.keyboard.type(code);
+  await j.byTestId("verify-code").click();
+}
+
+async function fromWelcome(j: Journey, link: "login-register" | "login-forgot"): Promise<void> {
+  await (await j.waitVisible("welcome-next")).click();
+  await j.waitVisible("login-screen");
+  await j.byTestId(link).click();
+  await j.waitVisible("phone-input");
+}
+
+describe("registration and password reset", () => {
+  let browser: Browser;
+  let web: StaticServer;
+
+  before(async () => {
+    web = await serveDist(env.dist, env.webPort);
+    browser = await launchChromium();
+  });
+
+  after(async () => {
+    await browser?.close().catch(() => undefined);
+    await web?.close();
+  });
+
+  async function withDevserver(body: (server: RunningDevserver) => Promise<void>): Promise<void> {
+    const server = await startTestDevserver(env);
+    try {
+      await body(server);
+    } finally {
+      await server.close();
+    }
+  }
+
+  test("a new number chosen in the country list is registered and the member lands on the home tab", async (t) => {
+    await withDevserver(async (server) => {
+      const national = "0470123456";
+      const phone = "+32470123456";
+      await runJourney(browser, t.fullName, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+        await fromWelcome(j, "login-register");
+        assert.match(await (await j.waitVisible("country-picker-button")).innerText(), /\+243/);
+
+        // another country from the searchable list
+        await j.byTestId("country-picker-button").click();
+        await (await j.waitVisible("country-search")).fill("belg");
+        await (await j.waitVisible("country-BE")).click();
+        await j.byTestId("country-search").waitFor({ state: "detached" });
+        assert.match(await j.byTestId("country-picker-button").innerText(), /\+32/);
+
+        await j.byTestId("phone-input").fill(national.slice(0, 6));
+        assert.equal(await isEnabled(j, "send-code"), false, "6 characters must keep SEND CODE closed");
+        await j.byTestId("phone-input").fill(national);
+        await j.byTestId("send-code").click();
+
+        await j.waitVisible("code-input");
+        assert.ok(await j.page.getByText(phone, { exact: true }).isVisible(), "the code step names the number");
+        assert.ok(j.apiRequests.includes("POST /api/user"), `saw ${JSON.stringify(j.apiRequests)}`);
+        await typeCode(j, await smsCode(server, phone));
+
+        await (await j.waitVisible("register-lastname")).fill("Kabeya");
+        await j.byTestId("register-surname").fill("Mbuyi");
+        await j.byTestId("register-firstname").fill("Amani");
+        await j.byTestId("register-next").click();
+
+        await (await j.waitVisible("password-input")).fill("Abcdef1_");
+        assert.match((await j.byTestId("password-rule-letterdigit").getAttribute("aria-label")) ?? "", /non respecté$/);
+        assert.equal(await isEnabled(j, "register-confirm"), false);
+        await j.byTestId("password-input").fill(NEW_PASSWORD);
+        for (const rule of ["length", "letterdigit", "upper", "special"]) {
+          assert.match((await j.byTestId(`password-rule-${rule}`).getAttribute("aria-label")) ?? "", /, respecté$/, rule);
+        }
+        await j.byTestId("register-confirm").click();
+
+        assert.equal(await textOf(j, "toast-success"), "Vous êtes connecté avec succès");
+        await j.waitVisible("home-screen");
+        await j.waitVisible("tab-Home");
+        const member = server.admin.member(phone) as { id: number; firstname: string; lastname: string; surname: string };
+        assert.deepEqual([member.lastname, member.surname, member.firstname], ["Kabeya", "Mbuyi", "Amani"]);
+        const stored = await j.waitForStorage("user_session", (v) => !!v && v.includes(phone), "the new member's record");
+        assert.equal(JSON.parse(stored ?? "{}").id, member.id);
+      });
+    });
+  });
+
+  test("a forgotten password is reset by SMS code, the new one logs in and the old one is refused", async (t) => {
+    await withDevserver(async (server) => {
+      const digits = "812345670";
+      const phone = `+243${digits}`;
+      const id = server.admin.createMember({ phone, password: OLD_PASSWORD, firstname: "Amani" });
+      server.admin.activate(id);
+
+      await runJourney(browser, t.fullName, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+        await fromWelcome(j, "login-forgot");
+        assert.equal(await j.byTestId("phone-input").getAttribute("maxlength"), "9");
+        await j.byTestId("phone-input").fill(digits);
+        await j.byTestId("send-code").click();
+
+        await j.waitVisible("code-input");
+        await typeCode(j, await smsCode(server, phone));
+        await (await j.waitVisible("password-input")).fill(NEW_PASSWORD);
+        await j.byTestId("reset-confirm").click();
+
+        // both notices, one after the other
+        await waitNotice(j, "success", "Vous êtes actuellement connecté");
+        await j.waitVisible("home-screen");
+        await waitNotice(j, "success", "Votre compte a été réinitialisé avec success");
+        await j.waitVisible("tab-Home");
+        const paths = j.apiRequests.filter((r) => !r.startsWith("OPTIONS"));
+        for (const expected of [
+          `GET /api/password_reset/search_by_phone/%2B243${digits}`,
+          `GET /api/user/search/%2B243${digits}`,
+          `PUT /api/user/update_password/${id}`,
+          "POST /api/user/login",
+        ]) {
+          assert.ok(paths.includes(expected), `expected ${expected}, saw ${JSON.stringify(paths)}`);
+        }
+      });
+
+      // a fresh start of the app: the old password is refused, the new one logs in
+      await runJourney(browser, `${t.fullName} (fresh start)`, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+        await (await j.waitVisible("welcome-next")).click();
+        await j.waitVisible("login-screen");
+        await j.byTestId("login-phone").fill(phone);
+        await j.byTestId("login-password").fill(OLD_PASSWORD);
+        await j.byTestId("login-submit").click();
+        assert.equal(await textOf(j, "toast-error"), "Numéro de téléphone ou mot de passe incorrect");
+        assert.equal(await j.byTestId("home-screen").count(), 0);
+
+        await j.byTestId("login-password").fill(NEW_PASSWORD);
+        await (await j.waitVisible("login-submit")).click();
+        await j.waitVisible("home-screen");
+      });
+    });
+  });
+});
