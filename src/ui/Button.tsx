@@ -75,8 +75,10 @@ function variantColors(variant: ButtonVariant, scheme: string, pressed: boolean,
  * called), dims the button and tells assistive technology.
  */
 export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) {
-  const { style: boxStyle, rest } = splitStyleProps(props);
+  const { style: layout, rest } = splitStyleProps(props);
+  // the variant owns the background: `bg` only tints the solid one
   const bg = props.bg ?? props.backgroundColor;
+  delete layout.backgroundColor;
   const {
     children,
     title,
@@ -135,8 +137,6 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
           base.borderColor = vc.border;
         }
         if (isFullWidth) base.alignSelf = "stretch";
-        const { backgroundColor: _ignored, ...layout } = boxStyle;
-        void _ignored;
         return [base, layout, style];
       }}
     >

@@ -42,6 +42,20 @@ describe("Button", () => {
   });
 });
 
+describe("Button looks", () => {
+  it.each([
+    ["solid in the scheme", { colorScheme: "red" }, { backgroundColor: "#dc2626", opacity: 1 }],
+    ["solid with its own background", { bg: "#1292c9" }, { backgroundColor: "#1292c9" }],
+    ["solid with a theme background", { bg: "primary.700" }, { backgroundColor: "#0e7490" }],
+    ["outline", { variant: "outline" }, { backgroundColor: "transparent", borderWidth: 1, borderColor: "#d4d4d4" }],
+    ["disabled", { isDisabled: true }, { opacity: 0.4 }],
+    ["50 high, full width", { h: 50, isFullWidth: true }, { height: 50, alignSelf: "stretch" }],
+  ] as const)("%s", (_what, props, style) => {
+    render(<Button testID="b" {...props}>OK</Button>);
+    expect(screen.getByTestId("b")).toHaveStyle(style);
+  });
+});
+
 describe("other pressables", () => {
   it.each([
     ["IconButton", (onPress: () => void, isDisabled: boolean) => <IconButton testID="x" name="close" accessibilityLabel="Fermer" onPress={onPress} isDisabled={isDisabled} />],
