@@ -48,7 +48,7 @@ describe("navigation in the running app", () => {
     const phone = "+243811111111";
     const id = backend.admin.createMember({ phone, password: "Passw0rd!" });
     const { store, unmount } = await renderApp();
-    await waitFor(() => expect(screen.getByTestId("placeholder-Index")).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId("welcome-waiting")).toBeTruthy());
 
     await act(async () => {
       await store.dispatch(login(phone, "Passw0rd!"));
@@ -79,7 +79,7 @@ describe("navigation in the running app", () => {
       await store.dispatch(logout());
     });
     await waitFor(() => expect(currentRoutes()).toEqual(["Index"]));
-    expect(screen.getByTestId("placeholder-Index")).toBeTruthy();
+    expect(screen.getByTestId("welcome-waiting")).toBeTruthy();
     unmount();
   });
 });
