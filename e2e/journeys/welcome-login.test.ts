@@ -94,6 +94,14 @@ describe("welcome and login", () => {
         await player.locator("svg").first().waitFor();
         const box = await player.boundingBox();
         assert.deepEqual([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)], [250, 250]);
+        // ...fetched as a file of its own, not with the first screen
+        const scripts = await j.page.evaluate(() =>
+          performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+        );
+        assert.ok(
+          scripts.some((path) => /\/LottiePlayer-[0-9a-f]+\.js$/.test(path)),
+          `no separate player chunk among ${JSON.stringify(scripts)}`,
+        );
         // the round logo is the app's own picture
         const logo = j.page.getByRole("img", { name: "ZUMELO" });
         await logo.waitFor();
