@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from "@expo/react-native-action-sheet";
 import { StatusBar } from "expo-status-bar";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
@@ -11,6 +10,7 @@ import { initLocalisation } from "./src/core/i18n";
 import { MainNavigation } from "./src/navigation/MainNavigation";
 import { useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
+import { UIProvider } from "./src/ui/UIProvider";
 
 // Once, before the first screen is drawn; screens redraw when the language is known.
 if (configResult.ok) void initLocalisation();
@@ -21,13 +21,13 @@ function Root() {
   if (!fonts.loaded && !fonts.error) return <View style={styles.fill} />;
   return (
     <AuthProvider>
-      <ActionSheetProvider>
+      <UIProvider>
         <View style={styles.fill}>
           <MainNavigation />
           {/* Above the navigator, so a notice outlives a switch of screen set. */}
           <NoticeHost />
         </View>
-      </ActionSheetProvider>
+      </UIProvider>
     </AuthProvider>
   );
 }

@@ -1,5 +1,4 @@
 // Test support: the real app tree (store, navigation, notices) against a real devserver on loopback.
-import { ActionSheetProvider } from "@expo/react-native-action-sheet";
 import { render } from "@testing-library/react-native";
 import { View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
@@ -13,6 +12,7 @@ import { api, setApiClient } from "../src/core/services";
 import { createAppStore } from "../src/core/session/store";
 import { MainNavigation } from "../src/navigation/MainNavigation";
 import { NoticeHost } from "../src/ui/NoticeHost";
+import { UIProvider } from "../src/ui/UIProvider";
 
 export const TEST_CLIENT_TOKEN = "Jt".repeat(50);
 
@@ -40,12 +40,12 @@ export async function renderApp() {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <AuthProvider>
-          <ActionSheetProvider>
+          <UIProvider>
             <View style={{ flex: 1 }}>
               <MainNavigation />
               <NoticeHost />
             </View>
-          </ActionSheetProvider>
+          </UIProvider>
         </AuthProvider>
       </SafeAreaProvider>
     </Provider>,
