@@ -86,11 +86,9 @@ function CountryList({
             {item.name}
           </Text>
           <Text fontSize="sm" color="muted.600">{`+${item.callingCode[0]}`}</Text>
-          {item.currency ? (
-            <Text fontSize="xs" color="muted.500" style={{ width: 36, textAlign: "right" }}>
-              {item.currency}
-            </Text>
-          ) : null}
+          <Text fontSize="xs" color="muted.500" style={{ width: 36, textAlign: "right" }}>
+            {item.currency}
+          </Text>
         </HStack>
       </Pressable>
     ),
