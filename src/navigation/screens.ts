@@ -6,13 +6,10 @@ import { Welcome } from "../screens/onboarding/Welcome";
 import { lazyScreen } from "./lazyScreen";
 import type { RouteName } from "./routes";
 
-// The country list (world-countries) is large: registration and reset load apart.
-const Register = lazyScreen(() =>
-  import("../screens/onboarding/register/Register").then((m) => ({ default: m.Register })),
-);
-const ResetPassword = lazyScreen(() =>
-  import("../screens/onboarding/reset/ResetPassword").then((m) => ({ default: m.ResetPassword })),
-);
+// The country list (world-countries) is large: registration and reset load apart, together.
+const loadFlows = () => import("../screens/onboarding/flows");
+const Register = lazyScreen(() => loadFlows().then((m) => ({ default: m.Register })));
+const ResetPassword = lazyScreen(() => loadFlows().then((m) => ({ default: m.ResetPassword })));
 
 // Screen of every route. Screens still being built stand as placeholders that say so.
 export const screens: Record<RouteName, ComponentType<any>> = {

@@ -1,6 +1,5 @@
 import * as Localization from "expo-localization";
 import { createInstance, type LanguageDetectorAsyncModule } from "i18next";
-import { initReactI18next } from "react-i18next";
 
 import type { Language } from "../api/client";
 import { log } from "../log";
@@ -76,7 +75,6 @@ export function initLocalisation(): Promise<unknown> {
     });
     started = i18next
       .use(languageDetector)
-      .use(initReactI18next)
       .init({
         resources: { en: { common: en }, fr: { common: fr } },
         ns: ["common"],
@@ -84,7 +82,6 @@ export function initLocalisation(): Promise<unknown> {
         fallbackLng: "fr",
         supportedLngs: ["en", "fr"],
         interpolation: { escapeValue: false },
-        react: { useSuspense: false },
         returnNull: false,
       })
       .catch((error: unknown) => log("Error", error));
