@@ -1,3 +1,4 @@
+import { get as httpGet } from "node:http";
 import { connect } from "node:net";
 
 import { startDevserver, type RunningDevserver } from "../../devserver/src/server";
@@ -34,21 +35,37 @@ export function isListening(port: number): Promise<boolean> {
 
 // Calls the API the way the app does, for fixtures the journeys need (a member's server record).
 export async function apiGet(env: E2eEnv, path: string): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(`http://127.0.0.1:${env.apiPort}/api/${path.replace(/^\/+/, "")}`, {
-    headers: {
-      Accept: "Application/json",
-      "X-localization": "fr",
-      Authorization: `Bearer ${env.clientToken}`,
-    },
+  // A fresh connection each time: a pooled socket may still point at the previous journey's
+  // devserver on the same port, and would fail with "other side closed".
+  const { status, text } = await new Promise<{ status: number; text: string }>((resolveReply, reject) => {
+    const req = httpGet(
+      `http://127.0.0.1:${env.apiPort}/api/${path.replace(/^\/+/, "")}`,
+      {
+        agent: false,
+        headers: {
+          Accept: "Application/json",
+          "X-localization": "fr",
+          Authorization: `Bearer ${env.clientToken}`,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () =>
+          resolveReply({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }),
+        );
+        res.on("error", reject);
+      },
+    );
+    req.on("error", reject);
   });
-  const text = await res.text();
   let body: unknown = text;
   try {
     body = JSON.parse(text);
   } catch {
     // kept as text
   }
-  return { status: res.status, body };
+  return { status, body };
 }
 
 export type MemberRecord = Record<string, unknown> & { id: number | string };

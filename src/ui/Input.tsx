@@ -1,5 +1,6 @@
 import React, { forwardRef, useState } from "react";
 import {
+  Platform,
   TextInput,
   View,
   type StyleProp,
@@ -124,6 +125,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
             fontFamily: fontFace(fontWeight),
             color: color(textColor),
           },
+          // The field's own border shows the focus; the browser's outline would draw a second one inside it.
+          WEB_NO_OUTLINE,
           inputStyle,
         ]}
       />
@@ -131,6 +134,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
     </View>
   );
 });
+
+const WEB_NO_OUTLINE = Platform.OS === "web" ? ({ outlineStyle: "none" } as object) : null;
 
 export type InputGroupProps = StyleProps & {
   children?: React.ReactNode;
