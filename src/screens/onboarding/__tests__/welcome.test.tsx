@@ -13,15 +13,6 @@ import { loadWelcomeAnimation } from "../welcomeAnimation";
 
 jest.setTimeout(30_000);
 
-// This jest setup cannot run import(); the split-out modules are handed over by require instead.
-jest.mock("../welcomeAnimationModules", () => ({
-  importWelcomeAnimationModules: () =>
-    Promise.resolve([
-      jest.requireActual("../../../ui/LottiePlayer"),
-      jest.requireActual("../../../assets/animations/welcome.json"),
-    ]),
-}));
-
 const metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

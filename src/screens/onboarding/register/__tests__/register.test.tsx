@@ -18,20 +18,6 @@ import {
   typeCode,
 } from "../../phone/__tests__/appSupport";
 
-// The navigation splits these two screens out of the first bundle with import(), which jest
-// cannot run (no dynamic import in its module sandbox): here they are drawn directly.
-jest.mock("../../../../navigation/screens", () => {
-  const actual = jest.requireActual("../../../../navigation/screens");
-  return {
-    ...actual,
-    screens: {
-      ...actual.screens,
-      Register: jest.requireActual("../../register/Register").Register,
-      ResetPassword: jest.requireActual("../../reset/ResetPassword").ResetPassword,
-    },
-  };
-});
-
 jest.setTimeout(30_000);
 
 const INVALID_CODE = "Le code que vous avez entré n'est pas valide";

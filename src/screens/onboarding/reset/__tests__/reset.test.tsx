@@ -9,20 +9,6 @@ import { currentNotice, pendingNotices, resetNotices } from "../../../../ui/noti
 import { gate, isDisabled, openRoute, recordingClient, routeNames, sendNumber, typeCode } from "../../phone/__tests__/appSupport";
 import { memberLookupOutcome, resetLoginNotice, updateOutcome } from "../resetRequests";
 
-// The navigation splits these two screens out of the first bundle with import(), which jest
-// cannot run (no dynamic import in its module sandbox): here they are drawn directly.
-jest.mock("../../../../navigation/screens", () => {
-  const actual = jest.requireActual("../../../../navigation/screens");
-  return {
-    ...actual,
-    screens: {
-      ...actual.screens,
-      Register: jest.requireActual("../../register/Register").Register,
-      ResetPassword: jest.requireActual("../../reset/ResetPassword").ResetPassword,
-    },
-  };
-});
-
 jest.setTimeout(30_000);
 
 const OLD_PASSWORD = "Ancien#2024";
