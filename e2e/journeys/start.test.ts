@@ -64,6 +64,13 @@ describe("start of the app", () => {
             [],
             "a first start must not fetch a member",
           );
+          // The text faces and the icon fonts really loaded (not only asked for), from the build itself.
+          const loaded = await j.page.evaluate(
+            "document.fonts.ready.then(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/[\"']/g, '')))",
+          );
+          for (const face of ["HindSiliguri-Regular", "HindSiliguri-Bold", "ionicons"]) {
+            assert.ok((loaded as string[]).includes(face), `font ${face} not loaded: ${JSON.stringify(loaded)}`);
+          }
         });
       });
     },
