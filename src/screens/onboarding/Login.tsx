@@ -5,6 +5,7 @@ import { ABOUT_BODY, ABOUT_HEADER } from "../../components/IndexHeader";
 import { getConfig } from "../../core/config";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
 import { useText } from "../../core/i18n/useText";
+import { useSubmission } from "../../core/useSubmission";
 import { log } from "../../core/log";
 import { getUserSession, login } from "../../core/session";
 import { goTo } from "../../navigation/navigate";
@@ -45,12 +46,10 @@ export function Login() {
   const [password, setPassword] = useState("");
   const [focused, setFocused] = useState<FocusedField>("none");
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, submit } = useSubmission();
   const [disabledShown, setDisabledShown] = useState(false);
   const [disabledMessage, setDisabledMessage] = useState("");
   const [aboutOpen, setAboutOpen] = useState(false);
-  // Set before the first await: a second tap in the same frame sees it even though the button is still drawn.
-  const inFlight = useRef(false);
 
   const firstSlice = useRef(slice);
   useEffect(() => {
@@ -60,37 +59,32 @@ export function Login() {
     });
   }, []);
 
-  const onSubmitLogin = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const outcome = await dispatch(login(phone, password));
-      setBusy(false);
-      const reaction = reactionTo(outcome);
-      switch (reaction.kind) {
-        case "connected":
-          notify.success(t("yourAreConnected"), "primary.600");
-          goTo("BottomBar");
-          break;
-        case "disabled":
-          setDisabledMessage(reaction.message);
-          setDisabledShown(true);
-          break;
-        case "error":
-          notify.error(reaction.message);
-          break;
-        case "none":
-          break;
+  const onSubmitLogin = () =>
+    submit(async () => {
+      try {
+        const outcome = await dispatch(login(phone, password));
+        setBusy(false);
+        const reaction = reactionTo(outcome);
+        switch (reaction.kind) {
+          case "connected":
+            notify.success(t("yourAreConnected"), "primary.600");
+            goTo("BottomBar");
+            break;
+          case "disabled":
+            setDisabledMessage(reaction.message);
+            setDisabledShown(true);
+            break;
+          case "error":
+            notify.error(reaction.message);
+            break;
+          case "none":
+            break;
+        }
+      } catch (error) {
+        log("Error", error);
+        notify.error(GENERIC_ERROR_TEXT);
       }
-    } catch (error) {
-      log("Error", error);
-      notify.error(GENERIC_ERROR_TEXT);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <Box flex={1} bg="#fff" testID="login-screen">
@@ -155,7 +149,9 @@ export function Login() {
                   name={passwordVisible ? "eye-outline" : "eye-off-outline"}
                   color={IDLE_ICON}
                   size={20}
-                  accessibilityLabel={passwordVisible ? "Masquer le mot de passe" : "Afficher le mot de passe"}
+                  accessibilityLabel={
+                    passwordVisible ? "Masquer le mot de passe" : "Afficher le mot de passe"
+                  }
                   onPress={() => setPasswordVisible((visible) => !visible)}
                 />
               }
@@ -193,7 +189,12 @@ export function Login() {
         left={0}
         right={0}
         justifyContent="space-between"
-        style={{ height: TOP_BAR_HEIGHT + insets.top, paddingTop: insets.top, paddingHorizontal: 10, backgroundColor: "#fff" }}
+        style={{
+          height: TOP_BAR_HEIGHT + insets.top,
+          paddingTop: insets.top,
+          paddingHorizontal: 10,
+          backgroundColor: "#fff",
+        }}
       >
         <IconButton
           testID="login-back"

@@ -1,6 +1,7 @@
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 
 import { failureForLog } from "../../../core/api";
+import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
 import { api } from "../../../core/services";
@@ -29,8 +30,7 @@ export function PhoneNumber({ flow = "register", setStep, setCreatedUser }: Phon
   const [country, setCountry] = useState<CountryRecord>(DEFAULT_COUNTRY);
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY.cca2);
   const [phone, setPhone] = useState("");
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, submit } = useSubmission();
 
   const onCountryChange = (chosen: CountryRecord) => {
     setCountry(chosen);
@@ -39,11 +39,8 @@ export function PhoneNumber({ flow = "register", setStep, setCreatedUser }: Phon
 
   // The number is worked out from the field and the country at every press, so a
   // change of either after a refusal is what goes out next.
-  const onSubmitRegister = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
+  const onSubmitRegister = () =>
+    submit(async () => {
       const number = normalisePhone(phone, country.callingCode[0]);
       let outcome: StepOutcome<unknown>;
       if (flow === "register") {
@@ -72,11 +69,7 @@ export function PhoneNumber({ flow = "register", setStep, setCreatedUser }: Phon
         case "silent":
           break;
       }
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <VStack space={4} px={4} py={6} testID="phone-step">

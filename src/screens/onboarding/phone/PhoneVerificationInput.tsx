@@ -1,7 +1,13 @@
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 import { Platform, type TextInputProps } from "react-native";
-import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from "react-native-confirmation-code-field";
+import {
+  CodeField,
+  Cursor,
+  useBlurOnFulfill,
+  useClearByFocusCell,
+} from "react-native-confirmation-code-field";
 
+import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
 import { Box, BusyRow, Button, color, Heading, notify, Text, VStack } from "../../../ui";
@@ -22,23 +28,26 @@ export type PhoneVerificationInputProps = {
 };
 
 const CHECKING_LABEL = "Vérification du code encours...";
-const autoComplete = Platform.select<TextInputProps["autoComplete"]>({ android: "sms-otp", default: "one-time-code" });
+const autoComplete = Platform.select<TextInputProps["autoComplete"]>({
+  android: "sms-otp",
+  default: "one-time-code",
+});
 
 /** The code step: the SMS code typed in the cells, compared on the device. */
-export function PhoneVerificationInput({ flow = "register", createdUser, setStep }: PhoneVerificationInputProps) {
+export function PhoneVerificationInput({
+  flow = "register",
+  createdUser,
+  setStep,
+}: PhoneVerificationInputProps) {
   const { t } = useText();
   const [value, setValue] = useState("");
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, submit } = useSubmission();
   const ref = useBlurOnFulfill({ value, cellCount: CODE_CELLS });
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
   const target = flow === "register" ? registrationCodeTarget(createdUser) : resetCodeTarget(createdUser);
 
-  const onSubmitActivateAccount = () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
+  const onSubmitActivateAccount = () =>
+    submit(() => {
       if (codeMatches(value, target.token)) {
         log(flow === "register" ? "Register: code accepted" : "Reset: code accepted");
         setStep(3);
@@ -46,11 +55,7 @@ export function PhoneVerificationInput({ flow = "register", createdUser, setStep
       }
       notify.error(t("codeInvalid"));
       setValue("");
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <VStack space={4} px={4} py={6} alignItems="center" testID="code-step">
@@ -99,7 +104,13 @@ export function PhoneVerificationInput({ flow = "register", createdUser, setStep
       />
       <Box alignSelf="stretch">
         {busy ? (
-          <BusyRow testID="code-busy" label={t("verifyCodeProcess")} spinnerLabel={CHECKING_LABEL} size="large" stacked />
+          <BusyRow
+            testID="code-busy"
+            label={t("verifyCodeProcess")}
+            spinnerLabel={CHECKING_LABEL}
+            size="large"
+            stacked
+          />
         ) : (
           <Button
             testID="verify-code"

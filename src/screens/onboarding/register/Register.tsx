@@ -1,9 +1,10 @@
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 import { ScrollView } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { failureForLog, GENERIC_ERROR_TEXT } from "../../../core/api";
 import { useAppDispatch } from "../../../core/hooks";
+import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
 import { api } from "../../../core/services";
@@ -32,8 +33,7 @@ export function Register() {
   const [page, setPage] = useState(1);
   const [names, setNames] = useState<Names>({ lastname: "", surname: "", firstname: "" });
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, setBusy, submit } = useSubmission();
 
   const loginUser = async (phone: string, pw: string) => {
     setBusy(true);
@@ -45,11 +45,8 @@ export function Register() {
     if (notice.then) goTo(notice.then);
   };
 
-  const onSubmitCompleteRestration = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
+  const onSubmitCompleteRestration = () =>
+    submit(async () => {
       const member = newMemberOf(createdUser);
       if (!member) {
         notify.error(GENERIC_ERROR_TEXT);
@@ -63,14 +60,14 @@ export function Register() {
       if (outcome.kind === "advance") await loginUser(member.phone, password);
       else if (outcome.kind === "notice") notify.error(outcome.text);
       else if (outcome.kind === "no-connection") notify.noConnection();
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: "#fff" }} edges={["top", "left", "right"]} testID="register-screen">
+    <SafeAreaView
+      style={{ flex: 1, backgroundColor: "#fff" }}
+      edges={["top", "left", "right"]}
+      testID="register-screen"
+    >
       <IndexHeader title={t("createAccount")} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 32 }}>
         {step === 1 ? (
@@ -84,8 +81,12 @@ export function Register() {
             </Center>
           </>
         ) : null}
-        {step === 2 ? <PhoneVerificationInput flow="register" createdUser={createdUser} setStep={setStep} /> : null}
-        {step === 3 && page === 1 ? <NamesPage names={names} setNames={setNames} onNext={() => setPage(2)} /> : null}
+        {step === 2 ? (
+          <PhoneVerificationInput flow="register" createdUser={createdUser} setStep={setStep} />
+        ) : null}
+        {step === 3 && page === 1 ? (
+          <NamesPage names={names} setNames={setNames} onNext={() => setPage(2)} />
+        ) : null}
         {step === 3 && page === 2 ? (
           <PasswordForm
             title="Créer un mot de passe"

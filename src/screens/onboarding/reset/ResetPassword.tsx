@@ -1,9 +1,10 @@
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 import { ScrollView } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { failureForLog, GENERIC_ERROR_TEXT } from "../../../core/api";
 import { useAppDispatch } from "../../../core/hooks";
+import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
 import { api } from "../../../core/services";
@@ -33,8 +34,7 @@ export function ResetPassword() {
   // the found reset record, former_password included: kept here only, never shown or logged
   const [createdUser, setCreatedUser] = useState<unknown>(undefined);
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, setBusy, submit } = useSubmission();
 
   const loginUser = async (phone: string, pw: string) => {
     setBusy(true);
@@ -47,11 +47,8 @@ export function ResetPassword() {
     goTo(notice.then);
   };
 
-  const onSubmitCompleteRestration = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
+  const onSubmitCompleteRestration = () =>
+    submit(async () => {
       const found = foundResetOf(createdUser);
       if (!found) {
         notify.error(GENERIC_ERROR_TEXT);
@@ -62,7 +59,8 @@ export function ResetPassword() {
       if (lookup.kind !== "reply") log("Reset: member lookup failed", failureForLog(lookup));
       const member = memberLookupOutcome(lookup);
       if (member.kind === "no-connection") return notify.noConnection();
-      if (member.kind !== "advance") return notify.error(member.kind === "notice" ? member.text : GENERIC_ERROR_TEXT);
+      if (member.kind !== "advance")
+        return notify.error(member.kind === "notice" ? member.text : GENERIC_ERROR_TEXT);
 
       const { path, body } = updateRequest(member.value, found, password);
       const update = await api().put(path, body);
@@ -74,18 +72,20 @@ export function ResetPassword() {
         notify.success(RESET_DONE);
       } else if (outcome.kind === "notice") notify.error(outcome.text);
       else if (outcome.kind === "no-connection") notify.noConnection();
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: "#fff" }} edges={["top", "left", "right"]} testID="reset-screen">
+    <SafeAreaView
+      style={{ flex: 1, backgroundColor: "#fff" }}
+      edges={["top", "left", "right"]}
+      testID="reset-screen"
+    >
       <IndexHeader title={t("resetPassword")} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 32 }}>
         {step === 1 ? <PhoneNumber flow="reset" setStep={setStep} setCreatedUser={setCreatedUser} /> : null}
-        {step === 2 ? <PhoneVerificationInput flow="reset" createdUser={createdUser} setStep={setStep} /> : null}
+        {step === 2 ? (
+          <PhoneVerificationInput flow="reset" createdUser={createdUser} setStep={setStep} />
+        ) : null}
         {step === 3 ? (
           <PasswordForm
             title="Créer un nouveau mot de passe"
