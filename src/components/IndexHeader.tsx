@@ -1,11 +1,10 @@
 import { useState } from "react";
 
 import { goTo } from "../navigation/navigate";
-import { AlertDialog, Avatar, HStack, Heading, IconButton, images, sharedStyles } from "../ui";
+import { ABOUT_HEADER, AboutDialog } from "./AboutDialog";
+import { Avatar, HStack, Heading, IconButton, images, sharedStyles } from "../ui";
 
 export const ORGANISATION_TITLE = "ZUMELO";
-export const ABOUT_HEADER = "A propos de l'app ZUMELO";
-export const ABOUT_BODY = "ZUMELO version 1.0.0";
 
 export type IndexHeaderProps = {
   title: string;
@@ -43,14 +42,7 @@ export function IndexHeader({ title }: IndexHeaderProps) {
           onPress={() => setAboutOpen((open) => !open)}
         />
       </HStack>
-      <AlertDialog
-        isOpen={aboutOpen}
-        onClose={() => setAboutOpen(false)}
-        header={ABOUT_HEADER}
-        body={ABOUT_BODY}
-        testID="about-dialog"
-        closeButtonTestID="about-close"
-      />
+      <AboutDialog isOpen={aboutOpen} onClose={() => setAboutOpen(false)} />
     </>
   );
 }

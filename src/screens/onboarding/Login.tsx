@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { ABOUT_BODY, ABOUT_HEADER } from "../../components/IndexHeader";
+import { ABOUT_HEADER, AboutDialog } from "../../components/AboutDialog";
 import { getConfig } from "../../core/config";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
 import { useText } from "../../core/i18n/useText";
@@ -10,7 +10,6 @@ import { log } from "../../core/log";
 import { getUserSession, login } from "../../core/session";
 import { goTo } from "../../navigation/navigate";
 import {
-  AlertDialog,
   AppScrollView,
   Box,
   BusyRow,
@@ -217,14 +216,7 @@ export function Login() {
         />
       </HStack>
 
-      <AlertDialog
-        isOpen={aboutOpen}
-        onClose={() => setAboutOpen(false)}
-        header={ABOUT_HEADER}
-        body={ABOUT_BODY}
-        testID="about-dialog"
-        closeButtonTestID="about-close"
-      />
+      <AboutDialog isOpen={aboutOpen} onClose={() => setAboutOpen(false)} />
     </Box>
   );
 }

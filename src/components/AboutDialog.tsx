@@ -1,0 +1,19 @@
+import { AlertDialog } from "../ui";
+
+// Fixed texts: the same in either language.
+export const ABOUT_HEADER = "A propos de l'app ZUMELO";
+export const ABOUT_BODY = "ZUMELO version 1.0.0";
+
+/** The about dialog of the visitor screens' help buttons. */
+export function AboutDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  return (
+    <AlertDialog
+      isOpen={isOpen}
+      onClose={onClose}
+      header={ABOUT_HEADER}
+      body={ABOUT_BODY}
+      testID="about-dialog"
+      closeButtonTestID="about-close"
+    />
+  );
+}
