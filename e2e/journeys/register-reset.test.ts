@@ -1,13 +1,10 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser } from "playwright-core";
-
-import { launchChromium } from "../support/chromium";
-import { startTestDevserver, type RunningDevserver } from "../support/devserver";
+import { type RunningDevserver } from "../support/devserver";
 import { e2eEnv } from "../support/env";
-import { runJourney, type Journey } from "../support/journey";
-import { serveDist, type StaticServer } from "../support/static-server";
+import { type Journey } from "../support/journey";
+import { journeySuite } from "../support/suite";
 
 const env = e2eEnv();
 const OLD_PASSWORD = "Ancien#2024";
@@ -52,33 +49,13 @@ async function fromWelcome(j: Journey, link: "login-register" | "login-forgot"):
 }
 
 describe("registration and password reset", () => {
-  let browser: Browser;
-  let web: StaticServer;
-
-  before(async () => {
-    web = await serveDist(env.dist, env.webPort);
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close().catch(() => undefined);
-    await web?.close();
-  });
-
-  async function withDevserver(body: (server: RunningDevserver) => Promise<void>): Promise<void> {
-    const server = await startTestDevserver(env);
-    try {
-      await body(server);
-    } finally {
-      await server.close();
-    }
-  }
+  const suite = journeySuite(env);
 
   test("a new number chosen in the country list is registered and the member lands on the home tab", async (t) => {
-    await withDevserver(async (server) => {
+    await suite.withDevserver(async (server) => {
       const national = "0470123456";
       const phone = "+32470123456";
-      await runJourney(browser, t.fullName, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+      await suite.journey(t.fullName, async (j) => {
         await fromWelcome(j, "login-register");
         assert.match(await (await j.waitVisible("country-picker-button")).innerText(), /\+243/);
 
@@ -95,7 +72,10 @@ describe("registration and password reset", () => {
         await j.byTestId("send-code").click();
 
         await j.waitVisible("code-input");
-        assert.ok(await j.page.getByText(phone, { exact: true }).isVisible(), "the code step names the number");
+        assert.ok(
+          await j.page.getByText(phone, { exact: true }).isVisible(),
+          "the code step names the number",
+        );
         assert.ok(j.apiRequests.includes("POST /api/user"), `saw ${JSON.stringify(j.apiRequests)}`);
         await typeCode(j, await smsCode(server, phone));
 
@@ -105,33 +85,49 @@ describe("registration and password reset", () => {
         await j.byTestId("register-next").click();
 
         await (await j.waitVisible("password-input")).fill("Abcdef1_");
-        assert.match((await j.byTestId("password-rule-letterdigit").getAttribute("aria-label")) ?? "", /non respecté$/);
+        assert.match(
+          (await j.byTestId("password-rule-letterdigit").getAttribute("aria-label")) ?? "",
+          /non respecté$/,
+        );
         assert.equal(await isEnabled(j, "register-confirm"), false);
         await j.byTestId("password-input").fill(NEW_PASSWORD);
         for (const rule of ["length", "letterdigit", "upper", "special"]) {
-          assert.match((await j.byTestId(`password-rule-${rule}`).getAttribute("aria-label")) ?? "", /, respecté$/, rule);
+          assert.match(
+            (await j.byTestId(`password-rule-${rule}`).getAttribute("aria-label")) ?? "",
+            /, respecté$/,
+            rule,
+          );
         }
         await j.byTestId("register-confirm").click();
 
         assert.equal(await textOf(j, "toast-success"), "Vous êtes connecté avec succès");
         await j.waitVisible("home-screen");
         await j.waitVisible("tab-Home");
-        const member = server.admin.member(phone) as { id: number; firstname: string; lastname: string; surname: string };
+        const member = server.admin.member(phone) as {
+          id: number;
+          firstname: string;
+          lastname: string;
+          surname: string;
+        };
         assert.deepEqual([member.lastname, member.surname, member.firstname], ["Kabeya", "Mbuyi", "Amani"]);
-        const stored = await j.waitForStorage("user_session", (v) => !!v && v.includes(phone), "the new member's record");
+        const stored = await j.waitForStorage(
+          "user_session",
+          (v) => !!v && v.includes(phone),
+          "the new member's record",
+        );
         assert.equal(JSON.parse(stored ?? "{}").id, member.id);
       });
     });
   });
 
   test("a forgotten password is reset by SMS code, the new one logs in and the old one is refused", async (t) => {
-    await withDevserver(async (server) => {
+    await suite.withDevserver(async (server) => {
       const digits = "812345670";
       const phone = `+243${digits}`;
       const id = server.admin.createMember({ phone, password: OLD_PASSWORD, firstname: "Amani" });
       server.admin.activate(id);
 
-      await runJourney(browser, t.fullName, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+      await suite.journey(t.fullName, async (j) => {
         await fromWelcome(j, "login-forgot");
         assert.equal(await j.byTestId("phone-input").getAttribute("maxlength"), "9");
         await j.byTestId("phone-input").fill(digits);
@@ -159,7 +155,7 @@ describe("registration and password reset", () => {
       });
 
       // a fresh start of the app: the old password is refused, the new one logs in
-      await runJourney(browser, `${t.fullName} (fresh start)`, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+      await suite.journey(`${t.fullName} (fresh start)`, async (j) => {
         await (await j.waitVisible("welcome-next")).click();
         await j.waitVisible("login-screen");
         await j.byTestId("login-phone").fill(phone);

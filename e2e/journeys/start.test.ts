@@ -1,51 +1,21 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser } from "playwright-core";
-
-import { launchChromium } from "../support/chromium";
-import {
-  createActiveMember,
-  isListening,
-  startTestDevserver,
-  type RunningDevserver,
-} from "../support/devserver";
+import { createActiveMember, isListening } from "../support/devserver";
 import { e2eEnv, JOURNEY_TIMEOUT_MS } from "../support/env";
-import { runJourney } from "../support/journey";
-import { serveDist, type StaticServer } from "../support/static-server";
+import { journeySuite } from "../support/suite";
 
 const env = e2eEnv();
 
 describe("start of the app", () => {
-  let browser: Browser;
-  let web: StaticServer;
-
-  before(async () => {
-    web = await serveDist(env.dist, env.webPort);
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close().catch(() => undefined);
-    await web?.close();
-  });
-
-  // Each journey gets its own devserver (fresh database) and closes it whatever happens.
-  async function withDevserver(body: (server: RunningDevserver) => Promise<void>): Promise<void> {
-    const server = await startTestDevserver(env);
-    try {
-      await body(server);
-    } finally {
-      await server.close();
-    }
-  }
+  const suite = journeySuite(env);
 
   test(
     "a first start shows the welcome screen and leaves no stored session",
     { timeout: JOURNEY_TIMEOUT_MS },
     async (t) => {
-      await withDevserver(async () => {
-        await runJourney(browser, t.fullName, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+      await suite.withDevserver(async () => {
+        await suite.journey(t.fullName, async (j) => {
           // The spinner comes first and holds the screen for its 3 s wait.
           await j.waitVisible("welcome-waiting");
           await j.waitVisible("welcome-screen");
@@ -69,7 +39,10 @@ describe("start of the app", () => {
             "document.fonts.ready.then(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/[\"']/g, '')))",
           );
           for (const face of ["HindSiliguri-Regular", "HindSiliguri-Bold", "ionicons"]) {
-            assert.ok((loaded as string[]).includes(face), `font ${face} not loaded: ${JSON.stringify(loaded)}`);
+            assert.ok(
+              (loaded as string[]).includes(face),
+              `font ${face} not loaded: ${JSON.stringify(loaded)}`,
+            );
           }
         });
       });
@@ -80,7 +53,7 @@ describe("start of the app", () => {
     "a stored session of an active member lands on the home tab with the server's record",
     { timeout: JOURNEY_TIMEOUT_MS },
     async (t) => {
-      await withDevserver(async (server) => {
+      await suite.withDevserver(async (server) => {
         const record = await createActiveMember(env, server, {
           phone: "+243820000011",
           password: "Secret#2024",
@@ -89,10 +62,8 @@ describe("start of the app", () => {
         });
         // A stale copy on the device: the restore must replace it with the server's record.
         const stale = { ...record, firstname: "Ancien prénom" };
-        await runJourney(
-          browser,
+        await suite.journey(
           t.fullName,
-          { webUrl: web.url, apiPort: env.apiPort, session: JSON.stringify(stale) },
           async (j) => {
             await j.waitVisible("home-screen");
             await j.waitVisible("tab-Home");
@@ -116,6 +87,7 @@ describe("start of the app", () => {
             assert.equal(String(parsed.id), String(record.id));
             assert.equal(parsed.firstname, "Amani");
           },
+          { session: JSON.stringify(stale) },
         );
       });
     },
@@ -131,10 +103,8 @@ describe("start of the app", () => {
         `port ${env.apiPort} must be closed for this journey`,
       );
       const record = { id: 4242, phone: "+243820000012", firstname: "Hors", lastname: "Ligne" };
-      await runJourney(
-        browser,
+      await suite.journey(
         t.fullName,
-        { webUrl: web.url, apiPort: env.apiPort, session: JSON.stringify(record) },
         async (j) => {
           await j.waitVisible("welcome-screen");
           assert.equal(await j.byTestId("home-screen").count(), 0);
@@ -145,6 +115,7 @@ describe("start of the app", () => {
             `the restore should have tried the server, saw ${JSON.stringify(j.apiRequests)}`,
           );
         },
+        { session: JSON.stringify(record) },
       );
     },
   );

@@ -1,13 +1,12 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser, Request } from "playwright-core";
+import type { Request } from "playwright-core";
 
-import { launchChromium } from "../support/chromium";
-import { startTestDevserver, type MemberInput, type RunningDevserver } from "../support/devserver";
+import { type MemberInput, type RunningDevserver } from "../support/devserver";
 import { e2eEnv } from "../support/env";
-import { runJourney, type Journey } from "../support/journey";
-import { serveDist, type StaticServer } from "../support/static-server";
+import { type Journey } from "../support/journey";
+import { journeySuite } from "../support/suite";
 
 const env = e2eEnv();
 const PASSWORD = "Secret#2024";
@@ -31,7 +30,11 @@ function watchApi(j: Journey): SeenRequest[] {
   j.page.on("request", (request: Request) => {
     const url = new URL(request.url());
     if (url.port !== String(env.apiPort)) return;
-    seen.push({ method: request.method(), path: url.pathname, language: request.headers()["x-localization"] });
+    seen.push({
+      method: request.method(),
+      path: url.pathname,
+      language: request.headers()["x-localization"],
+    });
   });
   return seen;
 }
@@ -52,33 +55,13 @@ async function textOf(j: Journey, testId: string): Promise<string> {
 }
 
 describe("welcome and login", () => {
-  let browser: Browser;
-  let web: StaticServer;
-
-  before(async () => {
-    web = await serveDist(env.dist, env.webPort);
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close().catch(() => undefined);
-    await web?.close();
-  });
-
-  async function withDevserver(body: (server: RunningDevserver) => Promise<void>): Promise<void> {
-    const server = await startTestDevserver(env);
-    try {
-      await body(server);
-    } finally {
-      await server.close();
-    }
-  }
+  const suite = journeySuite(env);
 
   test("first start: the welcome screen, English chosen, its header on the login request, then the home tab", async (t) => {
-    await withDevserver(async (server) => {
+    await suite.withDevserver(async (server) => {
       const phone = "+243820000101";
       activeMember(server, { phone, password: PASSWORD, firstname: "Amani" });
-      await runJourney(browser, t.fullName, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+      await suite.journey(t.fullName, async (j) => {
         const seen = watchApi(j);
         const spinner = await j.waitVisible("welcome-waiting");
         assert.equal(await spinner.getAttribute("aria-label"), "Veuillez patienter un moment...");
@@ -125,18 +108,22 @@ describe("welcome and login", () => {
         const logins = seen.filter((r) => r.method === "POST" && r.path === "/api/user/login");
         assert.equal(logins.length, 1, `one login request, saw ${JSON.stringify(seen)}`);
         assert.equal(logins[0].language, "en");
-        const stored = await j.waitForStorage("user_session", (v) => !!v && v.includes(phone), "the member record");
+        const stored = await j.waitForStorage(
+          "user_session",
+          (v) => !!v && v.includes(phone),
+          "the member record",
+        );
         assert.equal(JSON.parse(stored ?? "{}").phone, phone);
       });
     });
   });
 
   test("a member logs in again from a fresh start", async (t) => {
-    await withDevserver(async (server) => {
+    await suite.withDevserver(async (server) => {
       const phone = "+243820000102";
       activeMember(server, { phone, password: PASSWORD });
       for (const round of [1, 2]) {
-        await runJourney(browser, `${t.fullName} (${round})`, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+        await suite.journey(`${t.fullName} (${round})`, async (j) => {
           const seen = watchApi(j);
           await toLogin(j);
           await submitLogin(j, phone, PASSWORD);
@@ -152,10 +139,10 @@ describe("welcome and login", () => {
   });
 
   test("a wrong password: the server's text, the typed values kept", async (t) => {
-    await withDevserver(async (server) => {
+    await suite.withDevserver(async (server) => {
       const phone = "+243820000103";
       activeMember(server, { phone, password: PASSWORD });
-      await runJourney(browser, t.fullName, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+      await suite.journey(t.fullName, async (j) => {
         await toLogin(j);
         await submitLogin(j, phone, "Wrong#Pass1");
         assert.equal(await textOf(j, "toast-error"), "Numéro de téléphone ou mot de passe incorrect");
@@ -170,14 +157,18 @@ describe("welcome and login", () => {
   });
 
   for (const [kind, op, message] of [
-    ["deactivated", "deactivate", "Vous avez desactivé votre compte, Veuillez contacter l'admin pour le réactivé"],
+    [
+      "deactivated",
+      "deactivate",
+      "Vous avez desactivé votre compte, Veuillez contacter l'admin pour le réactivé",
+    ],
     ["blocked", "block", "Votre compte a été bloqué par un manager"],
   ] as const) {
     test(`a ${kind} account: the panel with the administrator's contact`, async (t) => {
-      await withDevserver(async (server) => {
+      await suite.withDevserver(async (server) => {
         const phone = kind === "blocked" ? "+243820000104" : "+243820000105";
         server.admin[op](activeMember(server, { phone, password: PASSWORD }));
-        await runJourney(browser, t.fullName, { webUrl: web.url, apiPort: env.apiPort }, async (j) => {
+        await suite.journey(t.fullName, async (j) => {
           await toLogin(j);
           await submitLogin(j, phone, PASSWORD);
           const panel = await j.waitVisible("disabled-panel");
