@@ -24,6 +24,16 @@ export function prefixedText(body: unknown, field: "data" | "message"): string {
   return text === GENERIC_ERROR_TEXT ? text : ERROR_PREFIX + text;
 }
 
+/**
+ * A completing request (names and password, or the new password): accepted, refused with the
+ * prefixed text of one field of the error body, or no reply at all.
+ */
+export function completingOutcome(result: ApiResult, errorField: "data" | "message"): StepOutcome<true> {
+  if (result.kind === "no-reply") return { kind: "no-connection" };
+  if (result.kind === "http-error") return { kind: "notice", text: prefixedText(result.body, errorField) };
+  return isAccepted(result) ? { kind: "advance", value: true } : { kind: "silent" };
+}
+
 export function nonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
@@ -52,7 +62,10 @@ export function creationOutcome(result: ApiResult): StepOutcome<unknown> {
   const user = recordOf(data?.user);
   const reset = recordOf(data?.password_reset);
   const usable =
-    isIdentifier(user?.id) && nonEmptyText(user?.phone) && isCodeToken(reset?.token) && nonEmptyText(reset?.phone);
+    isIdentifier(user?.id) &&
+    nonEmptyText(user?.phone) &&
+    isCodeToken(reset?.token) &&
+    nonEmptyText(reset?.phone);
   return usable ? { kind: "advance", value: result.body } : { kind: "notice", text: GENERIC_ERROR_TEXT };
 }
 
@@ -69,6 +82,9 @@ export function lookupOutcome(result: ApiResult): StepOutcome<Record<string, unk
   if (!isAccepted(result)) return { kind: "notice", text: prefixedText(result.body, "message") };
   const found = recordOf(envelope(result.body).data);
   const usable =
-    found !== undefined && isCodeToken(found.token) && nonEmptyText(found.phone) && nonEmptyText(found.former_password);
+    found !== undefined &&
+    isCodeToken(found.token) &&
+    nonEmptyText(found.phone) &&
+    nonEmptyText(found.former_password);
   return usable ? { kind: "advance", value: found } : { kind: "notice", text: GENERIC_ERROR_TEXT };
 }

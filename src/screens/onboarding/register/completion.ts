@@ -1,13 +1,6 @@
-import {
-  envelope,
-  isAccepted,
-  pathSegment,
-  recordOf,
-  type ApiResult,
-  type FormBody,
-} from "../../../core/api";
+import { envelope, pathSegment, recordOf, type ApiResult, type FormBody } from "../../../core/api";
 import type { LoginOutcome } from "../../../core/session";
-import { isIdentifier, nonEmptyText, prefixedText, type StepOutcome } from "../phone/replies";
+import { completingOutcome, isIdentifier, nonEmptyText, type StepOutcome } from "../phone/replies";
 import type { Names } from "./NamesPage";
 
 export type NewMember = { id: string | number; phone: string };
@@ -20,7 +13,11 @@ export function newMemberOf(createdUser: unknown): NewMember | undefined {
 }
 
 /** PUT /user/:id with the six fields in the server's order. */
-export function completionRequest(member: NewMember, names: Names, password: string): { path: string; body: FormBody } {
+export function completionRequest(
+  member: NewMember,
+  names: Names,
+  password: string,
+): { path: string; body: FormBody } {
   return {
     path: "/user/" + pathSegment(member.id),
     body: {
@@ -35,9 +32,7 @@ export function completionRequest(member: NewMember, names: Names, password: str
 }
 
 export function completionOutcome(result: ApiResult): StepOutcome<true> {
-  if (result.kind === "no-reply") return { kind: "no-connection" };
-  if (result.kind === "http-error") return { kind: "notice", text: prefixedText(result.body, "message") };
-  return isAccepted(result) ? { kind: "advance", value: true } : { kind: "silent" };
+  return completingOutcome(result, "message");
 }
 
 export const LOGIN_SHADE = "primary.700";

@@ -8,7 +8,14 @@ import {
   type FormBody,
 } from "../../../core/api";
 import type { LoginOutcome } from "../../../core/session";
-import { isIdentifier, nonEmptyText, prefixedText, type StepOutcome } from "../phone/replies";
+import { LOGIN_SERVER_ERROR } from "../register/completion";
+import {
+  completingOutcome,
+  isIdentifier,
+  nonEmptyText,
+  prefixedText,
+  type StepOutcome,
+} from "../phone/replies";
 
 /** What the completion needs of the found reset record. */
 export type FoundReset = { phone: string; former_password: string };
@@ -32,7 +39,11 @@ export function memberLookupOutcome(result: ApiResult): StepOutcome<string | num
   return { kind: "advance", value: id };
 }
 
-export function updateRequest(id: string | number, found: FoundReset, newPassword: string): { path: string; body: FormBody } {
+export function updateRequest(
+  id: string | number,
+  found: FoundReset,
+  newPassword: string,
+): { path: string; body: FormBody } {
   return {
     path: "/user/update_password/" + pathSegment(id),
     body: {
@@ -44,19 +55,21 @@ export function updateRequest(id: string | number, found: FoundReset, newPasswor
 }
 
 export function updateOutcome(result: ApiResult): StepOutcome<true> {
-  if (result.kind === "no-reply") return { kind: "no-connection" };
-  if (result.kind === "http-error") return { kind: "notice", text: prefixedText(result.body, "data") };
-  return isAccepted(result) ? { kind: "advance", value: true } : { kind: "silent" };
+  return completingOutcome(result, "data");
 }
 
 export const RESET_LOGGED_IN = "Vous êtes actuellement connecté";
 export const RESET_DONE = "Votre compte a été réinitialisé avec success";
 
-export type ResetLoginNotice = { kind: "error" | "success" | "no-connection"; text: string; then: "Index" | "BottomBar" };
+export type ResetLoginNotice = {
+  kind: "error" | "success" | "no-connection";
+  text: string;
+  then: "Index" | "BottomBar";
+};
 
 /** What the member is told after the login that ends a reset (the reset notice follows it). */
 export function resetLoginNotice(outcome: LoginOutcome | undefined): ResetLoginNotice {
-  if (!outcome) return { kind: "error", text: "Une erreur est survenue lors de la connexion au serveur", then: "Index" };
+  if (!outcome) return { kind: "error", text: LOGIN_SERVER_ERROR, then: "Index" };
   if (outcome.status === 200) return { kind: "success", text: RESET_LOGGED_IN, then: "BottomBar" };
   if (outcome.status === 0) return { kind: "no-connection", text: outcome.message, then: "Index" };
   return { kind: "error", text: GENERIC_ERROR_TEXT, then: "Index" };
