@@ -8,7 +8,18 @@ import { useText } from "../../core/i18n/useText";
 import { log } from "../../core/log";
 import { api } from "../../core/services";
 import { goTo } from "../../navigation/navigate";
-import { AppScrollView, Box, Button, Center, Divider, Heading, Radio, RadioGroup, Spinner, Text } from "../../ui";
+import {
+  AppScrollView,
+  Box,
+  Button,
+  Center,
+  Divider,
+  Heading,
+  Radio,
+  RadioGroup,
+  Spinner,
+  Text,
+} from "../../ui";
 import { loadedWelcomeAnimation, loadWelcomeAnimation, type WelcomeAnimation } from "./welcomeAnimation";
 
 export const WELCOME_WAIT_MS = 3000;

@@ -3,7 +3,14 @@ import { FlatList, Modal, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Divider, HStack, Icon, IconButton, Input, Pressable, Text } from "../../../ui";
-import { COUNTRIES, filterCountries, findCountry, indexLetter, DEFAULT_COUNTRY, type CountryRecord } from "./countries";
+import {
+  COUNTRIES,
+  filterCountries,
+  findCountry,
+  indexLetter,
+  DEFAULT_COUNTRY,
+  type CountryRecord,
+} from "./countries";
 
 const ROW_HEIGHT = 56;
 

@@ -42,7 +42,10 @@ export function toCountryRecord(country: WorldCountry): CountryRecord {
 
 /** Letters without accents, lower case: "Égypte" sorts and matches as "egypte". */
 export function foldText(text: string): string {
-  return text.normalize("NFD").replace(/[\u0300-\u036f]/g, "").toLowerCase();
+  return text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase();
 }
 
 /** Every country that has a calling code, by French name. */
@@ -65,7 +68,10 @@ export function indexLetter(country: CountryRecord): string {
 }
 
 /** Countries whose name, ISO code or calling code matches what was typed. */
-export function filterCountries(query: string, list: readonly CountryRecord[] = COUNTRIES): readonly CountryRecord[] {
+export function filterCountries(
+  query: string,
+  list: readonly CountryRecord[] = COUNTRIES,
+): readonly CountryRecord[] {
   const q = foldText(query.trim()).replace(/^\+/, "");
   if (q === "") return list;
   return list.filter(

@@ -53,7 +53,10 @@ describe("code comparison", () => {
   });
 
   it("reads the registration code from the creation reply, and nothing from a reply without it", () => {
-    const reply = { success: true, data: { user: { id: 3 }, password_reset: { phone: "+243812345678", token: "654321" } } };
+    const reply = {
+      success: true,
+      data: { user: { id: 3 }, password_reset: { phone: "+243812345678", token: "654321" } },
+    };
     expect(registrationCodeTarget(reply)).toEqual({ token: "654321", phone: "+243812345678" });
     const bare = { success: true, data: { user: { id: 3 } } };
     expect(codeMatches("00000", registrationCodeTarget(bare).token)).toBe(false);
@@ -66,7 +69,12 @@ describe("countries", () => {
   const byCode = (cca2: string) => worldCountries.find((c) => c.cca2 === cca2)!;
 
   it("defaults to the Democratic Republic of the Congo with 243", () => {
-    expect(DEFAULT_COUNTRY).toMatchObject({ cca2: "CD", name: "Congo (Rép. dém.)", flag: "🇨🇩", currency: "CDF" });
+    expect(DEFAULT_COUNTRY).toMatchObject({
+      cca2: "CD",
+      name: "Congo (Rép. dém.)",
+      flag: "🇨🇩",
+      currency: "CDF",
+    });
     expect(DEFAULT_COUNTRY.callingCode[0]).toBe("243");
   });
 
@@ -111,30 +119,86 @@ const refused = (body: unknown, status = 422): ApiResult => ({ kind: "http-error
 const noReply: ApiResult = { kind: "no-reply", error: new Error("offline") };
 
 describe("what the number step does with a reply", () => {
-  const good = { success: true, data: { user: { id: 7, phone: "+243812345678" }, password_reset: { phone: "+243812345678", token: "123456" } } };
+  const good = {
+    success: true,
+    data: {
+      user: { id: 7, phone: "+243812345678" },
+      password_reset: { phone: "+243812345678", token: "123456" },
+    },
+  };
   it.each([
     ["an accepted creation moves on with the whole body", reply(good), { kind: "advance", value: good }],
     ["success false shows nothing", reply({ success: false, data: "x", message: "x" }), { kind: "silent" }],
-    ["a refusal shows its data alone", refused({ success: false, data: "Déjà pris", message: "m" }), { kind: "notice", text: "Déjà pris" }],
-    ["a refusal without a text gives the generic sentence", refused({ success: false, data: { phone: ["bad"] } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    [
+      "a refusal shows its data alone",
+      refused({ success: false, data: "Déjà pris", message: "m" }),
+      { kind: "notice", text: "Déjà pris" },
+    ],
+    [
+      "a refusal without a text gives the generic sentence",
+      refused({ success: false, data: { phone: ["bad"] } }),
+      { kind: "notice", text: GENERIC_ERROR_TEXT },
+    ],
     ["a text body refusal", refused("Bad Gateway", 502), { kind: "notice", text: GENERIC_ERROR_TEXT }],
     ["no reply", noReply, { kind: "no-connection" }],
-    ["accepted but no user id", reply({ success: true, data: { user: { phone: "+243" }, password_reset: { phone: "+243", token: "1" } } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
-    ["accepted but a null token", reply({ success: true, data: { user: { id: 1, phone: "+243" }, password_reset: { phone: "+243", token: null } } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
-    ["accepted but no password_reset", reply({ success: true, data: { user: { id: 1, phone: "+243" } } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    [
+      "accepted but no user id",
+      reply({
+        success: true,
+        data: { user: { phone: "+243" }, password_reset: { phone: "+243", token: "1" } },
+      }),
+      { kind: "notice", text: GENERIC_ERROR_TEXT },
+    ],
+    [
+      "accepted but a null token",
+      reply({
+        success: true,
+        data: { user: { id: 1, phone: "+243" }, password_reset: { phone: "+243", token: null } },
+      }),
+      { kind: "notice", text: GENERIC_ERROR_TEXT },
+    ],
+    [
+      "accepted but no password_reset",
+      reply({ success: true, data: { user: { id: 1, phone: "+243" } } }),
+      { kind: "notice", text: GENERIC_ERROR_TEXT },
+    ],
   ])("registration: %s", (_case, result, expected) => {
     expect(creationOutcome(result)).toEqual(expected);
   });
 
   const found = { id: 2, phone: "+243812345678", token: "123456", former_password: "nonce" };
   it.each([
-    ["an accepted lookup moves on with its data", reply({ success: true, data: found }), { kind: "advance", value: found }],
-    ["success false shows the message with the prefix", reply({ success: false, message: "Inconnu" }), { kind: "notice", text: "Une erreur est survenue : Inconnu" }],
-    ["a refusal shows the body's message with the prefix", refused({ success: false, data: "d", message: "Aucun compte" }, 404), { kind: "notice", text: "Une erreur est survenue : Aucun compte" }],
-    ["a refusal without a message text: the generic sentence alone", refused({ success: false, message: null }, 404), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    [
+      "an accepted lookup moves on with its data",
+      reply({ success: true, data: found }),
+      { kind: "advance", value: found },
+    ],
+    [
+      "success false shows the message with the prefix",
+      reply({ success: false, message: "Inconnu" }),
+      { kind: "notice", text: "Une erreur est survenue : Inconnu" },
+    ],
+    [
+      "a refusal shows the body's message with the prefix",
+      refused({ success: false, data: "d", message: "Aucun compte" }, 404),
+      { kind: "notice", text: "Une erreur est survenue : Aucun compte" },
+    ],
+    [
+      "a refusal without a message text: the generic sentence alone",
+      refused({ success: false, message: null }, 404),
+      { kind: "notice", text: GENERIC_ERROR_TEXT },
+    ],
     ["no reply", noReply, { kind: "no-connection" }],
-    ["accepted without a token", reply({ success: true, data: { ...found, token: null } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
-    ["accepted without former_password", reply({ success: true, data: { ...found, former_password: undefined } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    [
+      "accepted without a token",
+      reply({ success: true, data: { ...found, token: null } }),
+      { kind: "notice", text: GENERIC_ERROR_TEXT },
+    ],
+    [
+      "accepted without former_password",
+      reply({ success: true, data: { ...found, former_password: undefined } }),
+      { kind: "notice", text: GENERIC_ERROR_TEXT },
+    ],
   ])("reset: %s", (_case, result, expected) => {
     expect(lookupOutcome(result)).toEqual(expected);
   });

@@ -119,12 +119,12 @@ describe("registration", () => {
     ];
     for (const [text, length, letterDigit, upper, special] of cases) {
       fireEvent.changeText(screen.getByTestId("password-input"), text);
-      expect([ruleHolds("length"), ruleHolds("letterdigit"), ruleHolds("upper"), ruleHolds("special")]).toEqual([
-        length,
-        letterDigit,
-        upper,
-        special,
-      ]);
+      expect([
+        ruleHolds("length"),
+        ruleHolds("letterdigit"),
+        ruleHolds("upper"),
+        ruleHolds("special"),
+      ]).toEqual([length, letterDigit, upper, special]);
       expect(isDisabled("register-confirm")).toBe(!(length && letterDigit && upper && special));
     }
     // 25 characters meeting all four are accepted: the 20 shown is no limit
@@ -141,7 +141,12 @@ describe("registration", () => {
     await screen.findByTestId("home-screen");
 
     const member = backend.admin.member(number.intl);
-    expect(member).toMatchObject({ firstname: "Amani", lastname: "Kabeya", surname: "Mbuyi", phone: number.intl });
+    expect(member).toMatchObject({
+      firstname: "Amani",
+      lastname: "Kabeya",
+      surname: "Mbuyi",
+      phone: number.intl,
+    });
     expect(store.getState().user.user_data?.id).toBe(member.id);
     // the password is the one chosen
     const again = await store.dispatch(login(number.intl, long));

@@ -6,7 +6,15 @@ import { GENERIC_ERROR_TEXT, type ApiClient, type ApiResult } from "../../../../
 import { api, setApiClient } from "../../../../core/services";
 import { login } from "../../../../core/session";
 import { currentNotice, pendingNotices, resetNotices } from "../../../../ui/notify";
-import { gate, isDisabled, openRoute, recordingClient, routeNames, sendNumber, typeCode } from "../../phone/__tests__/appSupport";
+import {
+  gate,
+  isDisabled,
+  openRoute,
+  recordingClient,
+  routeNames,
+  sendNumber,
+  typeCode,
+} from "../../phone/__tests__/appSupport";
 import { memberLookupOutcome, resetLoginNotice, updateOutcome } from "../resetRequests";
 
 jest.setTimeout(30_000);
@@ -64,7 +72,11 @@ describe("password reset", () => {
     const { store, unmount } = await openRoute("ResetPassword");
 
     expect(screen.getByTestId("phone-input").props.maxLength).toBe(9);
-    expect(screen.getByText("Veuillez fournir le numéro que vous avez utilisé lors de la création de votre compte.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Veuillez fournir le numéro que vous avez utilisé lors de la création de votre compte.",
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId("register-login-link")).toBeNull();
     await reachNewPassword(member);
     expect(screen.getByText("Créer un nouveau mot de passe")).toBeTruthy();
@@ -100,7 +112,9 @@ describe("password reset", () => {
   it("a number with no account shows the server's refusal with the prefix and the step stays", async () => {
     const { unmount } = await openRoute("ResetPassword");
     await sendNumber("899999999");
-    expect(await toastText("error")).toBe("Une erreur est survenue : Aucun compte n'est associé à ce numéro de téléphone");
+    expect(await toastText("error")).toBe(
+      "Une erreur est survenue : Aucun compte n'est associé à ce numéro de téléphone",
+    );
     await screen.findByTestId("send-code");
     expect(screen.getByTestId("phone-input").props.value).toBe("899999999");
     unmount();
@@ -134,7 +148,9 @@ describe("password reset", () => {
     const member = newMember();
     const held = gate();
     let holding = false;
-    const { client, calls } = recordingClient(realClient, { hold: () => (holding ? held.wait() : Promise.resolve()) });
+    const { client, calls } = recordingClient(realClient, {
+      hold: () => (holding ? held.wait() : Promise.resolve()),
+    });
     setApiClient(client);
     const { unmount } = await openRoute("ResetPassword");
     await reachNewPassword(member);
@@ -173,11 +189,23 @@ describe("what the completion does with a reply", () => {
   const refused = (body: unknown): ApiResult => ({ kind: "http-error", status: 422, body });
   it.each([
     ["an id moves on", reply({ success: true, data: { id: 5 } }), { kind: "advance", value: 5 }],
-    ["success false with an id is not enough", reply({ success: false, data: { id: 5 } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    [
+      "success false with an id is not enough",
+      reply({ success: false, data: { id: 5 } }),
+      { kind: "notice", text: GENERIC_ERROR_TEXT },
+    ],
     ["no data", reply({ success: true }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
     ["a null id", reply({ success: true, data: { id: null } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
-    ["a refusal shows its data with the prefix", refused({ data: "Membre introuvable" }), { kind: "notice", text: "Une erreur est survenue : Membre introuvable" }],
-    ["a refusal without a data text", refused({ data: { id: ["x"] }, message: "m" }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    [
+      "a refusal shows its data with the prefix",
+      refused({ data: "Membre introuvable" }),
+      { kind: "notice", text: "Une erreur est survenue : Membre introuvable" },
+    ],
+    [
+      "a refusal without a data text",
+      refused({ data: { id: ["x"] }, message: "m" }),
+      { kind: "notice", text: GENERIC_ERROR_TEXT },
+    ],
     ["no reply", { kind: "no-reply", error: new Error("x") } as ApiResult, { kind: "no-connection" }],
   ])("member lookup: %s", (_case, result, expected) => {
     expect(memberLookupOutcome(result)).toEqual(expected);
@@ -186,7 +214,11 @@ describe("what the completion does with a reply", () => {
   it.each([
     ["accepted", reply({ success: true, data: { id: 5 } }), { kind: "advance", value: true }],
     ["success false stays silent", reply({ success: false, data: "x" }), { kind: "silent" }],
-    ["a refusal shows its data with the prefix", refused({ data: "Code de réinitialisation expiré" }), { kind: "notice", text: "Une erreur est survenue : Code de réinitialisation expiré" }],
+    [
+      "a refusal shows its data with the prefix",
+      refused({ data: "Code de réinitialisation expiré" }),
+      { kind: "notice", text: "Une erreur est survenue : Code de réinitialisation expiré" },
+    ],
   ])("update: %s", (_case, result, expected) => {
     expect(updateOutcome(result)).toEqual(expected);
   });
