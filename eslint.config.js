@@ -5,7 +5,16 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-ci/*", "e2e/.out/*", "bench/.out/*", ".expo/*", "devserver/data/*", "devserver/storage/*", "coverage/*"],
+    ignores: [
+      "dist/*",
+      "dist-ci/*",
+      "e2e/.out/*",
+      "bench/.out/*",
+      ".expo/*",
+      "devserver/data/*",
+      "devserver/storage/*",
+      "coverage/*",
+    ],
   },
   {
     // Node-side code reads its settings from the environment at run time.

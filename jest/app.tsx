@@ -38,7 +38,14 @@ export async function renderApp() {
   const store = createAppStore(api);
   const screen = render(
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={
+          initialWindowMetrics ?? {
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }
+        }
+      >
         <AuthProvider>
           <UIProvider>
             <View style={{ flex: 1 }}>

@@ -5,7 +5,16 @@ const ReactNativeEnv = require("@react-native/jest-preset/jest/react-native-env.
 module.exports = class LoopbackFetchEnv extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
-    for (const name of ["fetch", "Headers", "Request", "Response", "AbortController", "AbortSignal", "TextEncoder", "TextDecoder"]) {
+    for (const name of [
+      "fetch",
+      "Headers",
+      "Request",
+      "Response",
+      "AbortController",
+      "AbortSignal",
+      "TextEncoder",
+      "TextDecoder",
+    ]) {
       this.global[`__node_${name}`] = globalThis[name];
     }
   }

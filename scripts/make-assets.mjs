@@ -90,7 +90,10 @@ function paint(img, inside, color, bbox) {
     }
   }
 }
-const circle = (cx, cy, r) => [(x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1]];
+const circle = (cx, cy, r) => [
+  (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+  [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1],
+];
 const ellipse = (cx, cy, rx, ry) => [
   (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
   [cx - rx - 1, cy - ry - 1, cx + rx + 1, cy + ry + 1],
@@ -158,7 +161,12 @@ function stroke(pts, widths) {
       }
       return false;
     },
-    [Math.min(...xs) - wmax - 1, Math.min(...ys) - wmax - 1, Math.max(...xs) + wmax + 1, Math.max(...ys) + wmax + 1],
+    [
+      Math.min(...xs) - wmax - 1,
+      Math.min(...ys) - wmax - 1,
+      Math.max(...xs) + wmax + 1,
+      Math.max(...ys) + wmax + 1,
+    ],
   ];
 }
 const draw = (img, [inside, bbox], color) => paint(img, inside, color, bbox);
@@ -180,10 +188,41 @@ function logo() {
   draw(img, ring(c, c, 212, 226), hex("#ffffff"));
   draw(img, ring(c, c, 190, 196), hex("#fde047"));
   // the letter Z: top bar, diagonal, bottom bar
-  const L = 150, R = 362, T = 150, B = 362, bar = 46;
-  draw(img, polygon([[L, T], [R, T], [R, T + bar], [L, T + bar]]), hex("#ffffff"));
-  draw(img, polygon([[L, B - bar], [R, B - bar], [R, B], [L, B]]), hex("#ffffff"));
-  draw(img, polygon([[R - 62, T + bar], [R, T + bar], [L + 62, B - bar], [L, B - bar]]), hex("#ffffff"));
+  const L = 150,
+    R = 362,
+    T = 150,
+    B = 362,
+    bar = 46;
+  draw(
+    img,
+    polygon([
+      [L, T],
+      [R, T],
+      [R, T + bar],
+      [L, T + bar],
+    ]),
+    hex("#ffffff"),
+  );
+  draw(
+    img,
+    polygon([
+      [L, B - bar],
+      [R, B - bar],
+      [R, B],
+      [L, B],
+    ]),
+    hex("#ffffff"),
+  );
+  draw(
+    img,
+    polygon([
+      [R - 62, T + bar],
+      [R, T + bar],
+      [L + 62, B - bar],
+      [L, B - bar],
+    ]),
+    hex("#ffffff"),
+  );
   draw(img, star(c, 96, 22, 9), hex("#fde047"));
   return img;
 }
@@ -200,7 +239,8 @@ function avatar() {
 }
 
 function rdc() {
-  const W = 400, H = 300;
+  const W = 400,
+    H = 300;
   const img = canvas(W, H);
   draw(img, roundRect(0, 0, W, H, 0), hex("#007fff"));
   // diagonal from bottom-left to top-right: yellow band with a red band inside
@@ -222,7 +262,8 @@ function rdc() {
 }
 
 function signature() {
-  const W = 600, H = 200;
+  const W = 600,
+    H = 200;
   const img = canvas(W, H);
   const ink = hex("#1e3a8a");
   // pen strokes as point lists; the half-width follows the pen's speed (slow = thicker)
@@ -238,19 +279,34 @@ function signature() {
     draw(img, stroke(pts, widths), ink);
   };
   // a tall opening capital: up-stroke, loop at the top, down into a wide bowl
-  pen((t) => {
-    const a = t * Math.PI * 2.2;
-    return [70 + 46 * Math.sin(a * 0.9) + 60 * t, 110 - 70 * Math.sin(a * 0.5) + 18 * Math.cos(a * 1.8)];
-  }, 500, 1.2, 2.6);
+  pen(
+    (t) => {
+      const a = t * Math.PI * 2.2;
+      return [70 + 46 * Math.sin(a * 0.9) + 60 * t, 110 - 70 * Math.sin(a * 0.5) + 18 * Math.cos(a * 1.8)];
+    },
+    500,
+    1.2,
+    2.6,
+  );
   // the running name: waves whose height and spacing wander like handwriting
-  pen((t) => {
-    const x = 150 + t * 330;
-    const wobble = Math.sin(t * 9.3) * 0.35 + Math.sin(t * 23.1) * 0.2;
-    const y = 118 - (26 + 14 * Math.sin(t * 5.1)) * Math.abs(Math.sin(t * Math.PI * 6.5 + wobble)) + 10 * t;
-    return [x + 9 * Math.sin(t * Math.PI * 13), y];
-  }, 900, 1.0, 2.4);
+  pen(
+    (t) => {
+      const x = 150 + t * 330;
+      const wobble = Math.sin(t * 9.3) * 0.35 + Math.sin(t * 23.1) * 0.2;
+      const y = 118 - (26 + 14 * Math.sin(t * 5.1)) * Math.abs(Math.sin(t * Math.PI * 6.5 + wobble)) + 10 * t;
+      return [x + 9 * Math.sin(t * Math.PI * 13), y];
+    },
+    900,
+    1.0,
+    2.4,
+  );
   // the flourish that crosses back under the name
-  pen((t) => [490 - t * 400 + 30 * Math.sin(t * Math.PI), 150 + 16 * Math.sin(t * Math.PI * 1.3) - 22 * t * t], 300, 0.8, 2.2);
+  pen(
+    (t) => [490 - t * 400 + 30 * Math.sin(t * Math.PI), 150 + 16 * Math.sin(t * Math.PI * 1.3) - 22 * t * t],
+    300,
+    0.8,
+    2.2,
+  );
   return img;
 }
 
@@ -270,22 +326,62 @@ function ewallet() {
   // coin
   draw(img, circle(100, 92, 26), hex("#f59e0b"));
   draw(img, circle(100, 92, 19), hex("#fbbf24"));
-  draw(img, polygon([[96, 78], [104, 78], [104, 106], [96, 106]]), hex("#b45309"));
+  draw(
+    img,
+    polygon([
+      [96, 78],
+      [104, 78],
+      [104, 106],
+      [96, 106],
+    ]),
+    hex("#b45309"),
+  );
   return img;
 }
 
 function atmcard() {
-  const W = 256, H = 256;
+  const W = 256,
+    H = 256;
   const img = canvas(W, H);
   // card at 85.6 x 54 proportions
-  const cw = 232, ch = 146, cx = 12, cy = 55;
+  const cw = 232,
+    ch = 146,
+    cx = 12,
+    cy = 55;
   draw(img, roundRect(cx + 4, cy + 6, cw, ch, 14), hex("#000000", 0.18));
   draw(img, roundRect(cx, cy, cw, ch, 14), dGradient(hex("#1d4ed8"), hex("#1e3a8a"), 256));
-  draw(img, polygon([[cx, cy + 26], [cx + cw, cy + 26], [cx + cw, cy + 50], [cx, cy + 50]]), hex("#111827"));
+  draw(
+    img,
+    polygon([
+      [cx, cy + 26],
+      [cx + cw, cy + 26],
+      [cx + cw, cy + 50],
+      [cx, cy + 50],
+    ]),
+    hex("#111827"),
+  );
   // chip
   draw(img, roundRect(cx + 22, cy + 64, 38, 28, 5), hex("#fbbf24"));
-  draw(img, polygon([[cx + 22, cy + 77], [cx + 60, cy + 77], [cx + 60, cy + 79], [cx + 22, cy + 79]]), hex("#b45309"));
-  draw(img, polygon([[cx + 40, cy + 64], [cx + 42, cy + 64], [cx + 42, cy + 92], [cx + 40, cy + 92]]), hex("#b45309"));
+  draw(
+    img,
+    polygon([
+      [cx + 22, cy + 77],
+      [cx + 60, cy + 77],
+      [cx + 60, cy + 79],
+      [cx + 22, cy + 79],
+    ]),
+    hex("#b45309"),
+  );
+  draw(
+    img,
+    polygon([
+      [cx + 40, cy + 64],
+      [cx + 42, cy + 64],
+      [cx + 42, cy + 92],
+      [cx + 40, cy + 92],
+    ]),
+    hex("#b45309"),
+  );
   // number groups
   for (let g = 0; g < 4; g++)
     for (let d = 0; d < 4; d++) draw(img, circle(cx + 26 + g * 50 + d * 10, cy + 100, 3.2), hex("#e0f2fe"));
@@ -296,7 +392,14 @@ function atmcard() {
 }
 
 mkdirSync(outDir, { recursive: true });
-const pictures = { "logo.png": logo, "avatar.png": avatar, "rdc.png": rdc, "signature2.png": signature, "ewallet.png": ewallet, "atmcard.png": atmcard };
+const pictures = {
+  "logo.png": logo,
+  "avatar.png": avatar,
+  "rdc.png": rdc,
+  "signature2.png": signature,
+  "ewallet.png": ewallet,
+  "atmcard.png": atmcard,
+};
 for (const [name, make] of Object.entries(pictures)) {
   const png = encodePNG(make());
   writeFileSync(join(outDir, name), png);

@@ -45,7 +45,8 @@ const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 // server, the browser journeys' build).
 function webAddressProblem(value: string): string | undefined {
   if (!value.endsWith("/")) return "must end with /";
-  if (!value.startsWith("https://") && !LOOPBACK.test(value)) return "must be https:// (or http:// on loopback)";
+  if (!value.startsWith("https://") && !LOOPBACK.test(value))
+    return "must be https:// (or http:// on loopback)";
   return undefined;
 }
 

@@ -37,7 +37,9 @@ export function useAppActionSheet() {
       const cancelLabel = options.cancelLabel;
       const withCancel = cancelLabel !== undefined;
       const icons = options.items.some((i) => i.icon)
-        ? options.items.map((i, n) => (i.icon ? <Icon key={n} name={i.icon} size={22} color="#333" /> : <React.Fragment key={n} />))
+        ? options.items.map((i, n) =>
+            i.icon ? <Icon key={n} name={i.icon} size={22} color="#333" /> : <React.Fragment key={n} />,
+          )
         : undefined;
       showActionSheetWithOptions(
         {

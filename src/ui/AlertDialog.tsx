@@ -58,7 +58,14 @@ export function AlertDialog({
           accessible={false}
           importantForAccessibility="no"
           onPress={closeOnOverlayClick ? onClose : undefined}
-          style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.4)" }}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            backgroundColor: "rgba(0,0,0,0.4)",
+          }}
         />
         <View
           testID={testID}

@@ -1,5 +1,11 @@
 import React from "react";
-import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from "react-native";
+import {
+  Image,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from "react-native";
 import { radius, sizeValue, type RadiusName, type SpaceValue } from "./theme";
 
 /** A picture from an address ("https://…", "file://…", "data:…") or a local asset (require). */
@@ -25,7 +31,17 @@ export type AppImageProps = {
   testID?: string;
 };
 
-export function AppImage({ source, alt, w, h, size, rounded, resizeMode = "cover", style, testID }: AppImageProps) {
+export function AppImage({
+  source,
+  alt,
+  w,
+  h,
+  size,
+  rounded,
+  resizeMode = "cover",
+  style,
+  testID,
+}: AppImageProps) {
   const src = toImageSource(source);
   const box: ImageStyle = {
     width: sizeValue(size ?? w) as ImageStyle["width"],

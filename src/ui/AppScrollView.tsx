@@ -18,7 +18,12 @@ export const AppScrollView = forwardRef<ScrollView, AppScrollViewProps>(function
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       refreshControl={
         onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BUSY_COLOR]} tintColor={BUSY_COLOR} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[BUSY_COLOR]}
+            tintColor={BUSY_COLOR}
+          />
         ) : undefined
       }
       {...props}

@@ -56,7 +56,12 @@ export function Avatar({
       ]}
     >
       {src ? (
-        <Image source={src} style={{ width: px, height: px }} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={src}
+          style={{ width: px, height: px }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
       ) : typeof children === "string" ? (
         <Text color="#fff" fontWeight={600} fontSize={Math.round(px * 0.4)}>
           {children}

@@ -17,7 +17,15 @@ export type BadgeProps = StyleProps & {
 /** A small coloured label (a payment's status, a count). */
 export function Badge(props: BadgeProps) {
   const { style: boxStyle, rest } = splitStyleProps(props);
-  const { children, colorScheme = "gray", variant = "subtle", _text, accessibilityLabel, testID, style } = rest;
+  const {
+    children,
+    colorScheme = "gray",
+    variant = "subtle",
+    _text,
+    accessibilityLabel,
+    testID,
+    style,
+  } = rest;
   const scheme = isScaleName(colorScheme) ? colorScheme : "gray";
   const c = (shade: number) => color(`${scheme}.${shade}`);
   const look =

@@ -121,7 +121,12 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
       accessibilityState={{ disabled: isDisabled }}
       aria-disabled={isDisabled}
       style={({ pressed }) => {
-        const vc = variantColors(variant, scheme, pressed && !isDisabled, variant === "solid" ? bg : undefined);
+        const vc = variantColors(
+          variant,
+          scheme,
+          pressed && !isDisabled,
+          variant === "solid" ? bg : undefined,
+        );
         const base: ViewStyle = {
           flexDirection: "row",
           alignItems: "center",
@@ -141,7 +146,12 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
       }}
     >
       {({ pressed }) => {
-        const vc = variantColors(variant, scheme, pressed && !isDisabled, variant === "solid" ? bg : undefined);
+        const vc = variantColors(
+          variant,
+          scheme,
+          pressed && !isDisabled,
+          variant === "solid" ? bg : undefined,
+        );
         return (
           <>
             {leftIcon ? <View style={{ marginRight: 8 }}>{leftIcon}</View> : null}

@@ -9,7 +9,16 @@ export type { DateFieldProps } from "./DateField.types";
 
 const atMidnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
-export function DateField({ value, onChange, formatValue, placeholder, isDisabled = false, accessibilityLabel, style, testID }: DateFieldProps) {
+export function DateField({
+  value,
+  onChange,
+  formatValue,
+  placeholder,
+  isDisabled = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: DateFieldProps) {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date>(value ?? new Date());
   const text = value ? formatValue(value) : placeholder;
@@ -18,7 +27,6 @@ export function DateField({ value, onChange, formatValue, placeholder, isDisable
     setDraft(value ?? new Date());
     setOpen(true);
   };
-
 
   return (
     <>
@@ -46,10 +54,18 @@ export function DateField({ value, onChange, formatValue, placeholder, isDisable
       ) : null}
       {Platform.OS !== "android" ? (
         <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-          <Pressable style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.3)" }} onPress={() => setOpen(false)} accessible={false} />
+          <Pressable
+            style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.3)" }}
+            onPress={() => setOpen(false)}
+            accessible={false}
+          />
           <View style={{ backgroundColor: "#fff", paddingBottom: 24 }}>
             <View style={{ flexDirection: "row", justifyContent: "space-between", padding: 12 }}>
-              <Pressable onPress={() => setOpen(false)} accessibilityRole="button" testID={testID ? `${testID}-cancel` : undefined}>
+              <Pressable
+                onPress={() => setOpen(false)}
+                accessibilityRole="button"
+                testID={testID ? `${testID}-cancel` : undefined}
+              >
                 <Text color="muted.600">Annuler</Text>
               </Pressable>
               <Pressable

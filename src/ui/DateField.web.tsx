@@ -6,7 +6,16 @@ import { fromInputValue, toInputValue } from "./dateInput";
 export type { DateFieldProps } from "./DateField.types";
 
 /** The browser's own date picker behind the same opener as on phones. */
-export function DateField({ value, onChange, formatValue, placeholder, isDisabled = false, accessibilityLabel, style, testID }: DateFieldProps) {
+export function DateField({
+  value,
+  onChange,
+  formatValue,
+  placeholder,
+  isDisabled = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: DateFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const text = value ? formatValue(value) : placeholder;
   const open = () => {
@@ -42,7 +51,17 @@ export function DateField({ value, onChange, formatValue, placeholder, isDisable
           if (d) onChange(d);
         }}
         // kept in the page (the picker opens from it) but out of sight, under the opener
-        style={{ position: "absolute", left: 0, bottom: 0, width: "100%", height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: "none" }}
+        style={{
+          position: "absolute",
+          left: 0,
+          bottom: 0,
+          width: "100%",
+          height: 1,
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          pointerEvents: "none",
+        }}
       />
     </DateFieldOpener>
   );

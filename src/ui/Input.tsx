@@ -10,7 +10,14 @@ import {
 } from "react-native";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text } from "./Text";
-import { color, DEFAULT_TEXT_COLOR, fontFace, fontSize as resolveFontSize, type FontSizeName, type FontWeight } from "./theme";
+import {
+  color,
+  DEFAULT_TEXT_COLOR,
+  fontFace,
+  fontSize as resolveFontSize,
+  type FontSizeName,
+  type FontWeight,
+} from "./theme";
 
 export type InputVariant = "outline" | "underlined" | "filled" | "unstyled" | "rounded";
 
@@ -96,7 +103,9 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
 
   return (
     <View style={[box, boxStyle, style]}>
-      {leftElement ? <View style={{ paddingLeft: 8, flexDirection: "row", alignItems: "center" }}>{leftElement}</View> : null}
+      {leftElement ? (
+        <View style={{ paddingLeft: 8, flexDirection: "row", alignItems: "center" }}>{leftElement}</View>
+      ) : null}
       <TextInput
         ref={ref}
         testID={testID}
@@ -130,7 +139,9 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
           inputStyle,
         ]}
       />
-      {rightElement ? <View style={{ paddingRight: 8, flexDirection: "row", alignItems: "center" }}>{rightElement}</View> : null}
+      {rightElement ? (
+        <View style={{ paddingRight: 8, flexDirection: "row", alignItems: "center" }}>{rightElement}</View>
+      ) : null}
     </View>
   );
 });
@@ -147,7 +158,10 @@ export type InputGroupProps = StyleProps & {
 export function InputGroup(props: InputGroupProps) {
   const { style: boxStyle, rest } = splitStyleProps(props);
   return (
-    <View testID={rest.testID} style={[{ flexDirection: "row", alignItems: "stretch" }, boxStyle, rest.style]}>
+    <View
+      testID={rest.testID}
+      style={[{ flexDirection: "row", alignItems: "stretch" }, boxStyle, rest.style]}
+    >
       {rest.children}
     </View>
   );

@@ -56,7 +56,11 @@ function NoticeBox({
 const config: ToastConfig = {
   [ERROR_TOAST_TYPE]: (params) => <NoticeBox params={params} background={ERROR_COLOR} testID="toast-error" />,
   [SUCCESS_TOAST_TYPE]: (params) => (
-    <NoticeBox params={params} background={color(params.props?.shade ?? "tertiary.700")} testID="toast-success" />
+    <NoticeBox
+      params={params}
+      background={color(params.props?.shade ?? "tertiary.700")}
+      testID="toast-success"
+    />
   ),
 };
 

@@ -65,7 +65,15 @@ export type LinkProps = Omit<TextProps, "onPress"> & {
 };
 
 /** Pressable text that leads somewhere (another screen, a dialog). */
-export function Link({ onPress, isDisabled = false, testID, accessibilityLabel, hitSlop = 6, children, ...textProps }: LinkProps) {
+export function Link({
+  onPress,
+  isDisabled = false,
+  testID,
+  accessibilityLabel,
+  hitSlop = 6,
+  children,
+  ...textProps
+}: LinkProps) {
   return (
     <RNPressable
       testID={testID}

@@ -90,7 +90,11 @@ export function Radio(props: RadioProps) {
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       aria-disabled={disabled}
-      style={[{ flexDirection: "row", alignItems: "center", gap: 8, opacity: disabled ? 0.4 : 1 }, boxStyle, style]}
+      style={[
+        { flexDirection: "row", alignItems: "center", gap: 8, opacity: disabled ? 0.4 : 1 },
+        boxStyle,
+        style,
+      ]}
     >
       <View
         style={{
@@ -104,7 +108,9 @@ export function Radio(props: RadioProps) {
         }}
       >
         {checked ? (
-          <View style={{ width: size / 2, height: size / 2, borderRadius: size / 4, backgroundColor: accent }} />
+          <View
+            style={{ width: size / 2, height: size / 2, borderRadius: size / 4, backgroundColor: accent }}
+          />
         ) : null}
       </View>
       {text !== undefined ? <Text>{text}</Text> : children}

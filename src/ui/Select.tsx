@@ -45,9 +45,19 @@ export function pickedItem<V extends SelectValue>(
 /** A choice list on the platform's own picker. */
 export function Select<V extends SelectValue = SelectValue>(props: SelectProps<V>) {
   const { style: boxStyle, rest } = splitStyleProps(props);
-  const { items, selectedValue, onValueChange, placeholder, accessibilityLabel, isDisabled = false, testID, style } = rest;
+  const {
+    items,
+    selectedValue,
+    onValueChange,
+    placeholder,
+    accessibilityLabel,
+    isDisabled = false,
+    testID,
+    style,
+  } = rest;
   const [iosOpen, setIosOpen] = useState(false);
-  const hasValue = selectedValue !== undefined && selectedValue !== null && items.some((i) => i.value === selectedValue);
+  const hasValue =
+    selectedValue !== undefined && selectedValue !== null && items.some((i) => i.value === selectedValue);
   const showPlaceholder = !hasValue && placeholder !== undefined;
   const label = accessibilityLabel ?? placeholder;
 
@@ -77,12 +87,24 @@ export function Select<V extends SelectValue = SelectValue>(props: SelectProps<V
       mode="dropdown"
       style={
         Platform.OS === "web"
-          ? ({ borderWidth: 0, minHeight: 42, paddingHorizontal: 8, fontSize: 14, fontFamily: fontFace(400), backgroundColor: "transparent" } as never)
+          ? ({
+              borderWidth: 0,
+              minHeight: 42,
+              paddingHorizontal: 8,
+              fontSize: 14,
+              fontFamily: fontFace(400),
+              backgroundColor: "transparent",
+            } as never)
           : { minHeight: 44 }
       }
     >
       {showPlaceholder ? (
-        <Picker.Item label={placeholder} value={PLACEHOLDER_VALUE} enabled={false} color={color("muted.400")} />
+        <Picker.Item
+          label={placeholder}
+          value={PLACEHOLDER_VALUE}
+          enabled={false}
+          color={color("muted.400")}
+        />
       ) : null}
       {items.map((item) => (
         <Picker.Item key={String(item.value)} label={item.label} value={item.value} />
@@ -114,9 +136,17 @@ export function Select<V extends SelectValue = SelectValue>(props: SelectProps<V
         <Icon name="chevron-down" size={16} color="muted.500" />
       </Pressable>
       <Modal visible={iosOpen} transparent animationType="slide" onRequestClose={() => setIosOpen(false)}>
-        <Pressable style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.3)" }} onPress={() => setIosOpen(false)} accessibilityLabel="Fermer" />
+        <Pressable
+          style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.3)" }}
+          onPress={() => setIosOpen(false)}
+          accessibilityLabel="Fermer"
+        />
         <View style={{ backgroundColor: "#fff", paddingBottom: 24 }}>
-          <Pressable onPress={() => setIosOpen(false)} accessibilityRole="button" style={{ alignSelf: "flex-end", padding: 12 }}>
+          <Pressable
+            onPress={() => setIosOpen(false)}
+            accessibilityRole="button"
+            style={{ alignSelf: "flex-end", padding: 12 }}
+          >
             <Text color="primary.600" fontWeight={600}>
               OK
             </Text>

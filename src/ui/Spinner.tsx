@@ -44,7 +44,14 @@ export type BusyRowProps = {
 };
 
 /** Stands in for a submit button while its request runs, so it cannot be pressed twice. */
-export function BusyRow({ label, size = "small", stacked = false, spinnerLabel, testID, style }: BusyRowProps) {
+export function BusyRow({
+  label,
+  size = "small",
+  stacked = false,
+  spinnerLabel,
+  testID,
+  style,
+}: BusyRowProps) {
   return (
     <View
       testID={testID}

@@ -1,10 +1,5 @@
 import React from "react";
-import {
-  Text as RNText,
-  type StyleProp,
-  type TextProps as RNTextProps,
-  type TextStyle,
-} from "react-native";
+import { Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from "react-native";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import {
   color as resolveColor,
@@ -81,7 +76,18 @@ function renderText(props: TextProps, defaults: { fontSize: FontSizeName | numbe
       {...textProps}
       style={[
         boxStyle as TextStyle,
-        textStyle({ fontWeight, bold, fontSize, color, italic, underline, strikeThrough, textAlign, textTransform, lineHeight }),
+        textStyle({
+          fontWeight,
+          bold,
+          fontSize,
+          color,
+          italic,
+          underline,
+          strikeThrough,
+          textAlign,
+          textTransform,
+          lineHeight,
+        }),
         style,
       ]}
     >

@@ -8,7 +8,14 @@ export type { WebFrameProps } from "./WebFrame.types";
 
 export const DEFAULT_LOADING_LABEL = "Enregistrement encours...";
 
-export function WebFrame({ uri, title, loadingLabel = DEFAULT_LOADING_LABEL, renderLoading, style, testID }: WebFrameProps) {
+export function WebFrame({
+  uri,
+  title,
+  loadingLabel = DEFAULT_LOADING_LABEL,
+  renderLoading,
+  style,
+  testID,
+}: WebFrameProps) {
   return (
     <View testID={testID} style={[{ flex: 1 }, style]}>
       <WebView

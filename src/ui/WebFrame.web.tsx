@@ -8,7 +8,14 @@ export type { WebFrameProps } from "./WebFrame.types";
 export const DEFAULT_LOADING_LABEL = "Enregistrement encours...";
 
 /** The page in an iframe; the loading view covers it until the frame reports it loaded. */
-export function WebFrame({ uri, title, loadingLabel = DEFAULT_LOADING_LABEL, renderLoading, style, testID }: WebFrameProps) {
+export function WebFrame({
+  uri,
+  title,
+  loadingLabel = DEFAULT_LOADING_LABEL,
+  renderLoading,
+  style,
+  testID,
+}: WebFrameProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const loaded = loadedUri === uri;
   return (

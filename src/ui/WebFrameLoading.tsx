@@ -6,7 +6,16 @@ import { Spinner } from "./Spinner";
 export function WebFrameLoading({ label }: { label: string }) {
   return (
     <View
-      style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center", backgroundColor: "#fff" }}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: "#fff",
+      }}
     >
       <Spinner size="large" accessibilityLabel={label} />
     </View>

@@ -85,6 +85,7 @@ export function iconSpec(name: string): IconSpec | undefined {
 /** The glyph map of one font, limited to the icons the app uses. */
 export function glyphMapOf(family: IconFamily): Record<string, number> {
   const map: Record<string, number> = {};
-  for (const spec of Object.values(ICONS) as IconSpec[]) if (spec.family === family) map[spec.glyph] = spec.code;
+  for (const spec of Object.values(ICONS) as IconSpec[])
+    if (spec.family === family) map[spec.glyph] = spec.code;
   return map;
 }

@@ -26,9 +26,16 @@ export type StackProps = BoxProps & {
   reversed?: boolean;
 };
 
-function Stack({ direction, space, reversed, style, ...props }: StackProps & { direction: "row" | "column" }) {
+function Stack({
+  direction,
+  space,
+  reversed,
+  style,
+  ...props
+}: StackProps & { direction: "row" | "column" }) {
   const gap = spacing(space);
-  const flexDirection = direction === "row" ? (reversed ? "row-reverse" : "row") : reversed ? "column-reverse" : "column";
+  const flexDirection =
+    direction === "row" ? (reversed ? "row-reverse" : "row") : reversed ? "column-reverse" : "column";
   return <Box {...props} style={[{ flexDirection }, typeof gap === "number" ? { gap } : null, style]} />;
 }
 
@@ -60,7 +67,15 @@ export type DividerProps = {
 };
 
 /** A thin line between blocks. */
-export function Divider({ orientation = "horizontal", thickness = 1, bg = "muted.200", my, mx, style, testID }: DividerProps) {
+export function Divider({
+  orientation = "horizontal",
+  thickness = 1,
+  bg = "muted.200",
+  my,
+  mx,
+  style,
+  testID,
+}: DividerProps) {
   const base: ViewStyle =
     orientation === "horizontal"
       ? { height: thickness, width: "100%" }

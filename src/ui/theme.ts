@@ -17,60 +17,172 @@ const scale = (values: readonly string[]): ColorScale => {
 };
 
 const cyan = scale([
-  "#ecfeff", "#cffafe", "#a5f3fc", "#67e8f9", "#22d3ee",
-  "#06b6d4", "#0891b2", "#0e7490", "#155e75", "#164e63",
+  "#ecfeff",
+  "#cffafe",
+  "#a5f3fc",
+  "#67e8f9",
+  "#22d3ee",
+  "#06b6d4",
+  "#0891b2",
+  "#0e7490",
+  "#155e75",
+  "#164e63",
 ]);
 const pink = scale([
-  "#fdf2f8", "#fce7f3", "#fbcfe8", "#f9a8d4", "#f472b6",
-  "#ec4899", "#db2777", "#be185d", "#9d174d", "#831843",
+  "#fdf2f8",
+  "#fce7f3",
+  "#fbcfe8",
+  "#f9a8d4",
+  "#f472b6",
+  "#ec4899",
+  "#db2777",
+  "#be185d",
+  "#9d174d",
+  "#831843",
 ]);
 const green = scale([
-  "#f0fdf4", "#dcfce7", "#bbf7d0", "#86efac", "#4ade80",
-  "#22c55e", "#16a34a", "#15803d", "#166534", "#14532d",
+  "#f0fdf4",
+  "#dcfce7",
+  "#bbf7d0",
+  "#86efac",
+  "#4ade80",
+  "#22c55e",
+  "#16a34a",
+  "#15803d",
+  "#166534",
+  "#14532d",
 ]);
 const emerald = scale([
-  "#ecfdf5", "#d1fae5", "#a7f3d0", "#6ee7b7", "#34d399",
-  "#10b981", "#059669", "#047857", "#065f46", "#064e3b",
+  "#ecfdf5",
+  "#d1fae5",
+  "#a7f3d0",
+  "#6ee7b7",
+  "#34d399",
+  "#10b981",
+  "#059669",
+  "#047857",
+  "#065f46",
+  "#064e3b",
 ]);
 const red = scale([
-  "#fef2f2", "#fee2e2", "#fecaca", "#fca5a5", "#f87171",
-  "#ef4444", "#dc2626", "#b91c1c", "#991b1b", "#7f1d1d",
+  "#fef2f2",
+  "#fee2e2",
+  "#fecaca",
+  "#fca5a5",
+  "#f87171",
+  "#ef4444",
+  "#dc2626",
+  "#b91c1c",
+  "#991b1b",
+  "#7f1d1d",
 ]);
 const amber = scale([
-  "#fffbeb", "#fef3c7", "#fde68a", "#fcd34d", "#fbbf24",
-  "#f59e0b", "#d97706", "#b45309", "#92400e", "#78350f",
+  "#fffbeb",
+  "#fef3c7",
+  "#fde68a",
+  "#fcd34d",
+  "#fbbf24",
+  "#f59e0b",
+  "#d97706",
+  "#b45309",
+  "#92400e",
+  "#78350f",
 ]);
 const yellow = scale([
-  "#fefce8", "#fef9c3", "#fef08a", "#fde047", "#facc15",
-  "#eab308", "#ca8a04", "#a16207", "#854d0e", "#713f12",
+  "#fefce8",
+  "#fef9c3",
+  "#fef08a",
+  "#fde047",
+  "#facc15",
+  "#eab308",
+  "#ca8a04",
+  "#a16207",
+  "#854d0e",
+  "#713f12",
 ]);
 const orange = scale([
-  "#fff7ed", "#ffedd5", "#fed7aa", "#fdba74", "#fb923c",
-  "#f97316", "#ea580c", "#c2410c", "#9a3412", "#7c2d12",
+  "#fff7ed",
+  "#ffedd5",
+  "#fed7aa",
+  "#fdba74",
+  "#fb923c",
+  "#f97316",
+  "#ea580c",
+  "#c2410c",
+  "#9a3412",
+  "#7c2d12",
 ]);
 const blue = scale([
-  "#eff6ff", "#dbeafe", "#bfdbfe", "#93c5fd", "#60a5fa",
-  "#3b82f6", "#2563eb", "#1d4ed8", "#1e40af", "#1e3a8a",
+  "#eff6ff",
+  "#dbeafe",
+  "#bfdbfe",
+  "#93c5fd",
+  "#60a5fa",
+  "#3b82f6",
+  "#2563eb",
+  "#1d4ed8",
+  "#1e40af",
+  "#1e3a8a",
 ]);
 const lightBlue = scale([
-  "#f0f9ff", "#e0f2fe", "#bae6fd", "#7dd3fc", "#38bdf8",
-  "#0ea5e9", "#0284c7", "#0369a1", "#075985", "#0c4a6e",
+  "#f0f9ff",
+  "#e0f2fe",
+  "#bae6fd",
+  "#7dd3fc",
+  "#38bdf8",
+  "#0ea5e9",
+  "#0284c7",
+  "#0369a1",
+  "#075985",
+  "#0c4a6e",
 ]);
 const gray = scale([
-  "#fafafa", "#f4f4f5", "#e4e4e7", "#d4d4d8", "#a1a1aa",
-  "#71717a", "#52525b", "#3f3f46", "#27272a", "#18181b",
+  "#fafafa",
+  "#f4f4f5",
+  "#e4e4e7",
+  "#d4d4d8",
+  "#a1a1aa",
+  "#71717a",
+  "#52525b",
+  "#3f3f46",
+  "#27272a",
+  "#18181b",
 ]);
 const trueGray = scale([
-  "#fafafa", "#f5f5f5", "#e5e5e5", "#d4d4d4", "#a3a3a3",
-  "#737373", "#525252", "#404040", "#262626", "#171717",
+  "#fafafa",
+  "#f5f5f5",
+  "#e5e5e5",
+  "#d4d4d4",
+  "#a3a3a3",
+  "#737373",
+  "#525252",
+  "#404040",
+  "#262626",
+  "#171717",
 ]);
 const warmGray = scale([
-  "#fafaf9", "#f5f5f4", "#e7e5e4", "#d6d3d1", "#a8a29e",
-  "#78716c", "#57534e", "#44403c", "#292524", "#1c1917",
+  "#fafaf9",
+  "#f5f5f4",
+  "#e7e5e4",
+  "#d6d3d1",
+  "#a8a29e",
+  "#78716c",
+  "#57534e",
+  "#44403c",
+  "#292524",
+  "#1c1917",
 ]);
 const coolGray = scale([
-  "#f9fafb", "#f3f4f6", "#e5e7eb", "#d1d5db", "#9ca3af",
-  "#6b7280", "#4b5563", "#374151", "#1f2937", "#111827",
+  "#f9fafb",
+  "#f3f4f6",
+  "#e5e7eb",
+  "#d1d5db",
+  "#9ca3af",
+  "#6b7280",
+  "#4b5563",
+  "#374151",
+  "#1f2937",
+  "#111827",
 ]);
 
 export const colors = {
@@ -242,9 +354,33 @@ export function radius(value: RadiusName | number | undefined): number | undefin
 export const FONT_FAMILY = "HindSiliguri";
 
 export type FontWeight =
-  | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900
-  | "100" | "200" | "300" | "400" | "500" | "600" | "700" | "800" | "900"
-  | "hairline" | "thin" | "light" | "normal" | "medium" | "semibold" | "bold" | "extrabold" | "black";
+  | 100
+  | 200
+  | 300
+  | 400
+  | 500
+  | 600
+  | 700
+  | 800
+  | 900
+  | "100"
+  | "200"
+  | "300"
+  | "400"
+  | "500"
+  | "600"
+  | "700"
+  | "800"
+  | "900"
+  | "hairline"
+  | "thin"
+  | "light"
+  | "normal"
+  | "medium"
+  | "semibold"
+  | "bold"
+  | "extrabold"
+  | "black";
 
 export const FONT_FACES = {
   100: "HindSiliguri-Light",

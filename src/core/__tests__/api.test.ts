@@ -63,7 +63,13 @@ describe("API client on the wire", () => {
       expect(post.body).toBe("username=%2B243%2081&password=p%26w");
       const ours = (raw: string[]) =>
         headerPairs(raw).filter(([name]) =>
-          ["accept", "content-type", "access-control-allow-origin", "x-localization", "authorization"].includes(name),
+          [
+            "accept",
+            "content-type",
+            "access-control-allow-origin",
+            "x-localization",
+            "authorization",
+          ].includes(name),
         );
       expect(ours(post.rawHeaders)).toEqual([
         ["accept", "Application/json"],
@@ -86,7 +92,8 @@ describe("API client on the wire", () => {
 
   it("tells a refusal, a success-false reply, a text reply and no reply apart", async () => {
     const server = await startTestServer((req) => {
-      if (req.url.endsWith("/refused")) return { status: 422, body: { success: false, data: "Champ requis", message: "Invalide" } };
+      if (req.url.endsWith("/refused"))
+        return { status: 422, body: { success: false, data: "Champ requis", message: "Invalide" } };
       if (req.url.endsWith("/false")) return { status: 200, body: { success: false, message: "non" } };
       return { status: 200, raw: "<html>oops</html>" };
     });
@@ -97,7 +104,11 @@ describe("API client on the wire", () => {
         status: 422,
         body: { success: false, data: "Champ requis", message: "Invalide" },
       });
-      expect(await client.get("/false")).toEqual({ kind: "reply", status: 200, body: { success: false, message: "non" } });
+      expect(await client.get("/false")).toEqual({
+        kind: "reply",
+        status: 200,
+        body: { success: false, message: "non" },
+      });
       expect(await client.get("/text")).toEqual({ kind: "reply", status: 200, body: "<html>oops</html>" });
     } finally {
       await server.close();

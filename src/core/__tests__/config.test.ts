@@ -22,7 +22,9 @@ describe("settings", () => {
 
   it("a production build names every missing setting", () => {
     expect(() => parseConfig({ apiClientToken: token }, true)).toThrow(ConfigError);
-    expect(() => parseConfig({ ...full, cardSignatoryName: "" }, true)).toThrow(/EXPO_PUBLIC_CARD_SIGNATORY_NAME/);
+    expect(() => parseConfig({ ...full, cardSignatoryName: "" }, true)).toThrow(
+      /EXPO_PUBLIC_CARD_SIGNATORY_NAME/,
+    );
     expect(parseConfig(full, true).apiBaseAddress).toBe(full.apiBaseAddress);
   });
 

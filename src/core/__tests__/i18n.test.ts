@@ -23,10 +23,22 @@ describe("catalogue", () => {
 
 describe("start language", () => {
   it.each([
-    [[{ languageTag: "ln-CD", languageCode: "ln" }, { languageTag: "fr-FR", languageCode: "fr" }], "fr"],
+    [
+      [
+        { languageTag: "ln-CD", languageCode: "ln" },
+        { languageTag: "fr-FR", languageCode: "fr" },
+      ],
+      "fr",
+    ],
     [[{ languageTag: "de-DE", languageCode: "de" }], "en"],
     [[{ languageTag: "fr-CD", languageCode: "fr" }], "fr"],
-    [[{ languageTag: "en-GB", languageCode: "en" }, { languageTag: "fr-FR", languageCode: "fr" }], "en"],
+    [
+      [
+        { languageTag: "en-GB", languageCode: "en" },
+        { languageTag: "fr-FR", languageCode: "fr" },
+      ],
+      "en",
+    ],
     [[], "en"],
   ])("device %j → %s", (locales, expected) => {
     expect(bestDeviceLanguage(locales)).toBe(expected);

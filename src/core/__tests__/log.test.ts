@@ -4,10 +4,16 @@ describe("redactor", () => {
   const secret = "S3cr3t!";
   it.each([
     ["login body", { username: "+243", password: secret }],
-    ["registration body", { firstname: "A", password: secret, confirm_password: secret, password_confirmation: secret }],
+    [
+      "registration body",
+      { firstname: "A", password: secret, confirm_password: secret, password_confirmation: secret },
+    ],
     ["reset update", { former_password: secret, new_password: secret, confirm_new_password: secret }],
     ["change password", { old_password: secret, new_password: secret }],
-    ["creation reply", { success: true, data: { user: { id: 1 }, password_reset: { token: secret, phone: "+243" } } }],
+    [
+      "creation reply",
+      { success: true, data: { user: { id: 1 }, password_reset: { token: secret, phone: "+243" } } },
+    ],
     ["reset record", { data: { id: 1, token: secret, former_password: secret } }],
     ["login reply", { success: true, data: { id: 1 }, api_token: secret }],
     ["auth_token and merchant", { auth_token: secret, nested: [{ merchant_token: secret }] }],

@@ -23,7 +23,13 @@ const complete = {
   serial_number: "ZM-0042",
   status: { id: 3, status_name: "Activé" },
   addresses: [
-    { type: { id: 3 }, country: { id: 1, country_name: "RDC" }, city: "Kinshasa", neighborhood: "Gombe", address_content: "12 av. X" },
+    {
+      type: { id: 3 },
+      country: { id: 1, country_name: "RDC" },
+      city: "Kinshasa",
+      neighborhood: "Gombe",
+      address_content: "12 av. X",
+    },
   ],
   notifications: [],
   payments: [],
@@ -36,8 +42,16 @@ describe("reading the record", () => {
       email: null,
       extra_field: { kept: true },
       addresses: null,
-      notifications: [{ id: 1, status: { id: 7 } }, "garbage", { id: 2, status: { id: "7" } }, { id: 3, status: { id: 8 } }],
-      payments: [{ id: 1, amount: "10", status: { status_name: "En cours" } }, { id: 2, amount: { bad: 1 } }],
+      notifications: [
+        { id: 1, status: { id: 7 } },
+        "garbage",
+        { id: 2, status: { id: "7" } },
+        { id: 3, status: { id: 8 } },
+      ],
+      payments: [
+        { id: 1, amount: "10", status: { status_name: "En cours" } },
+        { id: 2, amount: { bad: 1 } },
+      ],
     });
     expect(parsed).not.toBeNull();
     expect(parsed?.extra_field).toEqual({ kept: true });
@@ -74,7 +88,9 @@ describe("derived views", () => {
   it("validation follows the status name only", () => {
     expect(isValidated(record)).toBe(true);
     expect(isValidated(parseMemberRecord({ ...complete, status: null }))).toBe(false);
-    expect(isValidated(parseMemberRecord({ ...complete, status: { id: 4, status_name: "Active" } }))).toBe(false);
+    expect(isValidated(parseMemberRecord({ ...complete, status: { id: 4, status_name: "Active" } }))).toBe(
+      false,
+    );
   });
 
   it("card data", () => {

@@ -27,11 +27,17 @@ const member = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function withServer(handler: Handler, run: (store: ReturnType<typeof createAppStore>, seen: { url: string; body: string }[]) => Promise<void>) {
+async function withServer(
+  handler: Handler,
+  run: (store: ReturnType<typeof createAppStore>, seen: { url: string; body: string }[]) => Promise<void>,
+) {
   const server = await startTestServer(handler);
   const client = createApiClient({ baseAddress: server.base, clientToken: "x".repeat(100) });
   try {
-    await run(createAppStore(() => client), server.seen);
+    await run(
+      createAppStore(() => client),
+      server.seen,
+    );
   } finally {
     await server.close();
   }
@@ -48,7 +54,11 @@ describe("userReducer", () => {
   it.each([
     ["another action type", { type: "OTHER", value: { isLoggedIn: false } }, filled],
     ["an empty value", { type: "SET_USER", value: null }, filled],
-    ["a value without token empties it", setUser({ user_data: null, isLoggedIn: true }), { user_data: null, isLoggedIn: true, token: null }],
+    [
+      "a value without token empties it",
+      setUser({ user_data: null, isLoggedIn: true }),
+      { user_data: null, isLoggedIn: true, token: null },
+    ],
   ])("%s", (_name, action, expected) => {
     expect(userReducer(filled, action)).toEqual(expected);
   });
@@ -59,18 +69,25 @@ describe("login", () => {
     const lines: unknown[] = [];
     const previous = setLogSink((label, value) => lines.push([label, value]));
     try {
-      await withServer(() => ({ body: { success: true, data: member(3), api_token: "tok" } }), async (store, seen) => {
-        const outcome = await store.dispatch(login("+243810000003", "Secret!1"));
-        expect(outcome).toEqual({ status: 200, message: "success" });
-        expect(store.getState().user).toMatchObject({ isLoggedIn: true, token: "tok", user_data: { id: 3 } });
-        expect(JSON.parse((await stored()) ?? "")).toEqual(member(3));
-        expect(seen[0].body).toBe("username=%2B243810000003&password=Secret%211");
-      });
+      await withServer(
+        () => ({ body: { success: true, data: member(3), api_token: "tok" } }),
+        async (store, seen) => {
+          const outcome = await store.dispatch(login("+243810000003", "Secret!1"));
+          expect(outcome).toEqual({ status: 200, message: "success" });
+          expect(store.getState().user).toMatchObject({
+            isLoggedIn: true,
+            token: "tok",
+            user_data: { id: 3 },
+          });
+          expect(JSON.parse((await stored()) ?? "")).toEqual(member(3));
+          expect(seen[0].body).toBe("username=%2B243810000003&password=Secret%211");
+        },
+      );
     } finally {
       setLogSink(previous);
     }
     expect(JSON.stringify(lines)).not.toContain("Secret");
-    expect(JSON.stringify(lines)).not.toContain("tok\"");
+    expect(JSON.stringify(lines)).not.toContain('tok"');
   });
 
   it.each([
@@ -78,24 +95,42 @@ describe("login", () => {
     ["blocked (id as text)", "6", BLOCKED_MESSAGE],
   ])("a %s account yields 404 and changes nothing", async (_name, id, message) => {
     const data = member(4, { status: { id, status_name: "x" } });
-    await withServer(() => ({ body: { success: true, data } }), async (store) => {
-      const outcome = await store.dispatch(login("+1", "p"));
-      expect(outcome).toEqual({ status: 404, message, user: data });
-      expect(store.getState().user).toEqual(initialUserState);
-      expect(await stored()).toBeNull();
-    });
+    await withServer(
+      () => ({ body: { success: true, data } }),
+      async (store) => {
+        const outcome = await store.dispatch(login("+1", "p"));
+        expect(outcome).toEqual({ status: 404, message, user: data });
+        expect(store.getState().user).toEqual(initialUserState);
+        expect(await stored()).toBeNull();
+      },
+    );
   });
 
   it.each([
     ["success false with status 200", { status: 200, body: { success: false, message: "non" } }, undefined],
-    ["refusal with a data text", { status: 401, body: { success: false, data: "Mot de passe incorrect", message: "m" } }, { status: 400, message: "Mot de passe incorrect" }],
-    ["refusal with empty data", { status: 422, body: { success: false, data: "", message: "Champs requis" } }, { status: 400, message: "Champs requis" }],
-    ["refusal with an object data", { status: 422, body: { success: false, data: { username: ["x"] } } }, { status: 400, message: "Une erreur est survenue, Veuillez réessayer svp" }],
+    [
+      "refusal with a data text",
+      { status: 401, body: { success: false, data: "Mot de passe incorrect", message: "m" } },
+      { status: 400, message: "Mot de passe incorrect" },
+    ],
+    [
+      "refusal with empty data",
+      { status: 422, body: { success: false, data: "", message: "Champs requis" } },
+      { status: 400, message: "Champs requis" },
+    ],
+    [
+      "refusal with an object data",
+      { status: 422, body: { success: false, data: { username: ["x"] } } },
+      { status: 400, message: "Une erreur est survenue, Veuillez réessayer svp" },
+    ],
   ])("%s", async (_name, reply, expected) => {
-    await withServer(() => reply, async (store) => {
-      expect(await store.dispatch(login("+1", "p"))).toEqual(expected);
-      expect(store.getState().user).toEqual(initialUserState);
-    });
+    await withServer(
+      () => reply,
+      async (store) => {
+        expect(await store.dispatch(login("+1", "p"))).toEqual(expected);
+        expect(store.getState().user).toEqual(initialUserState);
+      },
+    );
   });
 
   it("no reply at all gives the no-connection sentence", async () => {
@@ -111,27 +146,45 @@ describe("login", () => {
 describe("restore at start", () => {
   it.each([
     ["nothing stored", null, { body: {} }, false],
-    ["active member", JSON.stringify(member(5)), { body: { success: true, data: member(5, { firstname: "Fresh" }), api_token: "t5" } }, true],
+    [
+      "active member",
+      JSON.stringify(member(5)),
+      { body: { success: true, data: member(5, { firstname: "Fresh" }), api_token: "t5" } },
+      true,
+    ],
     ["status 4 restores", JSON.stringify(member(5)), { body: { success: true, data: member(5) } }, true],
     ["success false", JSON.stringify(member(5)), { body: { success: false } }, false],
     ["empty data", JSON.stringify(member(5)), { body: { success: true, data: null } }, false],
-    ["deactivated", JSON.stringify(member(5)), { body: { success: true, data: member(5, { status: { id: 5 } }) } }, false],
-    ["blocked", JSON.stringify(member(5)), { body: { success: true, data: member(5, { status: { id: 6 } }) } }, false],
+    [
+      "deactivated",
+      JSON.stringify(member(5)),
+      { body: { success: true, data: member(5, { status: { id: 5 } }) } },
+      false,
+    ],
+    [
+      "blocked",
+      JSON.stringify(member(5)),
+      { body: { success: true, data: member(5, { status: { id: 6 } }) } },
+      false,
+    ],
     ["server error", JSON.stringify(member(5)), { status: 500, body: { success: false } }, false],
     ["unreadable stored text", "{not json", { body: {} }, false],
   ])("%s", async (_name, initial, reply, loggedIn) => {
     if (initial !== null) await AsyncStorage.setItem("user_session", initial);
-    await withServer(() => reply, async (store) => {
-      await store.dispatch(restoreSession());
-      expect(store.getState().user.isLoggedIn).toBe(loggedIn);
-      if (loggedIn) {
-        expect(JSON.parse((await stored()) ?? "")).toEqual((reply.body as { data: unknown }).data);
-        expect(store.getState().user.user_data?.id).toBe(5);
-      } else {
-        expect(await stored()).toBe("");
-        expect(store.getState().user).toEqual(initialUserState);
-      }
-    });
+    await withServer(
+      () => reply,
+      async (store) => {
+        await store.dispatch(restoreSession());
+        expect(store.getState().user.isLoggedIn).toBe(loggedIn);
+        if (loggedIn) {
+          expect(JSON.parse((await stored()) ?? "")).toEqual((reply.body as { data: unknown }).data);
+          expect(store.getState().user.user_data?.id).toBe(5);
+        } else {
+          expect(await stored()).toBe("");
+          expect(store.getState().user).toEqual(initialUserState);
+        }
+      },
+    );
   });
 
   it("with no server reachable logs out and empties the stored record", async () => {
@@ -199,7 +252,11 @@ describe("refresh", () => {
         await store.dispatch(updateUserSession(2));
         expect(store.getState().user.user_data?.firstname).toBe("Updated");
         await store.dispatch(updateUserSession(2));
-        expect(store.getState().user).toMatchObject({ isLoggedIn: true, token: "t2", user_data: { firstname: "Updated" } });
+        expect(store.getState().user).toMatchObject({
+          isLoggedIn: true,
+          token: "t2",
+          user_data: { firstname: "Updated" },
+        });
       },
     );
   });
@@ -265,11 +322,14 @@ describe("refresh", () => {
 
 describe("logout", () => {
   it("leaves the empty string stored and the initial slice", async () => {
-    await withServer(() => ({ body: { success: true, data: member(1) } }), async (store) => {
-      await store.dispatch(login("+1", "p"));
-      await store.dispatch(logout());
-      expect(await stored()).toBe("");
-      expect(store.getState().user).toEqual(initialUserState);
-    });
+    await withServer(
+      () => ({ body: { success: true, data: member(1) } }),
+      async (store) => {
+        await store.dispatch(login("+1", "p"));
+        await store.dispatch(logout());
+        expect(await stored()).toBe("");
+        expect(store.getState().user).toEqual(initialUserState);
+      },
+    );
   });
 });

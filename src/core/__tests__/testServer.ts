@@ -8,7 +8,13 @@ export type Seen = {
   body: string;
 };
 
-export type Handler = (req: Seen) => { status?: number; body?: unknown; raw?: string; delayMs?: number; hang?: boolean };
+export type Handler = (req: Seen) => {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  hang?: boolean;
+};
 
 /** A plain HTTP server on loopback that records what it receives, byte for byte. */
 export async function startTestServer(handler: Handler) {

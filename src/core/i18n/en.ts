@@ -3,7 +3,8 @@ import type { Catalogue } from "./fr";
 // Same keys as the French table: a missing or extra key fails the type-check.
 export const en: Catalogue = {
   welcomeText: "Welcome to ZUMELO application",
-  welcomeText2: "A tool for registering and managing membership applications and post-membership relations with ZUMELO and members",
+  welcomeText2:
+    "A tool for registering and managing membership applications and post-membership relations with ZUMELO and members",
   languageSelector: "Select your language",
   english: "English",
   french: "French",
@@ -22,7 +23,8 @@ export const en: Catalogue = {
   passInstruction1: "8 to 20 characters",
   passInstruction2: "1 letter, 1 number and a special character",
   saveNewPassword: "UPDATE THE PASSWORD",
-  phoneNumberDecription: "We will verify your phone number by sending a confirmation SMS, so please be sure to provide a valid number.",
+  phoneNumberDecription:
+    "We will verify your phone number by sending a confirmation SMS, so please be sure to provide a valid number.",
   phoneNumberDecriptionPasswordReset: "Please provide the phone number you used when creating your account.",
   sendCode: "SEND CODE",
   haveAccount: "Already have an account ?",
@@ -47,11 +49,13 @@ export const en: Catalogue = {
   codeInvalid: "The code you entered is invalid",
   close: "Close",
   haveNotMembershipCard: "You don't have a membership card",
-  haveNotMembershipCardDetail: "Click on the button below to complete your profile and start the membership process",
+  haveNotMembershipCardDetail:
+    "Click on the button below to complete your profile and start the membership process",
   completeProfile: "COMPLETE YOUR PROFILE",
   cardSample: "COPY OF THE MEMBERSHIP CARD",
   myContribution: "MY CONTRIBUTIONS",
-  myContributionDetail: "If you just made a payment recently, please wait it will appear here in a few moments",
+  myContributionDetail:
+    "If you just made a payment recently, please wait it will appear here in a few moments",
   dontHaveContribution: "You don't have any contributions yet",
   choosePaymentMethod: "Payment Method",
   choosePaymentMethodText: "Please choose the payment method that suits you",
@@ -104,10 +108,12 @@ export const en: Catalogue = {
   postalCode: "Postal code",
   allMarkAsRead: "All notifications are marked as read",
   accountDisabled: "Account disabled",
-  accountDisabledDetail: "You have deactivated your account, to reactivate it again please contact the administrator.",
+  accountDisabledDetail:
+    "You have deactivated your account, to reactivate it again please contact the administrator.",
   serialNumber: "Serial Number : ",
   line1: "Line 1",
   line2: "Line 2 (Optional)",
-  textIndicatorMobileMoney: "Please confirm the transaction by entering the password in the popup which will be returned by your operator.",
+  textIndicatorMobileMoney:
+    "Please confirm the transaction by entering the password in the popup which will be returned by your operator.",
   delivredDate: "Delivered in Kinshasa on",
 };

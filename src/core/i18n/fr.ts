@@ -1,7 +1,8 @@
 // Texts are shown exactly as written here, trailing blanks and typos included.
 export const fr = {
   welcomeText: "Bienvenue sur l'application ZUMELO",
-  welcomeText2: "Un outil d'enregistrement et de gestion de demande d'adhésion et rélation post-adhésion ZUMELO et membres",
+  welcomeText2:
+    "Un outil d'enregistrement et de gestion de demande d'adhésion et rélation post-adhésion ZUMELO et membres",
   languageSelector: "Veuillez choisir votre langue",
   english: "Anglais",
   french: "Français",
@@ -20,8 +21,10 @@ export const fr = {
   passInstruction1: "8 à 20 caractères",
   passInstruction2: "1 lettre, 1 chiffre et un caractère spécial",
   saveNewPassword: "MODIFIER LE MOT DE PASSE",
-  phoneNumberDecription: "Nous allons vérifier votre numéro de téléphone en envoyant un SMS de confirmation, Rassurez-vous donc de fournir un numéro valide svp.",
-  phoneNumberDecriptionPasswordReset: "Veuillez fournir le numéro que vous avez utilisé lors de la création de votre compte.",
+  phoneNumberDecription:
+    "Nous allons vérifier votre numéro de téléphone en envoyant un SMS de confirmation, Rassurez-vous donc de fournir un numéro valide svp.",
+  phoneNumberDecriptionPasswordReset:
+    "Veuillez fournir le numéro que vous avez utilisé lors de la création de votre compte.",
   sendCode: "ENVOYER LE CODE",
   haveAccount: "Vous avez déjà un compte ?",
   login: "Connectez-vous",
@@ -45,11 +48,13 @@ export const fr = {
   codeInvalid: "Le code que vous avez entré n'est pas valide",
   close: "Fermer",
   haveNotMembershipCard: "Vous n'avez pas une carte de membre",
-  haveNotMembershipCardDetail: "Cliqez sur le bouton ci-dessous pour completer votre profile et lancer le processus d'adhésion",
+  haveNotMembershipCardDetail:
+    "Cliqez sur le bouton ci-dessous pour completer votre profile et lancer le processus d'adhésion",
   completeProfile: "COMPLETEZ VOTRE PROFIL",
   cardSample: "VOIR EXEMPLAIRE DE LA CARTE",
   myContribution: "MES CONTRIBUTIONS",
-  myContributionDetail: "Si vous venez de faire un paiment récement, Veuillez patienter il apparaitra ici dans quelques instants",
+  myContributionDetail:
+    "Si vous venez de faire un paiment récement, Veuillez patienter il apparaitra ici dans quelques instants",
   dontHaveContribution: "Vous n'avez pas des contributions pour le moment",
   choosePaymentMethod: "Choisir le mode de payment",
   choosePaymentMethodText: "Veuillez choisir le mode paiement qui vous convient",
@@ -60,7 +65,8 @@ export const fr = {
   contributionAmount: "Montant de contribution",
   pay: "PAYER",
   paymentSended: "Votre payment a été envoyé",
-  paymentSendedDetail: "Vous allez recevoir une notification de confirmation lorsque votre payment sera effectif",
+  paymentSendedDetail:
+    "Vous allez recevoir une notification de confirmation lorsque votre payment sera effectif",
   indetityDocument: "Document d'identité",
   indetityDocumentDetail: "Ajouter votre carte d'identité, carte d'électeur...",
   chooseTypeDocument: "Choisir le type de la piéce d'identité",
@@ -102,11 +108,13 @@ export const fr = {
   postalCode: "Code postal",
   allMarkAsRead: "Toutes les notifications sont marqués comme lues",
   accountDisabled: "Compte désactivé",
-  accountDisabledDetail: "Vous avez désactivé votre compte, pour le réactiver à vouveau veuillez contacter l'administrateur.",
+  accountDisabledDetail:
+    "Vous avez désactivé votre compte, pour le réactiver à vouveau veuillez contacter l'administrateur.",
   serialNumber: "N° Série : ",
   line1: "Ligne 1",
   line2: "Ligne 2 (Optionel)",
-  textIndicatorMobileMoney: "Veuillez confirmer la transaction en saisissant le mot de passe dans la boîte de dialogue qui sera renvoyé par votre opérateur.",
+  textIndicatorMobileMoney:
+    "Veuillez confirmer la transaction en saisissant le mot de passe dans la boîte de dialogue qui sera renvoyé par votre opérateur.",
   delivredDate: "Delivré à Kinshasa le",
 };
 

@@ -98,4 +98,3 @@ export function setLanguage(code: Language): Promise<unknown> {
 export function currentLanguage(): Language {
   return asLanguage(i18next.resolvedLanguage ?? i18next.language);
 }
-

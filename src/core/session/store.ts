@@ -9,8 +9,7 @@ export function createAppStore(api: () => ApiClient) {
   const deps: SessionDeps = { api, clock: createSessionClock() };
   return configureStore({
     reducer: { user: userReducer },
-    middleware: (getDefault) =>
-      getDefault({ thunk: { extraArgument: deps }, serializableCheck: false }),
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: deps }, serializableCheck: false }),
   });
 }
 

@@ -14,13 +14,20 @@ const currentRoutes = () => {
 const selectedTab = () => {
   const bottom = navigationRef.getRootState()?.routes.find((r) => r.name === "BottomBar");
   const tabs = bottom?.state;
-  return tabs ? tabs.routeNames?.[tabs.index ?? 0] ?? tabs.routes[tabs.index ?? 0]?.name : undefined;
+  return tabs ? (tabs.routeNames?.[tabs.index ?? 0] ?? tabs.routes[tabs.index ?? 0]?.name) : undefined;
 };
 
 describe("route lookup", () => {
-  const member = { routeNames: ["BottomBar", "InformationPersonnelles", "Settings"], routes: [{ name: "BottomBar" }, { name: "InformationPersonnelles" }] };
+  const member = {
+    routeNames: ["BottomBar", "InformationPersonnelles", "Settings"],
+    routes: [{ name: "BottomBar" }, { name: "InformationPersonnelles" }],
+  };
   it.each([
-    ["a tab from a stacked screen", "Profile", { kind: "popTo", name: "BottomBar", params: { screen: "Profile", params: undefined } }],
+    [
+      "a tab from a stacked screen",
+      "Profile",
+      { kind: "popTo", name: "BottomBar", params: { screen: "Profile", params: undefined } },
+    ],
     ["a route lower in the stack", "BottomBar", { kind: "popTo", name: "BottomBar", params: undefined }],
     ["a route not in the stack", "Settings", { kind: "push", name: "Settings", params: undefined }],
     ["a route of the other set", "Login", { kind: "none" }],
@@ -28,7 +35,9 @@ describe("route lookup", () => {
     expect(resolveNavigation(member, target)).toEqual(expected);
   });
   it("a tab name in the visitor set does nothing", () => {
-    expect(resolveNavigation({ routeNames: ["Index", "Login"], routes: [{ name: "Index" }] }, "Home")).toEqual({ kind: "none" });
+    expect(
+      resolveNavigation({ routeNames: ["Index", "Login"], routes: [{ name: "Index" }] }, "Home"),
+    ).toEqual({ kind: "none" });
   });
 });
 

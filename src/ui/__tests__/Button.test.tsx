@@ -7,7 +7,11 @@ import { Text } from "../Text";
 describe("Button", () => {
   it("calls onPress when enabled", () => {
     const onPress = jest.fn();
-    render(<Button testID="send" onPress={onPress}>ENVOYER</Button>);
+    render(
+      <Button testID="send" onPress={onPress}>
+        ENVOYER
+      </Button>,
+    );
     fireEvent.press(screen.getByTestId("send"));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("button", { name: "ENVOYER" })).toBeEnabled();
@@ -15,7 +19,11 @@ describe("Button", () => {
 
   it("blocks presses while disabled and says so", async () => {
     const onPress = jest.fn();
-    render(<Button testID="send" isDisabled onPress={onPress}>ENVOYER</Button>);
+    render(
+      <Button testID="send" isDisabled onPress={onPress}>
+        ENVOYER
+      </Button>,
+    );
     const button = screen.getByTestId("send");
     fireEvent.press(button);
     await userEvent.setup().press(button);
@@ -25,8 +33,16 @@ describe("Button", () => {
 
   it("starts working once enabled again", () => {
     const onPress = jest.fn();
-    const { rerender } = render(<Button testID="send" isDisabled onPress={onPress}>ENVOYER</Button>);
-    rerender(<Button testID="send" onPress={onPress}>ENVOYER</Button>);
+    const { rerender } = render(
+      <Button testID="send" isDisabled onPress={onPress}>
+        ENVOYER
+      </Button>,
+    );
+    rerender(
+      <Button testID="send" onPress={onPress}>
+        ENVOYER
+      </Button>,
+    );
     fireEvent.press(screen.getByTestId("send"));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -47,20 +63,53 @@ describe("Button looks", () => {
     ["solid in the scheme", { colorScheme: "red" }, { backgroundColor: "#dc2626", opacity: 1 }],
     ["solid with its own background", { bg: "#1292c9" }, { backgroundColor: "#1292c9" }],
     ["solid with a theme background", { bg: "primary.700" }, { backgroundColor: "#0e7490" }],
-    ["outline", { variant: "outline" }, { backgroundColor: "transparent", borderWidth: 1, borderColor: "#d4d4d4" }],
+    [
+      "outline",
+      { variant: "outline" },
+      { backgroundColor: "transparent", borderWidth: 1, borderColor: "#d4d4d4" },
+    ],
     ["disabled", { isDisabled: true }, { opacity: 0.4 }],
     ["50 high, full width", { h: 50, isFullWidth: true }, { height: 50, alignSelf: "stretch" }],
   ] as const)("%s", (_what, props, style) => {
-    render(<Button testID="b" {...props}>OK</Button>);
+    render(
+      <Button testID="b" {...props}>
+        OK
+      </Button>,
+    );
     expect(screen.getByTestId("b")).toHaveStyle(style);
   });
 });
 
 describe("other pressables", () => {
   it.each([
-    ["IconButton", (onPress: () => void, isDisabled: boolean) => <IconButton testID="x" name="close" accessibilityLabel="Fermer" onPress={onPress} isDisabled={isDisabled} />],
-    ["Pressable", (onPress: () => void, isDisabled: boolean) => <Pressable testID="x" onPress={onPress} isDisabled={isDisabled}><Text>zone</Text></Pressable>],
-    ["Link", (onPress: () => void, isDisabled: boolean) => <Link testID="x" onPress={onPress} isDisabled={isDisabled}>lien</Link>],
+    [
+      "IconButton",
+      (onPress: () => void, isDisabled: boolean) => (
+        <IconButton
+          testID="x"
+          name="close"
+          accessibilityLabel="Fermer"
+          onPress={onPress}
+          isDisabled={isDisabled}
+        />
+      ),
+    ],
+    [
+      "Pressable",
+      (onPress: () => void, isDisabled: boolean) => (
+        <Pressable testID="x" onPress={onPress} isDisabled={isDisabled}>
+          <Text>zone</Text>
+        </Pressable>
+      ),
+    ],
+    [
+      "Link",
+      (onPress: () => void, isDisabled: boolean) => (
+        <Link testID="x" onPress={onPress} isDisabled={isDisabled}>
+          lien
+        </Link>
+      ),
+    ],
   ])("%s presses when enabled and not when disabled", async (_name, make) => {
     const onPress = jest.fn();
     const { rerender } = render(make(onPress, true));

@@ -47,13 +47,24 @@ describe("pictures", () => {
     const alphaAt = (x: number, y: number) => raw[y * (width * 4 + 1) + 1 + x * 4 + 3];
     expect(alphaAt(0, 0)).toBe(0);
     let inked = 0;
-    for (let i = 0; i < raw.length; i += 1) if ((i % (width * 4 + 1)) % 4 === 0 && i % (width * 4 + 1) !== 0 && raw[i] > 200) inked++;
+    for (let i = 0; i < raw.length; i += 1)
+      if ((i % (width * 4 + 1)) % 4 === 0 && i % (width * 4 + 1) !== 0 && raw[i] > 200) inked++;
     expect(inked).toBeGreaterThan(1000);
   });
 });
 
-type Lottie = { v: string; fr: number; ip: number; op: number; w: number; h: number; assets: { p?: string }[]; layers: { ty: number; ip: number; op: number }[] };
-const lottie = (name: string): Lottie => JSON.parse(fs.readFileSync(path.join(assets, "animations", name), "utf8"));
+type Lottie = {
+  v: string;
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+  assets: { p?: string }[];
+  layers: { ty: number; ip: number; op: number }[];
+};
+const lottie = (name: string): Lottie =>
+  JSON.parse(fs.readFileSync(path.join(assets, "animations", name), "utf8"));
 
 describe("animations", () => {
   it("welcome is a small looping canvas of vector shapes", () => {
@@ -66,7 +77,14 @@ describe("animations", () => {
 
   it("success is 180 frames at 60 per second on a 1920 square, format 5.5.7, no pictures", () => {
     const a = lottie("success.json");
-    expect({ v: a.v, fr: a.fr, ip: a.ip, op: a.op, w: a.w, h: a.h }).toEqual({ v: "5.5.7", fr: 60, ip: 0, op: 180, w: 1920, h: 1920 });
+    expect({ v: a.v, fr: a.fr, ip: a.ip, op: a.op, w: a.w, h: a.h }).toEqual({
+      v: "5.5.7",
+      fr: 60,
+      ip: 0,
+      op: 180,
+      w: 1920,
+      h: 1920,
+    });
     expect(a.assets.filter((x) => x.p !== undefined)).toHaveLength(0);
     expect(a.layers.every((l) => l.ty === 4)).toBe(true);
   });

@@ -27,8 +27,12 @@ describe("RadioGroup", () => {
           setLang(v);
         }}
       >
-        <Radio value="fr" testID="language-fr">Français</Radio>
-        <Radio value="en" testID="language-en">Anglais</Radio>
+        <Radio value="fr" testID="language-fr">
+          Français
+        </Radio>
+        <Radio value="en" testID="language-en">
+          Anglais
+        </Radio>
       </RadioGroup>
     );
   }
@@ -138,7 +142,13 @@ describe("Select", () => {
 
   it("shows the chosen entry and names itself", async () => {
     render(
-      <Select testID="op" items={operators} selectedValue={2} onValueChange={() => {}} accessibilityLabel="Choisissez l'opérateur" />,
+      <Select
+        testID="op"
+        items={operators}
+        selectedValue={2}
+        onValueChange={() => {}}
+        accessibilityLabel="Choisissez l'opérateur"
+      />,
     );
     await settleIcons();
     expect(screen.getByLabelText("Choisissez l'opérateur")).toBeOnTheScreen();
@@ -149,7 +159,17 @@ describe("Select", () => {
 describe("Box", () => {
   it("reads sizes as plain units, padding on the spacing scale, and theme colours", () => {
     render(
-      <Box testID="row" h={80} w="full" px={4} mt={10} bg="gray.100" rounded="lg" borderColor="primary.600" borderWidth={1}>
+      <Box
+        testID="row"
+        h={80}
+        w="full"
+        px={4}
+        mt={10}
+        bg="gray.100"
+        rounded="lg"
+        borderColor="primary.600"
+        borderWidth={1}
+      >
         <Text>x</Text>
       </Box>,
     );
@@ -170,13 +190,19 @@ describe("texts and busy states", () => {
   it("picks the face from the weight and resolves colour names", () => {
     render(
       <>
-        <Text fontWeight="600" color="red.500" fontSize="xs">semi</Text>
+        <Text fontWeight="600" color="red.500" fontSize="xs">
+          semi
+        </Text>
         <Text bold>gras</Text>
         <Text fontWeight={200}>léger</Text>
         <Heading>Titre</Heading>
       </>,
     );
-    expect(screen.getByText("semi")).toHaveStyle({ fontFamily: "HindSiliguri-SemiBold", color: "#ef4444", fontSize: 12 });
+    expect(screen.getByText("semi")).toHaveStyle({
+      fontFamily: "HindSiliguri-SemiBold",
+      color: "#ef4444",
+      fontSize: 12,
+    });
     expect(screen.getByText("gras")).toHaveStyle({ fontFamily: "HindSiliguri-Bold" });
     expect(screen.getByText("léger")).toHaveStyle({ fontFamily: "HindSiliguri-Light" });
     expect(screen.getByRole("header", { name: "Titre" })).toHaveStyle({ fontFamily: "HindSiliguri-Bold" });
@@ -189,7 +215,9 @@ describe("texts and busy states", () => {
   });
 
   it("gives the spinner the busy colour and the label it is given", () => {
-    render(<Spinner size="large" testID="welcome-waiting" accessibilityLabel="Veuillez patienter un moment..." />);
+    render(
+      <Spinner size="large" testID="welcome-waiting" accessibilityLabel="Veuillez patienter un moment..." />,
+    );
     const s = screen.getByTestId("welcome-waiting");
     expect(s.props.color).toBe("#1292c9");
     expect(s.props.accessibilityLabel).toBe("Veuillez patienter un moment...");
@@ -204,7 +232,12 @@ describe("action sheet", () => {
         testID="open-sheet"
         onPress={() =>
           showActionSheet(
-            { items: [{ label: "Choisir dans la gallérie", icon: "image" }, { label: "Ouvrir l'appareil photo", icon: "camera" }] },
+            {
+              items: [
+                { label: "Choisir dans la gallérie", icon: "image" },
+                { label: "Ouvrir l'appareil photo", icon: "camera" },
+              ],
+            },
             onSelect,
           )
         }

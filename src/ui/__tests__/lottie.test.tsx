@@ -7,7 +7,14 @@ import success from "../../assets/animations/success.json";
 describe("LottiePlayer", () => {
   it("plays the data in the given area, once when asked", () => {
     render(
-      <LottiePlayer testID="anim" source={success} width={300} height={300} loop={false} accessibilityLabel="Paiement envoyé" />,
+      <LottiePlayer
+        testID="anim"
+        source={success}
+        width={300}
+        height={300}
+        loop={false}
+        accessibilityLabel="Paiement envoyé"
+      />,
     );
     const box = screen.getByTestId("anim");
     expect(box).toHaveStyle({ width: 300, height: 300 });

@@ -60,7 +60,9 @@ describe("notices", () => {
     render(<NoticeHost />);
     act(() => notify.error("Le code que vous avez entré n'est pas valide"));
     expect(screen.getByTestId("toast-error")).toHaveStyle({ backgroundColor: "#fc0303" });
-    expect(screen.getByText("Le code que vous avez entré n'est pas valide")).toHaveStyle({ color: "#FFFFFF" });
+    expect(screen.getByText("Le code que vous avez entré n'est pas valide")).toHaveStyle({
+      color: "#FFFFFF",
+    });
   });
 
   it.each([

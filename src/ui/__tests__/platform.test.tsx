@@ -12,22 +12,45 @@ jest.mock("react-native-webview", () => {
 });
 
 const settle = () => act(async () => {});
-const ddmmyyyy = (d: Date) => `${String(d.getDate()).padStart(2, "0")}-${String(d.getMonth() + 1).padStart(2, "0")}-${d.getFullYear()}`;
+const ddmmyyyy = (d: Date) =>
+  `${String(d.getDate()).padStart(2, "0")}-${String(d.getMonth() + 1).padStart(2, "0")}-${d.getFullYear()}`;
 
 describe("DateField", () => {
   it("shows the placeholder, then the chosen day written by the screen's format", async () => {
     const { rerender } = render(
-      <DateField testID="birth" value={null} onChange={() => {}} formatValue={ddmmyyyy} placeholder="Choisir la date" />,
+      <DateField
+        testID="birth"
+        value={null}
+        onChange={() => {}}
+        formatValue={ddmmyyyy}
+        placeholder="Choisir la date"
+      />,
     );
     await settle();
     expect(screen.getByText("Choisir la date")).toBeOnTheScreen();
-    rerender(<DateField testID="birth" value={new Date(1990, 2, 5)} onChange={() => {}} formatValue={ddmmyyyy} placeholder="Choisir la date" />);
+    rerender(
+      <DateField
+        testID="birth"
+        value={new Date(1990, 2, 5)}
+        onChange={() => {}}
+        formatValue={ddmmyyyy}
+        placeholder="Choisir la date"
+      />,
+    );
     expect(screen.getByText("05-03-1990")).toBeOnTheScreen();
   });
 
   it("confirms the day of the picker, and cancelling changes nothing", async () => {
     const onChange = jest.fn();
-    render(<DateField testID="birth" value={new Date(1990, 2, 5)} onChange={onChange} formatValue={ddmmyyyy} placeholder="-" />);
+    render(
+      <DateField
+        testID="birth"
+        value={new Date(1990, 2, 5)}
+        onChange={onChange}
+        formatValue={ddmmyyyy}
+        placeholder="-"
+      />,
+    );
     await settle();
     fireEvent.press(screen.getByTestId("birth"));
     fireEvent.press(screen.getByTestId("birth-cancel"));
@@ -38,7 +61,16 @@ describe("DateField", () => {
   });
 
   it("does not open while disabled", async () => {
-    render(<DateField testID="birth" value={null} isDisabled onChange={() => {}} formatValue={ddmmyyyy} placeholder="-" />);
+    render(
+      <DateField
+        testID="birth"
+        value={null}
+        isDisabled
+        onChange={() => {}}
+        formatValue={ddmmyyyy}
+        placeholder="-"
+      />,
+    );
     await settle();
     fireEvent.press(screen.getByTestId("birth"));
     expect(screen.queryByTestId("birth-confirm")).toBeNull();

@@ -31,7 +31,13 @@ describe("fontFace", () => {
 
   it("only ever names the five registered faces", () => {
     expect(new Set(Object.values(FONT_FACES))).toEqual(
-      new Set(["HindSiliguri-Light", "HindSiliguri-Regular", "HindSiliguri-Medium", "HindSiliguri-SemiBold", "HindSiliguri-Bold"]),
+      new Set([
+        "HindSiliguri-Light",
+        "HindSiliguri-Regular",
+        "HindSiliguri-Medium",
+        "HindSiliguri-SemiBold",
+        "HindSiliguri-Bold",
+      ]),
     );
   });
 });
@@ -49,9 +55,12 @@ describe("color", () => {
     expect(color(name)).toBe(value);
   });
 
-  it.each(["#fc0303", "#1292c9", "rgba(0,0,0,0.4)", "red", "transparent"])("passes the plain colour %s through", (value) => {
-    expect(color(value === "transparent" ? value : value)).toBe(value);
-  });
+  it.each(["#fc0303", "#1292c9", "rgba(0,0,0,0.4)", "red", "transparent"])(
+    "passes the plain colour %s through",
+    (value) => {
+      expect(color(value === "transparent" ? value : value)).toBe(value);
+    },
+  );
 
   it("leaves unknown scales and shades as given instead of inventing a colour", () => {
     expect(color("nothing.500")).toBe("nothing.500");
@@ -60,8 +69,23 @@ describe("color", () => {
   });
 
   it("has every scale the screens name, each with shades 50 to 900", () => {
-    for (const name of ["primary", "secondary", "tertiary", "gray", "red", "amber", "green", "blue", "cyan", "emerald", "warmGray", "coolGray"] as const) {
-      expect(Object.keys(colors[name]).map(Number)).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    for (const name of [
+      "primary",
+      "secondary",
+      "tertiary",
+      "gray",
+      "red",
+      "amber",
+      "green",
+      "blue",
+      "cyan",
+      "emerald",
+      "warmGray",
+      "coolGray",
+    ] as const) {
+      expect(Object.keys(colors[name]).map(Number)).toEqual([
+        50, 100, 200, 300, 400, 500, 600, 700, 800, 900,
+      ]);
     }
   });
 });
