@@ -1,5 +1,7 @@
 # Shared set-up steps of the start and test scripts. Sourced, not run.
 set -euo pipefail
+# Whether the caller itself asked for CI mode (the start script keeps Expo interactive otherwise).
+CALLER_CI="${CI:-}"
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$ROOT"
 export CI="${CI:-1}" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1

@@ -21,4 +21,16 @@ echo "  App in the browser:  http://localhost:${WEB_PORT}"
 echo "  Development server:  http://127.0.0.1:${DEVSERVER_PORT}/"
 echo "  On a phone: scan the Expo QR code below (Android: adb reverse tcp:${DEVSERVER_PORT} tcp:${DEVSERVER_PORT})"
 echo
-npx expo start --port "$WEB_PORT" "$@"
+# Metro's cache keeps the EXPO_PUBLIC_* values it inlined: clear it when the settings changed.
+clear=()
+mkdir -p .expo
+if [ ! -f .expo/settings-stamp ] || [ .env.local -nt .expo/settings-stamp ]; then
+  clear=(--clear)
+  touch .expo/settings-stamp
+fi
+# Interactive in a terminal (QR code, reload keys) unless the caller runs in CI mode.
+if [ -n "$CALLER_CI" ]; then
+  CI="$CALLER_CI" npx expo start --port "$WEB_PORT" "${clear[@]}" "$@"
+else
+  env -u CI npx expo start --port "$WEB_PORT" "${clear[@]}" "$@"
+fi

@@ -5,6 +5,7 @@ import { useText } from "../core/i18n/useText";
 import type { CatalogueKey } from "../core/i18n/fr";
 import { Icon } from "../ui/Icon";
 import type { IconName } from "../ui/icons";
+import { fontFace } from "../ui/theme";
 import type { TabParamList, TabRoute } from "./routes";
 import { screens } from "./screens";
 
@@ -49,7 +50,7 @@ export function BottomBar() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13 },
+  label: { fontSize: 13, fontFamily: fontFace(400) },
   // Lies over the bottom of the tab screens instead of shrinking them.
   bar: {
     position: "absolute",
