@@ -1,7 +1,7 @@
 import React from "react";
 import type { StyleProp, TextStyle } from "react-native";
 import { IoniconsSubset, MaterialIconsSubset } from "./iconFonts";
-import { iconSpec, type IconName } from "./icons";
+import { iconGlyph, type IconName } from "./icons";
 import { color as resolveColor } from "./theme";
 
 export type IconProps = {
@@ -19,18 +19,18 @@ export type IconProps = {
 const warned = new Set<string>();
 
 export function Icon({ name, size = 24, color = "#333", style, testID, accessibilityLabel }: IconProps) {
-  const spec = iconSpec(name);
-  if (!spec) {
+  const entry = iconGlyph(name);
+  if (!entry) {
     if (__DEV__ && !warned.has(name)) {
       warned.add(name);
       console.warn(`Icon "${name}" is not in the app's icon map (src/ui/icons.ts)`);
     }
     return null;
   }
-  const Set = spec.family === "MaterialIcons" ? MaterialIconsSubset : IoniconsSubset;
+  const Set = entry.family === "MaterialIcons" ? MaterialIconsSubset : IoniconsSubset;
   return (
     <Set
-      name={spec.glyph}
+      name={entry.glyph}
       size={size}
       color={resolveColor(color)}
       style={style}

@@ -4,10 +4,10 @@
 // bundle, not the fonts' whole glyph maps (a test checks the code points).
 
 export type IconFamily = "Ionicons" | "MaterialIcons";
-export type IconSpec = { family: IconFamily; glyph: string; code: number };
+export type IconGlyph = { family: IconFamily; glyph: string; code: number };
 
-const ion = (glyph: string, code: number): IconSpec => ({ family: "Ionicons", glyph, code });
-const material = (glyph: string, code: number): IconSpec => ({ family: "MaterialIcons", glyph, code });
+const ion = (glyph: string, code: number): IconGlyph => ({ family: "Ionicons", glyph, code });
+const material = (glyph: string, code: number): IconGlyph => ({ family: "MaterialIcons", glyph, code });
 
 export const ICONS = {
   // headers and navigation
@@ -63,7 +63,7 @@ export const ICONS = {
   image: ion("image", 0xf38e),
   // forms
   "calendar-outline": ion("calendar-outline", 0xf1d6),
-} as const satisfies Record<string, IconSpec>;
+} as const satisfies Record<string, IconGlyph>;
 
 export type IconName = keyof typeof ICONS;
 
@@ -75,7 +75,7 @@ export function isIconName(name: string): name is IconName {
  * The font and glyph of an app icon name; an "md-" or "ios-" name outside the map
  * is read as its unprefixed entry. Names the map does not know get nothing.
  */
-export function iconSpec(name: string): IconSpec | undefined {
+export function iconGlyph(name: string): IconGlyph | undefined {
   if (isIconName(name)) return ICONS[name];
   const bare = name.replace(/^(md|ios)-/, "");
   if (isIconName(bare)) return ICONS[bare];
@@ -85,7 +85,7 @@ export function iconSpec(name: string): IconSpec | undefined {
 /** The glyph map of one font, limited to the icons the app uses. */
 export function glyphMapOf(family: IconFamily): Record<string, number> {
   const map: Record<string, number> = {};
-  for (const spec of Object.values(ICONS) as IconSpec[])
+  for (const spec of Object.values(ICONS) as IconGlyph[])
     if (spec.family === family) map[spec.glyph] = spec.code;
   return map;
 }

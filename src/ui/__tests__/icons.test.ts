@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { ICONS, iconSpec } from "../icons";
+import { ICONS, iconGlyph } from "../icons";
 
 const glyphDir = path.dirname(
   require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json"),
@@ -11,9 +11,9 @@ const glyphMaps: Record<string, Record<string, number>> = {
 };
 
 describe("icon map", () => {
-  it.each(Object.entries(ICONS))("%s exists in its font at the code point we draw", (_name, spec) => {
-    expect(glyphMaps[spec.family]).toBeDefined();
-    expect(glyphMaps[spec.family][spec.glyph]).toBe(spec.code);
+  it.each(Object.entries(ICONS))("%s exists in its font at the code point we draw", (_name, entry) => {
+    expect(glyphMaps[entry.family]).toBeDefined();
+    expect(glyphMaps[entry.family][entry.glyph]).toBe(entry.code);
   });
 
   it.each([
@@ -26,15 +26,15 @@ describe("icon map", () => {
     ["ios-lock-closed-outline", "lock-closed-outline"],
     ["ios-alert-circle-outline", "alert-circle-outline"],
   ])("translates the old name %s to %s", (old, glyph) => {
-    expect(iconSpec(old)).toMatchObject({ family: "Ionicons", glyph });
+    expect(iconGlyph(old)).toMatchObject({ family: "Ionicons", glyph });
   });
 
   it("draws the verified tick from MaterialIcons", () => {
-    expect(iconSpec("verified")).toMatchObject({ family: "MaterialIcons", glyph: "verified" });
+    expect(iconGlyph("verified")).toMatchObject({ family: "MaterialIcons", glyph: "verified" });
   });
 
   it("knows nothing of a name outside the map, prefixed or not", () => {
-    expect(iconSpec("no-such-icon")).toBeUndefined();
-    expect(iconSpec("md-no-such-icon")).toBeUndefined();
+    expect(iconGlyph("no-such-icon")).toBeUndefined();
+    expect(iconGlyph("md-no-such-icon")).toBeUndefined();
   });
 });
