@@ -85,7 +85,7 @@ export function iconGlyph(name: string): IconGlyph | undefined {
 /** The glyph map of one font, limited to the icons the app uses. */
 export function glyphMapOf(family: IconFamily): Record<string, number> {
   const map: Record<string, number> = {};
-  for (const spec of Object.values(ICONS) as IconGlyph[])
-    if (spec.family === family) map[spec.glyph] = spec.code;
+  for (const entry of Object.values(ICONS) as IconGlyph[])
+    if (entry.family === family) map[entry.glyph] = entry.code;
   return map;
 }
