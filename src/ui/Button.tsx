@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { Icon } from "./Icon";
+import { guardedPress } from "./Pressable";
 import type { IconName } from "./icons";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text, type TextProps } from "./Text";
@@ -209,15 +210,10 @@ export function IconButton({
   return (
     <Pressable
       testID={testID}
-      onPress={(e) => {
-        if (!isDisabled && onPress) onPress(e);
-      }}
-      disabled={isDisabled}
+      {...guardedPress(isDisabled, onPress)}
       hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: isDisabled }}
-      aria-disabled={isDisabled}
       style={({ pressed }) => [
         {
           padding: spacing(p) as number,

@@ -22,6 +22,21 @@ export type PressableProps = StyleProps & {
   style?: StyleProp<ViewStyle>;
 };
 
+/**
+ * What every pressable of the kit passes on to React Native: a disabled one neither calls
+ * `onPress` nor reads as enabled to a screen reader.
+ */
+export function guardedPress(isDisabled: boolean, onPress?: (e: GestureResponderEvent) => void) {
+  return {
+    onPress: (e: GestureResponderEvent) => {
+      if (!isDisabled && onPress) onPress(e);
+    },
+    disabled: isDisabled,
+    accessibilityState: { disabled: isDisabled },
+    "aria-disabled": isDisabled,
+  };
+}
+
 /** A pressable area with kit layout props; dims a little while pressed. */
 export function Pressable(props: PressableProps) {
   const { style: boxStyle, rest } = splitStyleProps(props);
@@ -39,16 +54,11 @@ export function Pressable(props: PressableProps) {
   return (
     <RNPressable
       testID={testID}
-      onPress={(e) => {
-        if (!isDisabled && onPress) onPress(e);
-      }}
-      disabled={isDisabled}
+      {...guardedPress(isDisabled, onPress)}
       hitSlop={hitSlop}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: isDisabled }}
-      aria-disabled={isDisabled}
       style={({ pressed }) => [boxStyle, { opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 }, style]}
     >
       {children}
@@ -77,15 +87,10 @@ export function Link({
   return (
     <RNPressable
       testID={testID}
-      onPress={(e) => {
-        if (!isDisabled && onPress) onPress(e);
-      }}
-      disabled={isDisabled}
+      {...guardedPress(isDisabled, onPress)}
       hitSlop={hitSlop}
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel ?? (typeof children === "string" ? children : undefined)}
-      accessibilityState={{ disabled: isDisabled }}
-      aria-disabled={isDisabled}
       style={({ pressed }) => ({ opacity: isDisabled ? 0.4 : pressed ? 0.6 : 1 })}
     >
       <Text {...textProps} color={textProps.color ?? "primary.600"}>
