@@ -21,9 +21,9 @@ import {
   Text,
 } from "../../ui";
 import { loadedWelcomeAnimation, loadWelcomeAnimation, type WelcomeAnimation } from "./welcomeAnimation";
+import { WAIT_LABEL } from "./waitLabel";
 
 export const WELCOME_WAIT_MS = 3000;
-export const WAITING_LABEL = "Veuillez patienter un moment...";
 const ANIMATION_SIZE = 250;
 
 type IdleScheduler = (callback: () => void) => unknown;
@@ -86,7 +86,7 @@ export function Welcome() {
   if (waiting) {
     return (
       <Center flex={1} bg="#fff">
-        <Spinner size="large" accessibilityLabel={WAITING_LABEL} testID="welcome-waiting" />
+        <Spinner size="large" accessibilityLabel={WAIT_LABEL} testID="welcome-waiting" />
       </Center>
     );
   }

@@ -10,6 +10,7 @@ import { CountryPicker } from "./CountryPicker";
 import { DEFAULT_COUNTRY, type CountryRecord } from "./countries";
 import { normalisePhone, PHONE_MIN_LENGTH } from "./normalisePhone";
 import { creationOutcome, creationRequest, lookupOutcome, lookupPath, type StepOutcome } from "./replies";
+import { WAIT_LABEL } from "../waitLabel";
 
 export type PhoneFlow = "register" | "reset";
 
@@ -21,7 +22,6 @@ export type PhoneNumberProps = {
   setCreatedUser: (value: unknown) => void;
 };
 
-export const BUSY_LABEL = "Veuillez patienter un moment...";
 const MAX_LENGTH: Record<PhoneFlow, number> = { register: 18, reset: 9 };
 
 /** The number step: the member's number with its country, sent to the server. */
@@ -100,7 +100,7 @@ export function PhoneNumber({ flow = "register", setStep, setCreatedUser }: Phon
       />
       <Box>
         {busy ? (
-          <BusyRow testID="phone-busy" label={t("loading")} spinnerLabel={BUSY_LABEL} size="large" stacked />
+          <BusyRow testID="phone-busy" label={t("loading")} spinnerLabel={WAIT_LABEL} size="large" stacked />
         ) : (
           <Button
             testID="send-code"

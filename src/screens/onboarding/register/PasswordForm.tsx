@@ -2,6 +2,7 @@ import React, { useState } from "react";
 
 import { passwordAccepted, passwordRules, type PasswordRules } from "../../../core/validators";
 import { Box, BusyRow, Button, Heading, HStack, Icon, IconButton, Input, Text, VStack } from "../../../ui";
+import { WAIT_LABEL } from "../waitLabel";
 
 export const RULE_LINES: { key: keyof PasswordRules; id: string; text: string }[] = [
   { key: "length", id: "length", text: "8 caractères (20 Maximum)" },
@@ -10,7 +11,6 @@ export const RULE_LINES: { key: keyof PasswordRules; id: string; text: string }[
   { key: "special", id: "special", text: "Au moins un caractére spécial" },
 ];
 
-export const WAIT_LABEL = "Veuillez patienter un moment...";
 export const RULE_HOLDS = "respecté";
 export const RULE_FAILS = "non respecté";
 
