@@ -1,3 +1,5 @@
+import { isRecord } from "./api/envelope";
+
 // The server's user object, read by hand rather than through a schema library: it runs on the
 // first screen, and a validation library would double the JavaScript loaded before it.
 // Every field but `id` may be missing or null; extra fields are kept as they came.
@@ -61,8 +63,6 @@ export type MemberRecord = Loose & {
   payments: PaymentRecord[];
 };
 
-const isObject = (value: unknown): value is Loose =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const isText = (value: unknown) => value === null || value === undefined || typeof value === "string";
 const isId = (value: unknown) =>
   (typeof value === "number" && Number.isFinite(value)) || (typeof value === "string" && value !== "");
@@ -72,7 +72,7 @@ type Shape = Record<string, (value: unknown) => boolean>;
 
 /** A record whose named fields have the expected kinds; missing fields are fine. */
 function conforms(value: unknown, shape: Shape): value is Loose {
-  return isObject(value) && Object.entries(shape).every(([key, check]) => check(value[key]));
+  return isRecord(value) && Object.entries(shape).every(([key, check]) => check(value[key]));
 }
 const optionalRecord = (shape: Shape) => (value: unknown) =>
   value === null || value === undefined || conforms(value, shape);

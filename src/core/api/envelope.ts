@@ -4,7 +4,7 @@ export const GENERIC_ERROR_TEXT = "Une erreur est survenue, Veuillez réessayer 
 export const NO_CONNECTION_TEXT =
   "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
@@ -26,9 +26,11 @@ export function recordOf(value: unknown): Record<string, unknown> | undefined {
   return isRecord(value) ? value : undefined;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === "string" && value.trim() !== "" ? value : undefined;
+export function isNonEmptyText(value: unknown): value is string {
+  return typeof value === "string" && value.trim() !== "";
 }
+
+const nonEmptyText = (value: unknown) => (isNonEmptyText(value) ? value : undefined);
 
 /**
  * The text to show from an error body: `data` when it is a non-empty text, else `message`,

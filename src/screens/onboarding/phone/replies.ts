@@ -3,6 +3,7 @@ import {
   fieldText,
   GENERIC_ERROR_TEXT,
   isAccepted,
+  isNonEmptyText,
   pathSegment,
   recordOf,
   type ApiResult,
@@ -34,17 +35,13 @@ export function completingOutcome(result: ApiResult, errorField: "data" | "messa
   return isAccepted(result) ? { kind: "advance", value: true } : { kind: "silent" };
 }
 
-export function nonEmptyText(value: unknown): value is string {
-  return typeof value === "string" && value.trim() !== "";
-}
-
 export function isIdentifier(value: unknown): value is string | number {
-  return (typeof value === "number" && Number.isFinite(value)) || nonEmptyText(value);
+  return (typeof value === "number" && Number.isFinite(value)) || isNonEmptyText(value);
 }
 
 /** A code the member can be asked for: a non-empty text or a JSON number. */
 export function isCodeToken(value: unknown): boolean {
-  return (typeof value === "number" && Number.isFinite(value)) || nonEmptyText(value);
+  return (typeof value === "number" && Number.isFinite(value)) || isNonEmptyText(value);
 }
 
 // ---- registration: POST /user ----
@@ -63,9 +60,9 @@ export function creationOutcome(result: ApiResult): StepOutcome<unknown> {
   const reset = recordOf(data?.password_reset);
   const usable =
     isIdentifier(user?.id) &&
-    nonEmptyText(user?.phone) &&
+    isNonEmptyText(user?.phone) &&
     isCodeToken(reset?.token) &&
-    nonEmptyText(reset?.phone);
+    isNonEmptyText(reset?.phone);
   return usable ? { kind: "advance", value: result.body } : { kind: "notice", text: GENERIC_ERROR_TEXT };
 }
 
@@ -84,7 +81,7 @@ export function lookupOutcome(result: ApiResult): StepOutcome<Record<string, unk
   const usable =
     found !== undefined &&
     isCodeToken(found.token) &&
-    nonEmptyText(found.phone) &&
-    nonEmptyText(found.former_password);
+    isNonEmptyText(found.phone) &&
+    isNonEmptyText(found.former_password);
   return usable ? { kind: "advance", value: found } : { kind: "notice", text: GENERIC_ERROR_TEXT };
 }

@@ -1,6 +1,13 @@
-import { envelope, pathSegment, recordOf, type ApiResult, type FormBody } from "../../../core/api";
+import {
+  envelope,
+  isNonEmptyText,
+  pathSegment,
+  recordOf,
+  type ApiResult,
+  type FormBody,
+} from "../../../core/api";
 import type { LoginOutcome } from "../../../core/session";
-import { completingOutcome, isIdentifier, nonEmptyText, type StepOutcome } from "../phone/replies";
+import { completingOutcome, isIdentifier, type StepOutcome } from "../phone/replies";
 import type { Names } from "./NamesPage";
 
 export type NewMember = { id: string | number; phone: string };
@@ -8,7 +15,7 @@ export type NewMember = { id: string | number; phone: string };
 /** The new member's id and number from the creation reply, when both are there. */
 export function newMemberOf(createdUser: unknown): NewMember | undefined {
   const user = recordOf(recordOf(envelope(createdUser).data)?.user);
-  if (!user || !isIdentifier(user.id) || !nonEmptyText(user.phone)) return undefined;
+  if (!user || !isIdentifier(user.id) || !isNonEmptyText(user.phone)) return undefined;
   return { id: user.id, phone: user.phone };
 }
 

@@ -1,5 +1,6 @@
 import {
   envelope,
+  isNonEmptyText,
   GENERIC_ERROR_TEXT,
   isAccepted,
   pathSegment,
@@ -9,20 +10,14 @@ import {
 } from "../../../core/api";
 import type { LoginOutcome } from "../../../core/session";
 import { LOGIN_SERVER_ERROR } from "../register/completion";
-import {
-  completingOutcome,
-  isIdentifier,
-  nonEmptyText,
-  prefixedText,
-  type StepOutcome,
-} from "../phone/replies";
+import { completingOutcome, isIdentifier, prefixedText, type StepOutcome } from "../phone/replies";
 
 /** What the completion needs of the found reset record. */
 export type FoundReset = { phone: string; former_password: string };
 
 export function foundResetOf(found: unknown): FoundReset | undefined {
   const record = recordOf(found);
-  if (!record || !nonEmptyText(record.phone) || !nonEmptyText(record.former_password)) return undefined;
+  if (!record || !isNonEmptyText(record.phone) || !isNonEmptyText(record.former_password)) return undefined;
   return { phone: record.phone, former_password: record.former_password };
 }
 
