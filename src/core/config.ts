@@ -57,17 +57,10 @@ const CHECKS: Partial<Record<keyof AppConfig, (value: string) => string | undefi
   memberPageBaseAddress: webAddressProblem,
 };
 
-const REQUIRED: (keyof AppConfig)[] = [
-  "apiBaseAddress",
-  "apiClientToken",
-  "serverWebAddress",
-  "memberPageBaseAddress",
-  "cardSignatoryName",
-  "adminContactPhone",
-  "adminContactEmail",
-  "merchantCode",
-  "merchantToken",
-];
+// Every setting but the debug switch must be given (or defaulted in development).
+const REQUIRED = (Object.keys(VARIABLES) as (keyof typeof VARIABLES)[]).filter(
+  (key): key is Exclude<keyof typeof VARIABLES, "debugLog"> => key !== "debugLog",
+);
 
 export class ConfigError extends Error {}
 
