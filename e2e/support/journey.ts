@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import { PHONE } from "./chromium";
 import { WAIT_MS } from "./env";
+import { screenPasses } from "./screenPasses";
 
 export const ARTIFACTS = resolve(__dirname, "..", "artifacts");
 
@@ -32,6 +33,13 @@ export interface Journey {
     accept: (value: string | null) => boolean,
     what: string,
   ): Promise<string | null>;
+  /**
+   * The journey stands on a screen worth checking: every screen a journey opens calls this
+   * once it is drawn, and the accessibility passes run there.
+   */
+  checkScreen(name: string): Promise<void>;
+  /** Names of the screens checked so far. */
+  checkedScreens: string[];
 }
 
 function safeName(name: string): string {
@@ -92,8 +100,14 @@ export async function runJourney(
     }
   });
 
+  const checkedScreens: string[] = [];
   const journey: Journey = {
     page,
+    checkedScreens,
+    async checkScreen(screenName) {
+      checkedScreens.push(screenName);
+      await screenPasses(page, screenName);
+    },
     context,
     apiRequests,
     byTestId: (id) => page.getByTestId(id),

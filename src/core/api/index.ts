@@ -1,3 +1,4 @@
 export * from "./client";
 export * from "./encode";
 export * from "./envelope";
+export * from "./outcome";
