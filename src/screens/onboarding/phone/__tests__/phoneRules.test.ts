@@ -86,11 +86,28 @@ describe("countries", () => {
     ["CA", "1"],
     ["JM", "1"], // "+1" and "876": an area code, not part of the calling code
     ["DO", "1"],
-    ["RU", "73"],
-    ["VA", "3906698"],
+    // suffixes that carry area-code digits: the country code alone
+    ["RU", "7"],
+    ["KZ", "7"],
+    ["VA", "39"],
+    ["EH", "212"],
+    ["AX", "358"],
+    ["SJ", "47"],
   ])("%s calls with %s", (cca2, code) => {
     expect(callingCodesOf(byCode(cca2).idd)[0]).toBe(code);
     expect(findCountry(cca2)?.callingCode[0]).toBe(code);
+  });
+
+  it("offers only codes of the world's telephone plan: 1 to 3 digits, none the start of another", () => {
+    const offered = new Set(COUNTRIES.flatMap((c) => c.callingCode));
+    for (const code of offered) {
+      expect(code).toMatch(/^\d{1,3}$/);
+      for (const other of offered) {
+        if (other !== code) expect(other.startsWith(code)).toBe(false);
+      }
+    }
+    // Saint Helena and Ascension keep their two codes
+    expect(findCountry("SH")?.callingCode).toEqual(["290", "247"]);
   });
 
   it("lists only countries that can be called, by French name", () => {
