@@ -1,12 +1,12 @@
 import Toast from "react-native-toast-message";
 
+import { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../core/sentences";
+
 // One way to tell the member what happened: notices shown by the NoticeHost.
 // Notices never replace each other: a notice asked for while another is on
 // screen waits until that one has gone, so the member sees both.
 
-export const NO_CONNECTION_TEXT =
-  "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp";
-export const GENERIC_ERROR_TEXT = "Une erreur est survenue, Veuillez réessayer svp";
+export { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT };
 
 export const ERROR_COLOR = "#fc0303";
 export const DEFAULT_SUCCESS_SHADE = "tertiary.700";

@@ -45,7 +45,7 @@ export function Login() {
   const [password, setPassword] = useState("");
   const [focused, setFocused] = useState<FocusedField>("none");
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const { busy, setBusy, submit } = useSubmission();
+  const { busy, submit } = useSubmission();
   const [disabledShown, setDisabledShown] = useState(false);
   const [disabledMessage, setDisabledMessage] = useState("");
   const [aboutOpen, setAboutOpen] = useState(false);
@@ -62,7 +62,6 @@ export function Login() {
     submit(async () => {
       try {
         const outcome = await dispatch(login(phone, password));
-        setBusy(false);
         const reaction = reactionTo(outcome);
         switch (reaction.kind) {
           case "connected":
