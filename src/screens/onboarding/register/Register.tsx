@@ -1,6 +1,5 @@
 import React, { useState } from "react";
 import { ScrollView } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 
 import { failureForLog, GENERIC_ERROR_TEXT } from "../../../core/api";
 import { useAppDispatch } from "../../../core/hooks";
@@ -11,7 +10,7 @@ import { api } from "../../../core/services";
 import { login } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
 import { IndexHeader } from "../../../components/IndexHeader";
-import { Center, Link, notify, Text } from "../../../ui";
+import { Box, Center, Link, notify, Text } from "../../../ui";
 import { PhoneNumber } from "../phone/PhoneNumber";
 import { PhoneVerificationInput } from "../phone/PhoneVerificationInput";
 import {
@@ -63,11 +62,7 @@ export function Register() {
     });
 
   return (
-    <SafeAreaView
-      style={{ flex: 1, backgroundColor: "#fff" }}
-      edges={["top", "left", "right"]}
-      testID="register-screen"
-    >
+    <Box flex={1} bg="#fff" testID="register-screen">
       <IndexHeader title={t("createAccount")} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 32 }}>
         {step === 1 ? (
@@ -100,7 +95,7 @@ export function Register() {
           />
         ) : null}
       </ScrollView>
-    </SafeAreaView>
+    </Box>
   );
 }
 

@@ -1,6 +1,5 @@
 import React, { useState } from "react";
 import { ScrollView } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 
 import { failureForLog, GENERIC_ERROR_TEXT } from "../../../core/api";
 import { useAppDispatch } from "../../../core/hooks";
@@ -11,7 +10,7 @@ import { api } from "../../../core/services";
 import { login } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
 import { IndexHeader } from "../../../components/IndexHeader";
-import { notify } from "../../../ui";
+import { Box, notify } from "../../../ui";
 import { PhoneNumber } from "../phone/PhoneNumber";
 import { PhoneVerificationInput } from "../phone/PhoneVerificationInput";
 import { LOGIN_SHADE } from "../register/completion";
@@ -75,11 +74,7 @@ export function ResetPassword() {
     });
 
   return (
-    <SafeAreaView
-      style={{ flex: 1, backgroundColor: "#fff" }}
-      edges={["top", "left", "right"]}
-      testID="reset-screen"
-    >
+    <Box flex={1} bg="#fff" testID="reset-screen">
       <IndexHeader title={t("resetPassword")} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 32 }}>
         {step === 1 ? <PhoneNumber flow="reset" setStep={setStep} setCreatedUser={setCreatedUser} /> : null}
@@ -99,7 +94,7 @@ export function ResetPassword() {
           />
         ) : null}
       </ScrollView>
-    </SafeAreaView>
+    </Box>
   );
 }
 
