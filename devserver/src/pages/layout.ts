@@ -1,5 +1,6 @@
 // Small server-rendered pages; every value passes escapeHtml.
-import { escapeHtml } from "../http";
+import type { FastifyReply } from "fastify";
+import { escapeHtml as h } from "../http";
 
 export type PageLang = "fr" | "en";
 
@@ -13,7 +14,7 @@ export function layout(lang: PageLang, title: string, body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${h(title)}</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; background: #f4f6f8; color: #222; }
   main { max-width: 420px; margin: 0 auto; padding: 20px 16px; }
@@ -35,4 +36,34 @@ export function layout(lang: PageLang, title: string, body: string): string {
 </head>
 <body><main>${body}</main></body>
 </html>`;
+}
+
+export function sendPage(reply: FastifyReply, status: number, html: string, framable = false) {
+  return reply
+    .code(status)
+    .header("Content-Type", "text/html; charset=utf-8")
+    .header(
+      "Content-Security-Policy",
+      `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${framable ? "*" : "'none'"}`,
+    )
+    .header("X-Content-Type-Options", "nosniff")
+    .header("Referrer-Policy", "no-referrer")
+    .header("Cache-Control", "no-store")
+    .send(html);
+}
+
+export function messagePage(
+  reply: FastifyReply,
+  lang: PageLang,
+  status: number,
+  title: string,
+  message: string,
+  framable = false,
+) {
+  return sendPage(
+    reply,
+    status,
+    layout(lang, title, `<h1>${h(title)}</h1><div class="card"><p class="error">${h(message)}</p></div>`),
+    framable,
+  );
 }
