@@ -8,6 +8,7 @@ import type { Context } from "./context";
 import { ApiError, failBody, texts } from "./http";
 import { secretChecker } from "./passwords";
 import { registerRoutes } from "./routes";
+import type { HomeLinks } from "./routes/home";
 
 // room for both sides of an identity document at the largest picture size, in Base64
 export const MAX_BODY_BYTES = 15 * 1024 * 1024;
@@ -34,7 +35,7 @@ function bearerChecker(token: string): (header: unknown) => boolean {
 
 export async function buildApp(
   ctx: Context,
-  opts: { storageDir: string; testRoutes: boolean },
+  opts: { storageDir: string; testRoutes: boolean; links: HomeLinks },
 ): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -108,6 +109,6 @@ export async function buildApp(
     },
   });
 
-  registerRoutes(app, ctx, { testRoutes: opts.testRoutes });
+  registerRoutes(app, ctx, opts);
   return app;
 }

@@ -25,6 +25,8 @@ export interface DevserverOptions {
   quiet?: boolean;
   demoPhone?: string;
   demoPassword?: string;
+  /** where the app's web build runs, linked from the root page */
+  appAddress?: string;
 }
 
 export interface RunningDevserver {
@@ -83,7 +85,11 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
     },
   };
 
-  const app = await buildApp(ctx, { storageDir, testRoutes: !!options.testRoutes });
+  const app = await buildApp(ctx, {
+    storageDir,
+    testRoutes: !!options.testRoutes,
+    links: { app: options.appAddress ?? "http://localhost:8081/", demoMemberId: demo.id },
+  });
   const admin = new Admin(store);
   await app.listen({ port: options.port ?? 4010, host });
   const addr = app.server.address();

@@ -32,6 +32,8 @@ export function layout(lang: PageLang, title: string, body: string): string {
   .avatar { width: 120px; height: 120px; border-radius: 50%; object-fit: cover; display: block; margin: 0 auto 12px; background: #ddd; }
   .badge { display: inline-block; padding: 4px 10px; border-radius: 12px; color: #fff; font-weight: 600; }
   .center { text-align: center; }
+  table { width: 100%; border-collapse: collapse; font-size: .9rem; } th, td { text-align: left; padding: 4px; border-bottom: 1px solid #eee; }
+  li { margin: 8px 0; }
 </style>
 </head>
 <body><main>${body}</main></body>
