@@ -14,7 +14,8 @@ export function validBirthDate(s: string): boolean {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false;
-  return y >= 1900 && date.getTime() <= Date.now();
+  // a date picker gives the member's local day, which is ahead of UTC's by up to 14 hours
+  return y >= 1900 && date.getTime() <= Date.now() + 14 * 3600_000;
 }
 
 /** "50", "12.5", "0100" → canonical decimal text; null when not a positive amount. */

@@ -3,9 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { Admin } from "./admin-ops";
-import { buildApp } from "./app";
+import { buildApp, DEFAULT_MAX_CONNECTIONS, DEFAULT_TIMEOUTS, hostName, type Timeouts } from "./app";
 import type { Context } from "./context";
-import { openDatabase } from "./db";
+import { isBusy, openDatabase } from "./db";
+import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from "./limits";
 import { ensureNewsPictures, seedDemoMember, seedNewsRows, type DemoMember } from "./seeds";
 import { Store } from "./store";
 
@@ -27,7 +28,18 @@ export interface DevserverOptions {
   demoPassword?: string;
   /** where the app's web build runs, linked from the root page */
   appAddress?: string;
+  /** host names answered besides the loopback names and the public address's */
+  allowedHosts?: string[];
+  /** origins that may frame the card-payment page; loopback origins on any port by default */
+  frameAncestors?: string[];
+  /** false turns the rate limits off; given numbers replace the defaults */
+  rateLimits?: Partial<RateLimits> | false;
+  timeouts?: Partial<Timeouts>;
+  maxConnections?: number;
 }
+
+export const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]"];
+export const LOOPBACK_ORIGINS = ["http://localhost:*", "http://127.0.0.1:*", "http://[::1]:*"];
 
 export interface RunningDevserver {
   url: string;
@@ -50,12 +62,14 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   const storageDir = resolve(options.storageDir ?? tempStorage ?? resolve(__dirname, "..", "storage"));
   mkdirSync(storageDir, { recursive: true });
 
+  // the schema and the seeds may wait for another process; the running server never does
   const db = openDatabase(dbFile);
   let publicAddress = options.publicAddress ?? "";
   const store = new Store(db, storageDir, () => publicAddress);
   ensureNewsPictures(storageDir);
   seedNewsRows(store);
   const demo = seedDemoMember(store, options.demoPhone ?? "+243810000001", options.demoPassword);
+  db.pragma("busy_timeout = 0");
 
   const timers = new Map<number, NodeJS.Timeout>();
   let closed = false;
@@ -67,7 +81,9 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
       merchantToken: options.merchantToken,
       paymentDelayMs: options.paymentDelayMs ?? 4000,
       quiet,
+      frameAncestors: options.frameAncestors ?? LOOPBACK_ORIGINS,
     },
+    limits: makeLimiters(null, false),
     sms(phone, code) {
       if (!quiet) console.log(`SMS to ${phone}: ${code}`);
     },
@@ -78,6 +94,8 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
         try {
           store.payments.complete(id);
         } catch (err) {
+          // another process holds the database: the operator calls again a little later
+          if (isBusy(err)) return void setTimeout(() => ctx.schedulePayment(id), 0);
           console.error(`devserver: payment ${id} could not be confirmed: ${(err as Error).message}`);
         }
       }, ctx.opts.paymentDelayMs);
@@ -85,10 +103,19 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
     },
   };
 
+  const host0 = options.publicAddress ? hostName(new URL(options.publicAddress).host) : null;
+  const allowedHosts = [...LOOPBACK_HOSTS, ...(options.allowedHosts ?? [])];
+  if (host0) allowedHosts.push(host0);
+  // a concrete listening address is a name clients use too
+  if (host !== "0.0.0.0" && host !== "::") allowedHosts.push(host.includes(":") ? `[${host}]` : host);
   const app = await buildApp(ctx, {
     storageDir,
     testRoutes: !!options.testRoutes,
     links: { app: options.appAddress ?? "http://localhost:8081/", demoMemberId: demo.id },
+    allowedHosts,
+    rateLimits: options.rateLimits === false ? false : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
+    maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
   });
   const admin = new Admin(store);
   await app.listen({ port: options.port ?? 4010, host });

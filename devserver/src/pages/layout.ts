@@ -40,13 +40,14 @@ export function layout(lang: PageLang, title: string, body: string): string {
 </html>`;
 }
 
-export function sendPage(reply: FastifyReply, status: number, html: string, framable = false) {
+/** frameAncestors: the origins that may show the page in a frame (none unless given). */
+export function sendPage(reply: FastifyReply, status: number, html: string, frameAncestors: string[] = []) {
   return reply
     .code(status)
     .header("Content-Type", "text/html; charset=utf-8")
     .header(
       "Content-Security-Policy",
-      `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${framable ? "*" : "'none'"}`,
+      `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors.length ? frameAncestors.join(" ") : "'none'"}`,
     )
     .header("X-Content-Type-Options", "nosniff")
     .header("Referrer-Policy", "no-referrer")
@@ -60,12 +61,12 @@ export function messagePage(
   status: number,
   title: string,
   message: string,
-  framable = false,
+  frameAncestors: string[] = [],
 ) {
   return sendPage(
     reply,
     status,
     layout(lang, title, `<h1>${h(title)}</h1><div class="card"><p class="error">${h(message)}</p></div>`),
-    framable,
+    frameAncestors,
   );
 }

@@ -1,7 +1,7 @@
 // Addresses of a member and the country list of the address form.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { TYPE } from "../db";
+import { TYPE, whenFree } from "../db";
 import { bodyOf, ok, refuse, text, texts, wholeNumber } from "../http";
 import { bodyMember } from "./common";
 
@@ -22,7 +22,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: Context): void 
       const v = text(b, name, { max: 200 });
       return v === undefined || v === "" ? null : v;
     };
-    const address = store.addresses.save(m.id, {
+    const input = {
       type_id: typeId,
       country_id: countryId,
       area: f("area"),
@@ -30,7 +30,8 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: Context): void 
       neighborhood: f("neighborhood"),
       address_content: f("address_content"),
       address_content2: f("address_content_2"),
-    });
+    };
+    const address = await whenFree(() => store.addresses.save(m.id, input));
     return ok(reply, address, t.addressSaved);
   });
 

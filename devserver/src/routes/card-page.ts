@@ -1,13 +1,60 @@
 // The card-payment page that the app shows in its web view: one card payment per form.
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Context } from "../context";
-import { STATUS } from "../db";
+import { STATUS, whenFree } from "../db";
 import { bodyOf, escapeHtml as h, text } from "../http";
 import { layout, messagePage, pageLang, sendPage, type PageLang } from "../pages/layout";
 import { pageTexts as T } from "../pages/texts";
 import { isCurrency, parseAmount, pathId } from "../parsers";
 
 type Params = Record<string, string>;
+
+// a form can be paid within this time after the page was opened
+export const CARD_FORM_LIFETIME_MS = 15 * 60_000;
+
+interface FormClaims {
+  m: number;
+  a: string;
+  c: string;
+  /** expiry, milliseconds since the epoch */
+  e: number;
+  n: string;
+}
+
+/**
+ * Form tokens are signed, not stored: opening the page writes nothing. A token names its member,
+ * amount and currency and expires; it is stored only with the payment it made, so it pays once.
+ */
+function formTokens(secret: Buffer) {
+  const sign = (payload: string) => createHmac("sha256", secret).update(payload).digest("base64url");
+  return {
+    issue(offer: { memberId: number; amount: string; currency: string }): string {
+      const claims: FormClaims = {
+        m: offer.memberId,
+        a: offer.amount,
+        c: offer.currency,
+        e: Date.now() + CARD_FORM_LIFETIME_MS,
+        n: randomBytes(12).toString("base64url"),
+      };
+      const payload = Buffer.from(JSON.stringify(claims)).toString("base64url");
+      return `${payload}.${sign(payload)}`;
+    },
+    /** The claims of a token this server signed, or null. */
+    read(token: string): FormClaims | null {
+      const [payload, sig, extra] = token.split(".");
+      if (!payload || !sig || extra !== undefined) return null;
+      const expected = Buffer.from(sign(payload));
+      const given = Buffer.from(sig);
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+      try {
+        return JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as FormClaims;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
 
 export function luhnOk(digits: string): boolean {
   let sum = 0;
@@ -46,6 +93,9 @@ function expiryOk(value: string, now = new Date()): boolean {
 
 export function registerCardPage(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
+  const tokens = formTokens(randomBytes(32));
+  // the app's web view (an iframe on the web build) may frame this page; nobody else
+  const framers = ctx.opts.frameAncestors;
 
   interface Offer {
     amount: string;
@@ -59,22 +109,22 @@ export function registerCardPage(app: FastifyInstance, ctx: Context): void {
     const t = T[lang];
     const amount = parseAmount(params.amount ?? "");
     if (!amount) {
-      messagePage(reply, lang, 400, t.cardTitle, t.badAmount, true);
+      messagePage(reply, lang, 400, t.cardTitle, t.badAmount, framers);
       return null;
     }
     const currency = params.currency ?? "";
     if (!isCurrency(currency)) {
-      messagePage(reply, lang, 400, t.cardTitle, t.badCurrency, true);
+      messagePage(reply, lang, 400, t.cardTitle, t.badCurrency, framers);
       return null;
     }
     const id = pathId(params.id ?? "");
     const m = id ? store.members.byId(id) : undefined;
     if (!m) {
-      messagePage(reply, lang, 404, t.cardTitle, t.noMember, true);
+      messagePage(reply, lang, 404, t.cardTitle, t.noMember, framers);
       return null;
     }
     if (m.status_id === STATUS.DEACTIVATED || m.status_id === STATUS.BLOCKED) {
-      messagePage(reply, lang, 403, t.cardTitle, t.inactive, true);
+      messagePage(reply, lang, 403, t.cardTitle, t.inactive, framers);
       return null;
     }
     const name = [m.firstname, m.lastname].filter(Boolean).join(" ") || m.phone;
@@ -121,8 +171,7 @@ export function registerCardPage(app: FastifyInstance, ctx: Context): void {
     const lang = pageLang(req.headers["accept-language"]);
     const offer = offerOf(req.params as Params, lang, reply);
     if (!offer) return reply;
-    const token = store.payments.createCardForm(offer.memberId, offer.amount, offer.currency);
-    return sendPage(reply, 200, cardForm(lang, offer, token, {}, []), true);
+    return sendPage(reply, 200, cardForm(lang, offer, tokens.issue(offer), {}, []), framers);
   });
 
   app.post("/account/offers/:amount/:currency/:id", async (req, reply) => {
@@ -143,16 +192,19 @@ export function registerCardPage(app: FastifyInstance, ctx: Context): void {
         return "";
       }
     };
-    const formToken = field("form_token", 100);
+    const formToken = field("form_token", 400);
     const values = {
       card_name: field("card_name", 60),
       card_number: field("card_number", 30),
       expiry: field("expiry", 10),
     };
     const cvc = field("cvc", 10);
-    if (!formToken || store.payments.cardFormMember(formToken) !== offer.memberId) {
-      return messagePage(reply, lang, 422, t.cardTitle, t.errForm, true);
-    }
+    const claims = formToken ? tokens.read(formToken) : null;
+    if (!claims || claims.m !== offer.memberId || claims.a !== offer.amount || claims.c !== offer.currency)
+      return messagePage(reply, lang, 422, t.cardTitle, t.errForm, framers);
+    const paid = store.payments.cardFormPaid(formToken);
+    if (paid) return donePage(reply, lang, t.already(paid.reference));
+    if (claims.e < Date.now()) return messagePage(reply, lang, 422, t.cardTitle, t.errForm, framers);
     const digits = values.card_number.replace(/[\s-]/g, "");
     const errors: string[] = [];
     if (values.card_name.length < 2) errors.push(t.errName);
@@ -160,13 +212,17 @@ export function registerCardPage(app: FastifyInstance, ctx: Context): void {
     if (!expiryOk(values.expiry)) errors.push(t.errExpiry);
     if (!/^\d{3,4}$/.test(cvc)) errors.push(t.errCvc);
     if (errors.length > 0)
-      return sendPage(reply, 422, cardForm(lang, offer, formToken, values, errors), true);
-    const result = store.payments.payCardForm(formToken, cardBrand(digits));
-    if (!result) return messagePage(reply, lang, 422, t.cardTitle, t.errForm, true);
+      return sendPage(reply, 422, cardForm(lang, offer, formToken, values, errors), framers);
+    const result = await whenFree(() => store.payments.payCardForm(formToken, offer, cardBrand(digits)));
     const p = result.payment;
     const msg = result.again
       ? t.already(p.reference)
       : t.doneText(String(Number(p.amount)), p.currency, p.reference);
+    return donePage(reply, lang, msg);
+  });
+
+  function donePage(reply: FastifyReply, lang: PageLang, msg: string) {
+    const t = T[lang];
     return sendPage(
       reply,
       200,
@@ -175,7 +231,7 @@ export function registerCardPage(app: FastifyInstance, ctx: Context): void {
         t.done,
         `<h1>${h(t.done)}</h1><div class="card"><p class="success" id="card-result">${h(msg)}</p><p class="muted">${h(t.back)}</p></div>`,
       ),
-      true,
+      framers,
     );
-  });
+  }
 }

@@ -1,7 +1,7 @@
 // Members: login, the member record, the profile, the photos, deactivation.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { STATUS } from "../db";
+import { STATUS, whenFree } from "../db";
 import { bodyOf, has, idParam, ok, refuse, text, texts, wholeNumber, type Body } from "../http";
 import { decodeDataAddress, removeStored, storeImage } from "../images";
 import { normalizePhone, validBirthDate } from "../parsers";
@@ -22,10 +22,14 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
     const password = text(b, "password", { max: 200, trim: false });
     if (!username || !password) throw refuse(422, (x) => x.loginMissing);
     const phone = normalizePhone(username) ?? normalizePhone(`+${username}`);
+    // counted before the hash, given back when the password is right
+    const account = phone ?? username;
+    await ctx.limits.login.take(req, account);
     const m = phone ? store.members.byPhone(phone) : undefined;
     // always hash, so an unknown number answers as slowly as a wrong password
     const good = await verifyPassword(password, m?.password_hash);
     if (!m || !good) throw refuse(401, (x) => x.loginWrong);
+    await ctx.limits.login.refund(req, account);
     if (m.status_id === STATUS.DEACTIVATED) return ok(reply, record(m.id), t.loginDeactivated);
     if (m.status_id === STATUS.BLOCKED) return ok(reply, record(m.id), t.loginBlocked);
     return ok(reply, record(m.id), t.loginOk, { api_token: apiToken() });
@@ -67,12 +71,10 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
       if (birth !== "" && !validBirthDate(birth)) throw refuse(422, (x) => x.dateInvalid);
       fields.birth_date = birth === "" ? null : birth;
     }
+    // kept as the member typed it: the contact form checks nothing, and a refusal would reach
+    // the member as "no connection"
     const email = text(b, "email", { max: 254 });
-    if (email !== undefined) {
-      if (email !== "" && !/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(email))
-        throw refuse(422, (x) => x.emailInvalid);
-      fields.email = email === "" ? null : email;
-    }
+    if (email !== undefined) fields.email = email === "" ? null : email;
     let newHash: string | undefined;
     const password = text(b, "password", { max: PASSWORD_MAX, trim: false });
     if (password !== undefined) {
@@ -88,7 +90,10 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
         newHash = await hashPassword(password);
       }
     }
-    store.members.updateProfile(m.id, fields, newHash);
+    if (Object.keys(fields).length === 0 && password === undefined) throw refuse(422, (x) => x.nothingToSave);
+    // the password as read before the hashing must still be unset: one completion wins
+    if (!(await whenFree(() => store.members.updateProfile(m.id, fields, newHash))))
+      throw refuse(409, (x) => x.registrationAlreadyCompleted);
     return ok(reply, record(m.id), t.memberUpdated);
   });
 
@@ -98,7 +103,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
     const rel = storeImage(store.storageDir, "avatars", `m${m.id}`, image);
     let old: string | null;
     try {
-      old = store.members.setAvatar(m.id, rel);
+      old = await whenFree(() => store.members.setAvatar(m.id, rel));
     } catch (err) {
       removeStored(store.storageDir, rel);
       throw err;
@@ -121,12 +126,9 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
       if (rectoRel) written.push(rectoRel);
       const versoRel = verso ? storeImage(store.storageDir, "documents", `m${m.id}-verso`, verso) : null;
       if (versoRel) written.push(versoRel);
-      const replaced = store.members.saveIdentity(m.id, {
-        image_name: kind,
-        description,
-        recto: rectoRel,
-        verso: versoRel,
-      });
+      const replaced = await whenFree(() =>
+        store.members.saveIdentity(m.id, { image_name: kind, description, recto: rectoRel, verso: versoRel }),
+      );
       for (const r of replaced) removeStored(store.storageDir, r);
     } catch (err) {
       for (const w of written) removeStored(store.storageDir, w);
@@ -143,7 +145,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
     if (wholeNumber(String(params.status ?? "").trim()) !== STATUS.DEACTIVATED)
       throw refuse(403, (x) => x.statusNotAllowed);
     if (m.status_id === STATUS.BLOCKED) throw refuse(403, (x) => x.accountBlocked);
-    store.members.setStatus(m.id, STATUS.DEACTIVATED);
+    await whenFree(() => store.members.setStatus(m.id, STATUS.DEACTIVATED));
     return ok(reply, record(m.id), t.accountDeactivated);
   });
 }

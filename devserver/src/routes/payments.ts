@@ -1,7 +1,7 @@
 // Mobile-money payments: recorded "En cours", confirmed by the simulated operator after a delay.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { STATUS, TYPE } from "../db";
+import { STATUS, TYPE, whenFree } from "../db";
 import { bodyOf, ok, refuse, text, texts, wholeNumber } from "../http";
 import { isCurrency, operatorOf, parseAmount } from "../parsers";
 import { secretEquals } from "../passwords";
@@ -36,17 +36,19 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Context): void 
     const m = bodyMember(store, b);
     if (m.status_id === STATUS.DEACTIVATED || m.status_id === STATUS.BLOCKED)
       throw refuse(403, (x) => x.accountInactiveForPayment);
-    const payment = store.payments.create({
-      member_id: m.id,
-      offer_name: offerName,
-      amount,
-      currency,
-      channel,
-      payer_phone: payer,
-      offer_type_id: TYPE.CONTRIBUTION,
-      transaction_type_id: TYPE.MOBILE_MONEY,
-      status_id: STATUS.PENDING,
-    });
+    const payment = await whenFree(() =>
+      store.payments.create({
+        member_id: m.id,
+        offer_name: offerName,
+        amount,
+        currency,
+        channel,
+        payer_phone: payer,
+        offer_type_id: TYPE.CONTRIBUTION,
+        transaction_type_id: TYPE.MOBILE_MONEY,
+        status_id: STATUS.PENDING,
+      }),
+    );
     ctx.schedulePayment(payment.id);
     return ok(reply, paymentOut(payment), t.paymentStarted, { status: 201 });
   });

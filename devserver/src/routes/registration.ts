@@ -1,6 +1,7 @@
 // Registration by SMS code, the password reset, and the password change.
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
+import { whenFree } from "../db";
 import { bodyOf, ok, refuse, text, texts, wholeNumber } from "../http";
 import { normalizePhone } from "../parsers";
 import { hashPassword, verifyPassword } from "../passwords";
@@ -30,7 +31,8 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
       // the status of a new account is the server's: 4, whatever a client asks for
       if (v !== undefined && v !== "" && wholeNumber(v) !== 4) throw refuse(422, (x) => x[msg]);
     }
-    const result = store.registration.start(phone);
+    await ctx.limits.sms.take(req, phone);
+    const result = await whenFree(() => store.registration.start(phone));
     if (result === "taken") throw refuse(422, (x) => x.phoneTaken);
     ctx.sms(phone, result.code);
     const sms = store.outbox.byId(result.smsId);
@@ -48,9 +50,10 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
   app.get("/api/password_reset/search_by_phone/:phone", async (req, reply) => {
     const t = texts(req);
     const phone = phoneParam((req.params as Params).phone);
+    await ctx.limits.sms.take(req, phone);
     const m = store.members.byPhone(phone);
     if (!m || !m.password_hash) throw refuse(404, (x) => x.resetUnknownPhone);
-    const reset = store.registration.startReset(m);
+    const reset = await whenFree(() => store.registration.startReset(m));
     ctx.sms(reset.phone, reset.token);
     return ok(reply, reset, t.resetStarted);
   });

@@ -106,6 +106,13 @@ export class MemberStore {
       setSerial: p(`UPDATE members SET serial_number = ? WHERE id = ? AND serial_number IS NULL`),
       touch: p(`UPDATE members SET updated_at = datetime('now') WHERE id = ?`),
       setPassword: p(`UPDATE members SET password_hash = ?, updated_at = datetime('now') WHERE id = ?`),
+      // the password as it was read before the slow hashing: a write in between makes these change nothing
+      setFirstPassword: p(
+        `UPDATE members SET password_hash = ?, updated_at = datetime('now') WHERE id = ? AND password_hash IS NULL`,
+      ),
+      replacePassword: p(
+        `UPDATE members SET password_hash = ?, updated_at = datetime('now') WHERE id = ? AND password_hash = ?`,
+      ),
       setAvatar: p(`UPDATE members SET avatar_path = ?, updated_at = datetime('now') WHERE id = ?`),
       setStatus: p(`UPDATE members SET status_id = ?, updated_at = datetime('now') WHERE id = ?`),
       upsertIdentity:
@@ -189,13 +196,18 @@ export class MemberStore {
     this.s.touch.run(id);
   }
 
+  /**
+   * Saves profile fields and, to complete a registration, the first password. False (and nothing
+   * written) when the registration was completed by another request since the member was read.
+   */
   updateProfile(
     id: number,
     fields: Partial<Record<ProfileField, string | null>>,
-    passwordHash?: string,
-  ): void {
+    firstPasswordHash?: string,
+  ): boolean {
     const names = PROFILE_FIELDS.filter((f) => f in fields);
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
+      if (firstPasswordHash && this.s.setFirstPassword.run(firstPasswordHash, id).changes !== 1) return false;
       if (names.length > 0) {
         // column names come from the fixed list above, never from the request
         const key = names.join(",");
@@ -208,13 +220,18 @@ export class MemberStore {
         }
         st.run({ ...fields, id });
       }
-      if (passwordHash) this.s.setPassword.run(passwordHash, id);
-      if (names.length === 0 && !passwordHash) this.s.touch.run(id);
+      if (names.length === 0 && !firstPasswordHash) this.s.touch.run(id);
+      return true;
     })();
   }
 
   setPassword(id: number, hash: string): void {
     this.s.setPassword.run(hash, id);
+  }
+
+  /** Replaces the password only if it is still the one that was checked; false otherwise. */
+  replacePassword(id: number, checkedHash: string, newHash: string): boolean {
+    return this.s.replacePassword.run(newHash, id, checkedHash).changes === 1;
   }
 
   setAvatar(id: number, rel: string): string | null {

@@ -68,10 +68,9 @@ export class PaymentStore {
         `SELECT id FROM payments WHERE status_id = ${STATUS.PENDING} AND transaction_type_id = ${TYPE.MOBILE_MONEY} ORDER BY id`,
       ),
       insertCardForm: p(
-        `INSERT INTO card_forms (token_hash, member_id, amount, currency) VALUES (?, ?, ?, ?)`,
+        `INSERT INTO card_forms (token_hash, member_id, amount, currency, payment_id) VALUES (?, ?, ?, ?, ?)`,
       ),
       cardForm: p(`SELECT * FROM card_forms WHERE token_hash = ?`),
-      useCardForm: p(`UPDATE card_forms SET payment_id = ? WHERE token_hash = ? AND payment_id IS NULL`),
     };
   }
 
@@ -104,20 +103,20 @@ export class PaymentStore {
     return (this.s.pendingMobile.all() as { id: number }[]).map((r) => r.id);
   }
 
-  createCardForm(memberId: number, amount: string, currency: string): string {
-    const token = randomBytes(24).toString("base64url");
-    this.s.insertCardForm.run(sha256(token), memberId, amount, currency);
-    return token;
-  }
-
-  /** Records the card payment once per form; a second submission gets the first payment back. */
-  payCardForm(token: string, channel: string): { payment: PaymentRow; again: boolean } | null {
+  /**
+   * Records the card payment of one form, once: the form's token is stored with its payment, and
+   * a second submission of the same form gets the first payment back.
+   */
+  payCardForm(
+    token: string,
+    form: { memberId: number; amount: string; currency: string },
+    channel: string,
+  ): { payment: PaymentRow; again: boolean } {
     return this.db.transaction(() => {
-      const form = this.s.cardForm.get(sha256(token)) as any;
-      if (!form) return null;
-      if (form.payment_id) return { payment: this.byId(form.payment_id)!, again: true };
+      const used = this.s.cardForm.get(sha256(token)) as { payment_id: number | null } | undefined;
+      if (used?.payment_id) return { payment: this.byId(used.payment_id)!, again: true };
       const payment = this.create({
-        member_id: form.member_id,
+        member_id: form.memberId,
         offer_name: null,
         amount: form.amount,
         currency: form.currency,
@@ -127,13 +126,14 @@ export class PaymentStore {
         transaction_type_id: TYPE.CARD,
         status_id: STATUS.PAID,
       });
-      this.s.useCardForm.run(payment.id, sha256(token));
+      this.s.insertCardForm.run(sha256(token), form.memberId, form.amount, form.currency, payment.id);
       return { payment, again: false };
     })();
   }
 
-  cardFormMember(token: string): number | null {
-    const form = this.s.cardForm.get(sha256(token)) as any;
-    return form ? form.member_id : null;
+  /** Whether this form was already paid (a second submission). */
+  cardFormPaid(token: string): PaymentRow | null {
+    const used = this.s.cardForm.get(sha256(token)) as { payment_id: number | null } | undefined;
+    return used?.payment_id ? (this.byId(used.payment_id) ?? null) : null;
   }
 }

@@ -77,6 +77,11 @@ export class RegistrationStore {
     })();
   }
 
+  /** Whether the nonce is this member's live one (checked before the slow hashing of the new password). */
+  resetIsLive(memberId: number, nonce: string): boolean {
+    return !!this.s.liveReset.get(sha256(nonce), memberId);
+  }
+
   /** Uses the nonce and sets the password in one step; false when the nonce is wrong, used or expired. */
   resetPassword(memberId: number, nonce: string, hash: string): boolean {
     return this.db.transaction(() => {
