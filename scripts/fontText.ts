@@ -64,7 +64,13 @@ const LITERAL_KINDS = new Set([
 
 /** The string literals and JSX texts of one file (the fixed texts screens write without the catalogue). */
 export function literalTexts(source: string, jsx: boolean): string[] {
-  const file = ts.createSourceFile("x.tsx", source, ts.ScriptTarget.Latest, false, jsx ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const file = ts.createSourceFile(
+    "x.tsx",
+    source,
+    ts.ScriptTarget.Latest,
+    false,
+    jsx ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const out: string[] = [];
   const visit = (node: ts.Node): void => {
     if (LITERAL_KINDS.has(node.kind)) out.push((node as ts.LiteralLikeNode).text);
@@ -93,7 +99,8 @@ const codePointsOf = (texts: string[]): number[] =>
   texts.flatMap((text) => [...text].map((char) => char.codePointAt(0) as number));
 
 /** Emoji (the flags) and other pictures are drawn by the system, never by the text face. */
-const isDrawnByTextFace = (code: number): boolean => code >= 0x20 && code < 0x1f000 && !(code >= 0xfe00 && code <= 0xfe0f);
+const isDrawnByTextFace = (code: number): boolean =>
+  code >= 0x20 && code < 0x1f000 && !(code >= 0xfe00 && code <= 0xfe0f);
 
 /** Code points the text faces keep: the blocks above, plus every character the app can show. */
 export function textCodePoints(): number[] {

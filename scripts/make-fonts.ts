@@ -20,9 +20,21 @@ const HIND = "node_modules/@expo-google-fonts/hind-siliguri";
 const ICON_FONTS = "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts";
 
 export const SOURCES: Source[] = [
-  { name: "HindSiliguri-Light", from: `${HIND}/300Light/HindSiliguri_300Light.ttf`, codePoints: textCodePoints },
-  { name: "HindSiliguri-Regular", from: `${HIND}/400Regular/HindSiliguri_400Regular.ttf`, codePoints: textCodePoints },
-  { name: "HindSiliguri-Medium", from: `${HIND}/500Medium/HindSiliguri_500Medium.ttf`, codePoints: textCodePoints },
+  {
+    name: "HindSiliguri-Light",
+    from: `${HIND}/300Light/HindSiliguri_300Light.ttf`,
+    codePoints: textCodePoints,
+  },
+  {
+    name: "HindSiliguri-Regular",
+    from: `${HIND}/400Regular/HindSiliguri_400Regular.ttf`,
+    codePoints: textCodePoints,
+  },
+  {
+    name: "HindSiliguri-Medium",
+    from: `${HIND}/500Medium/HindSiliguri_500Medium.ttf`,
+    codePoints: textCodePoints,
+  },
   {
     name: "HindSiliguri-SemiBold",
     from: `${HIND}/600SemiBold/HindSiliguri_600SemiBold.ttf`,

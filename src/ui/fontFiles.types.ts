@@ -4,7 +4,11 @@ export type FontAsset = number;
 /** The app's font files, cut down to the glyphs it draws (scripts/make-fonts.ts makes them). */
 export type FontFiles = {
   text: Record<
-    "HindSiliguri-Light" | "HindSiliguri-Regular" | "HindSiliguri-Medium" | "HindSiliguri-SemiBold" | "HindSiliguri-Bold",
+    | "HindSiliguri-Light"
+    | "HindSiliguri-Regular"
+    | "HindSiliguri-Medium"
+    | "HindSiliguri-SemiBold"
+    | "HindSiliguri-Bold",
     FontAsset
   >;
   icons: Record<"Ionicons" | "MaterialIcons", FontAsset>;

@@ -17,11 +17,15 @@ type Coverage = Record<string, number[]>;
 
 // Read by harfbuzz in a child process (its module is native ESM with WebAssembly).
 function readCoverage(): Coverage {
-  const out = execFileSync(join(ROOT, "node_modules", ".bin", "tsx"), ["scripts/make-fonts.ts", "--coverage"], {
-    cwd: ROOT,
-    encoding: "utf8",
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const out = execFileSync(
+    join(ROOT, "node_modules", ".bin", "tsx"),
+    ["scripts/make-fonts.ts", "--coverage"],
+    {
+      cwd: ROOT,
+      encoding: "utf8",
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   return JSON.parse(out) as Coverage;
 }
 
@@ -53,7 +57,8 @@ describe("font subsets", () => {
     const wanted = textCodePoints().filter((c) => source.has(c));
     expect(missing(wanted, coverage[`${face}.${format}`])).toEqual([]);
     // The letters of French and English at least, whole Latin-1 included.
-    for (const c of [..."AZaz09éèêëàâçîïôûùüÿœæÉÀÇ«»’–—…€"]) expect(source.has(c.codePointAt(0) as number)).toBe(true);
+    for (const c of [..."AZaz09éèêëàâçîïôûùüÿœæÉÀÇ«»’–—…€"])
+      expect(source.has(c.codePointAt(0) as number)).toBe(true);
     // and nothing of the Bengali script, which the app never shows
     expect(coverage[`${face}.${format}`].some((c) => c >= 0x0980 && c <= 0x09ff)).toBe(false);
   });
