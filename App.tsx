@@ -1,4 +1,5 @@
 import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
@@ -7,6 +8,7 @@ import { AuthProvider } from "./src/core/AuthProvider";
 import { store } from "./src/core/appStore";
 import { configResult } from "./src/core/config";
 import { initLocalisation } from "./src/core/i18n";
+import { preloadWhenIdle } from "./src/core/lazy";
 import { MainNavigation } from "./src/navigation/MainNavigation";
 import { useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
@@ -17,8 +19,11 @@ if (configResult.ok) void initLocalisation();
 
 function Root() {
   const fonts = useAppFonts();
-  // Text waits for its faces; a font that fails to load falls back to the system face.
-  if (!fonts.loaded && !fonts.error) return <View style={styles.fill} />;
+  const ready = fonts.loaded || fonts.error !== null;
+  // Split-out code (toasts, action sheets, heavy screens) comes once the first screen is up.
+  useEffect(() => (ready ? preloadWhenIdle() : undefined), [ready]);
+  // Text waits for the faces of the first screen; a font that fails to load falls back to the system face.
+  if (!ready) return <View style={styles.fill} />;
   return (
     <AuthProvider>
       <UIProvider>

@@ -1,6 +1,6 @@
 import React from "react";
 import { act, render, screen } from "@testing-library/react-native";
-import { NoticeHost } from "../NoticeHost";
+import { loadNoticeLayer, NoticeHost } from "../NoticeHost";
 import {
   GENERIC_ERROR_TEXT,
   NO_CONNECTION_TEXT,
@@ -10,6 +10,9 @@ import {
   pendingNotices,
   resetNotices,
 } from "../notify";
+
+// The toast code is split out; fetched once here so that a notice draws at once.
+beforeAll(() => loadNoticeLayer());
 
 beforeEach(() => {
   jest.useFakeTimers();
