@@ -19,34 +19,26 @@ type Source = { name: string; from: string; codePoints: () => number[] };
 const HIND = "node_modules/@expo-google-fonts/hind-siliguri";
 const ICON_FONTS = "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts";
 
+// The text faces: our face name and the file of each weight in @expo-google-fonts/hind-siliguri.
+const TEXT_FACES = [
+  ["Light", "300Light"],
+  ["Regular", "400Regular"],
+  ["Medium", "500Medium"],
+  ["SemiBold", "600SemiBold"],
+  ["Bold", "700Bold"],
+] as const;
+
 export const SOURCES: Source[] = [
-  {
-    name: "HindSiliguri-Light",
-    from: `${HIND}/300Light/HindSiliguri_300Light.ttf`,
+  ...TEXT_FACES.map(([face, file]) => ({
+    name: `HindSiliguri-${face}`,
+    from: `${HIND}/${file}/HindSiliguri_${file}.ttf`,
     codePoints: textCodePoints,
-  },
-  {
-    name: "HindSiliguri-Regular",
-    from: `${HIND}/400Regular/HindSiliguri_400Regular.ttf`,
-    codePoints: textCodePoints,
-  },
-  {
-    name: "HindSiliguri-Medium",
-    from: `${HIND}/500Medium/HindSiliguri_500Medium.ttf`,
-    codePoints: textCodePoints,
-  },
-  {
-    name: "HindSiliguri-SemiBold",
-    from: `${HIND}/600SemiBold/HindSiliguri_600SemiBold.ttf`,
-    codePoints: textCodePoints,
-  },
-  { name: "HindSiliguri-Bold", from: `${HIND}/700Bold/HindSiliguri_700Bold.ttf`, codePoints: textCodePoints },
-  { name: "Ionicons", from: `${ICON_FONTS}/Ionicons.ttf`, codePoints: () => iconCodePoints("Ionicons") },
-  {
-    name: "MaterialIcons",
-    from: `${ICON_FONTS}/MaterialIcons.ttf`,
-    codePoints: () => iconCodePoints("MaterialIcons"),
-  },
+  })),
+  ...(["Ionicons", "MaterialIcons"] as const).map((family) => ({
+    name: family,
+    from: `${ICON_FONTS}/${family}.ttf`,
+    codePoints: () => iconCodePoints(family),
+  })),
 ];
 
 const FORMATS = [
