@@ -99,7 +99,7 @@ const codePointsOf = (texts: string[]): number[] =>
   texts.flatMap((text) => [...text].map((char) => char.codePointAt(0) as number));
 
 /** Emoji (the flags) and other pictures are drawn by the system, never by the text face. */
-const isDrawnByTextFace = (code: number): boolean =>
+export const isDrawnByTextFace = (code: number): boolean =>
   code >= 0x20 && code < 0x1f000 && !(code >= 0xfe00 && code <= 0xfe0f);
 
 /** Code points the text faces keep: the blocks above, plus every character the app can show. */
@@ -115,9 +115,4 @@ export function textCodePoints(): number[] {
 export function iconCodePoints(family: IconFamily): number[] {
   const codes = (Object.values(ICONS) as IconGlyph[]).filter((i) => i.family === family).map((i) => i.code);
   return [...new Set(codes)].sort((a, b) => a - b);
-}
-
-/** The code points of a string, for the font test. */
-export function codePointsOfText(text: string): number[] {
-  return codePointsOf([text]);
 }

@@ -8,6 +8,7 @@ import {
   countryNames,
   fixedTexts,
   iconCodePoints,
+  isDrawnByTextFace,
   literalTexts,
   ROOT,
   textCodePoints,
@@ -91,7 +92,7 @@ describe("texts the subsets are made for", () => {
     expect(fixed).toContain("Veuillez patienter un moment...");
     for (const ch of [...fixed, ...countryNames().join("")]) {
       const c = ch.codePointAt(0) as number;
-      if (c >= 0x20 && c < 0x1f000 && !(c >= 0xfe00 && c <= 0xfe0f)) expect(set.has(c)).toBe(true);
+      if (isDrawnByTextFace(c)) expect(set.has(c)).toBe(true);
     }
   });
 });
