@@ -131,8 +131,11 @@ export function rawRequest(h: { port: number }, request: string | Buffer): Promi
     const socket = connect({ host: "127.0.0.1", port: h.port });
     const chunks: Buffer[] = [];
     socket.on("data", (c) => chunks.push(c));
-    socket.on("error", reject);
+    // a server that refuses early closes while the body is still being written: its reply counts
+    let failure: Error | null = null;
+    socket.on("error", (err) => (failure = err));
     socket.on("close", () => {
+      if (chunks.length === 0) return reject(failure ?? new Error("connection closed without a reply"));
       const text = Buffer.concat(chunks).toString("utf8");
       const [head, ...rest] = text.split("\r\n\r\n");
       const [statusLine, ...lines] = head.split("\r\n");
