@@ -2,6 +2,8 @@
 import { randomBytes } from "node:crypto";
 import { appendFileSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import type { Timeouts } from "./app";
+import type { RateLimits } from "./limits";
 
 export const repoRoot = resolve(__dirname, "..", "..");
 export const devserverRoot = resolve(__dirname, "..");
@@ -21,6 +23,11 @@ export interface DevserverSettings {
   demoPassword?: string;
   testRoutes: boolean;
   appAddress?: string;
+  allowedHosts: string[];
+  frameAncestors?: string[];
+  rateLimits: Partial<RateLimits> | false;
+  timeouts: Partial<Timeouts>;
+  maxConnections: number;
 }
 
 export function parseEnvText(text: string): Record<string, string> {
@@ -107,6 +114,23 @@ function intSetting(
   return n;
 }
 
+/** "a, b c" → ["a", "b", "c"]; undefined when unset. */
+function listSetting(value: string | undefined): string[] | undefined {
+  const items = (value ?? "").split(/[\s,]+/).filter(Boolean);
+  return items.length ? items : undefined;
+}
+
+/** { [key]: n } when the variable is set, else nothing (the default applies). */
+function optionalInt<K extends string>(
+  key: K,
+  name: string,
+  env: Record<string, string>,
+): Partial<Record<K, number>> {
+  const v = env[name];
+  if (v === undefined || v === "") return {};
+  return { [key]: intSetting(name, v, 0, 0, 1_000_000_000) } as Partial<Record<K, number>>;
+}
+
 export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): DevserverSettings {
   let env: Record<string, string> = { ...readEnvFile() };
   for (const [k, v] of Object.entries(process.env)) if (v !== undefined) env[k] = v;
@@ -137,6 +161,21 @@ export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): D
     demoPassword: env.DEVSERVER_DEMO_PASSWORD || undefined,
     testRoutes: /^(1|true|yes|on)$/i.test(env.DEVSERVER_TEST_ROUTES ?? ""),
     appAddress: env.DEVSERVER_APP_ADDRESS || undefined,
+    allowedHosts: listSetting(env.DEVSERVER_ALLOWED_HOSTS) ?? [],
+    frameAncestors: listSetting(env.DEVSERVER_FRAME_ANCESTORS),
+    rateLimits: /^(0|false|no|off)$/i.test(env.DEVSERVER_RATE_LIMITS ?? "")
+      ? false
+      : {
+          ...optionalInt("loginPerAccount", "DEVSERVER_LIMIT_LOGIN_ACCOUNT", env),
+          ...optionalInt("loginPerAddress", "DEVSERVER_LIMIT_LOGIN_ADDRESS", env),
+          ...optionalInt("smsPerPhone", "DEVSERVER_LIMIT_SMS_PHONE", env),
+          ...optionalInt("smsPerAddress", "DEVSERVER_LIMIT_SMS_ADDRESS", env),
+        },
+    timeouts: {
+      ...optionalInt("idleMs", "DEVSERVER_IDLE_TIMEOUT_MS", env),
+      ...optionalInt("requestMs", "DEVSERVER_REQUEST_TIMEOUT_MS", env),
+    },
+    maxConnections: intSetting("DEVSERVER_MAX_CONNECTIONS", env.DEVSERVER_MAX_CONNECTIONS, 512, 1, 100_000),
   };
 }
 
