@@ -1,7 +1,7 @@
 import React, { useRef } from "react";
 import type { DateFieldProps } from "./DateField.types";
 import { DateFieldOpener } from "./DateFieldOpener";
-import { fromInputValue, toInputValue } from "./dateInput";
+import { formatDateToSend, parseDateOnly } from "../core/localDay";
 
 export type { DateFieldProps } from "./DateField.types";
 
@@ -45,9 +45,9 @@ export function DateField({
         aria-hidden
         disabled={isDisabled}
         data-testid={testID ? `${testID}-input` : undefined}
-        value={toInputValue(value)}
+        value={value ? formatDateToSend(value) : ""}
         onChange={(e) => {
-          const d = fromInputValue(e.currentTarget.value);
+          const d = parseDateOnly(e.currentTarget.value);
           if (d) onChange(d);
         }}
         // kept in the page (the picker opens from it) but out of sight, under the opener

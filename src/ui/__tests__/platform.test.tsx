@@ -1,7 +1,6 @@
 import React from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { DateField } from "../DateField";
-import { fromInputValue, toInputValue } from "../dateInput";
 import { WebFrame } from "../WebFrame";
 
 // The native web view cannot run here: stand in at the library boundary with a plain view.
@@ -75,20 +74,31 @@ describe("DateField", () => {
     fireEvent.press(screen.getByTestId("birth"));
     expect(screen.queryByTestId("birth-confirm")).toBeNull();
   });
+});
 
-  it.each([
-    ["1990-03-05", new Date(1990, 2, 5)],
-    ["2024-02-29", new Date(2024, 1, 29)],
-    ["2023-02-29", null],
-    ["", null],
-    ["05/03/1990", null],
-  ])("reads the web input value %p as a local day", (text, expected) => {
-    expect(fromInputValue(text)).toEqual(expected);
-  });
+describe("DateField in a browser", () => {
+  // The web variant draws a real <input type="date"> under the opener.
+  const { DateField: WebDateField } =
+    jest.requireActual<typeof import("../DateField.web")>("../DateField.web");
 
-  it("writes the local day for the web input, with padding", () => {
-    expect(toInputValue(new Date(2001, 0, 9, 23, 30))).toBe("2001-01-09");
-    expect(toInputValue(null)).toBe("");
+  it("shows the chosen day in the input and reports the day picked there", async () => {
+    const onChange = jest.fn();
+    render(
+      <WebDateField
+        testID="birth"
+        value={new Date(1990, 2, 5)}
+        onChange={onChange}
+        formatValue={ddmmyyyy}
+        placeholder="-"
+      />,
+    );
+    await settle();
+    const input = screen.UNSAFE_getByProps({ "data-testid": "birth-input" });
+    expect(input.props.value).toBe("1990-03-05");
+    expect(screen.getByText("05-03-1990")).toBeOnTheScreen();
+    input.props.onChange({ currentTarget: { value: "2024-02-29" } });
+    input.props.onChange({ currentTarget: { value: "" } }); // the browser's "clear"
+    expect(onChange.mock.calls).toEqual([[new Date(2024, 1, 29)]]);
   });
 });
 
