@@ -71,6 +71,8 @@ module.exports = defineConfig([
       "devserver/data/*",
       "devserver/storage/*",
       "coverage/*",
+      // matched by the config's "*.web.*" files, but JSON
+      "tsconfig.web.json",
     ],
   },
   {

@@ -66,5 +66,3 @@ export function DateField({
     </DateFieldOpener>
   );
 }
-
-export default DateField;

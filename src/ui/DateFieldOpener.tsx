@@ -1,6 +1,7 @@
 import React from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
 import { Icon } from "./Icon";
+import { guardedPress } from "./Pressable";
 import { Text } from "./Text";
 import { color } from "./theme";
 
@@ -27,14 +28,9 @@ export function DateFieldOpener({
   return (
     <Pressable
       testID={testID}
-      onPress={() => {
-        if (!isDisabled) onPress();
-      }}
-      disabled={isDisabled}
+      {...guardedPress(isDisabled, onPress)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${text}` : text}
-      accessibilityState={{ disabled: isDisabled }}
-      aria-disabled={isDisabled}
       style={[
         {
           height: 50,

@@ -9,6 +9,7 @@ import {
   SUCCESS_TOAST_TYPE,
   type NoticeLayoutProps,
 } from "./notify";
+import { guardedPress } from "./Pressable";
 import { Text } from "./Text";
 import { color } from "./theme";
 
@@ -25,7 +26,7 @@ function NoticeBox({
   return (
     <Pressable
       testID={testID}
-      onPress={() => params.hide()}
+      {...guardedPress(false, () => params.hide())}
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
       aria-live="assertive"

@@ -9,7 +9,8 @@ import { UIProvider } from "../UIProvider";
 import { AppScrollView } from "../AppScrollView";
 import { Input } from "../Input";
 import { Radio, RadioGroup } from "../Radio";
-import { pickedItem, Select } from "../Select";
+import { Select } from "../Select";
+import { pickedItem } from "../SelectPicker";
 import { BusyRow, Spinner } from "../Spinner";
 import { Heading, Text } from "../Text";
 

@@ -2,6 +2,7 @@ import React from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { DateField } from "../DateField";
 import { WebFrame } from "../WebFrame";
+import DateTimePicker from "@react-native-community/datetimepicker";
 
 // The native web view cannot run here: stand in at the library boundary with a plain view.
 jest.mock("react-native-webview", () => {
@@ -73,6 +74,31 @@ describe("DateField", () => {
     await settle();
     fireEvent.press(screen.getByTestId("birth"));
     expect(screen.queryByTestId("birth-confirm")).toBeNull();
+  });
+});
+
+describe("DateField on Android", () => {
+  // Android's own dialog answers once: a day, or a dismissal.
+  const { DateField: AndroidDateField } =
+    jest.requireActual<typeof import("../DateField")>("../DateField.tsx");
+
+  it("opens the dialog and reports the local day chosen there, once", async () => {
+    const onChange = jest.fn();
+    render(
+      <AndroidDateField
+        testID="birth"
+        value={null}
+        onChange={onChange}
+        formatValue={ddmmyyyy}
+        placeholder="-"
+      />,
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId("birth"));
+    const dialog = screen.UNSAFE_getByType(DateTimePicker);
+    act(() => dialog.props.onValueChange({}, new Date(1990, 2, 5, 14, 30)));
+    expect(onChange.mock.calls).toEqual([[new Date(1990, 2, 5)]]);
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
   });
 });
 
