@@ -70,5 +70,3 @@ export function NoticeHost() {
   useEffect(() => attachNoticeHost(), []);
   return <Toast config={config} />;
 }
-
-export default NoticeHost;

@@ -130,5 +130,3 @@ export function resetNotices() {
   current = null;
   clearTimers();
 }
-
-export default notify;

@@ -242,5 +242,3 @@ function DisabledPanel({ message, onClose }: { message: string; onClose: () => v
     </VStack>
   );
 }
-
-export default Login;

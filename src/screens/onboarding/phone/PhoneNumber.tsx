@@ -116,5 +116,3 @@ export function PhoneNumber({ flow = "register", setStep, setCreatedUser }: Phon
     </VStack>
   );
 }
-
-export default PhoneNumber;

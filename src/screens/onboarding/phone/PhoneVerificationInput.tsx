@@ -126,5 +126,3 @@ export function PhoneVerificationInput({
     </VStack>
   );
 }
-
-export default PhoneVerificationInput;

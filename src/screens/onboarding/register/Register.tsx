@@ -98,5 +98,3 @@ export function Register() {
     </Box>
   );
 }
-
-export default Register;

@@ -97,5 +97,3 @@ export function ResetPassword() {
     </Box>
   );
 }
-
-export default ResetPassword;
