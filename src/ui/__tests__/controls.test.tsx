@@ -1,4 +1,5 @@
 import React, { useState } from "react";
+import { RefreshControl } from "react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AlertDialog } from "../AlertDialog";
 import { Icon } from "../Icon";
@@ -268,14 +269,14 @@ describe("action sheet", () => {
 });
 
 describe("AppScrollView", () => {
-  it("offers pull-to-refresh only when asked, showing the indicator while refreshing", () => {
+  it("offers pull-to-refresh only when asked; a pull asks the screen to refresh", () => {
     const onRefresh = jest.fn();
     const { rerender } = render(<AppScrollView testID="list" />);
-    expect(screen.getByTestId("list").props.refreshControl).toBeUndefined();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
     rerender(<AppScrollView testID="list" refreshing onRefresh={onRefresh} />);
-    const control = screen.getByTestId("list").props.refreshControl;
-    expect(control.props.refreshing).toBe(true);
-    control.props.onRefresh();
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    expect(pull.props.refreshing).toBe(true); // the indicator turns while the screen refreshes
+    fireEvent(pull, "refresh");
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

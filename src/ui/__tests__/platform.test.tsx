@@ -4,11 +4,30 @@ import { DateField } from "../DateField";
 import { WebFrame } from "../WebFrame";
 import DateTimePicker from "@react-native-community/datetimepicker";
 
-// The native web view cannot run here: stand in at the library boundary with a plain view.
+// The native web view cannot run here: a stand-in at the library boundary that, like the library,
+// shows the page's address and draws `renderLoading` until the page reports it has loaded.
 jest.mock("react-native-webview", () => {
-  const { View } = jest.requireActual("react-native");
-  const { createElement } = jest.requireActual("react");
-  return { WebView: (props: object) => createElement(View, { ...props, testID: "native-webview" }) };
+  const { Text, View } = jest.requireActual("react-native");
+  const { createElement, useState } = jest.requireActual("react");
+  function WebView(props: {
+    source: { uri: string };
+    accessibilityLabel?: string;
+    startInLoadingState?: boolean;
+    renderLoading?: () => unknown;
+  }) {
+    const [loading, setLoading] = useState(props.startInLoadingState === true);
+    return createElement(
+      View,
+      {
+        testID: "native-webview",
+        accessibilityLabel: props.accessibilityLabel,
+        onLoadEnd: () => setLoading(false),
+      },
+      createElement(Text, null, props.source.uri),
+      loading && props.renderLoading ? props.renderLoading() : null,
+    );
+  }
+  return { WebView };
 });
 
 const settle = () => act(async () => {});
@@ -129,14 +148,18 @@ describe("DateField in a browser", () => {
 });
 
 describe("WebFrame", () => {
-  it("opens the page and shows the spinner while it loads", () => {
-    render(<WebFrame testID="card-page" uri="http://127.0.0.1:4010/account/offers/50/USD/42" />);
-    const frame = screen.getByTestId("card-page");
-    expect(frame).toBeOnTheScreen();
-    const webview = screen.getByTestId("native-webview");
-    expect(webview.props.source).toEqual({ uri: "http://127.0.0.1:4010/account/offers/50/USD/42" });
-    expect(webview.props.startInLoadingState).toBe(true);
-    render(webview.props.renderLoading());
+  it("opens the page under its title, with the labelled spinner until it has loaded", () => {
+    render(
+      <WebFrame
+        testID="card-page"
+        title="Paiement par carte"
+        uri="http://127.0.0.1:4010/account/offers/50/USD/42"
+      />,
+    );
+    const page = screen.getByLabelText("Paiement par carte");
+    expect(screen.getByText("http://127.0.0.1:4010/account/offers/50/USD/42")).toBeOnTheScreen();
     expect(screen.getByLabelText("Enregistrement encours...")).toBeOnTheScreen();
+    fireEvent(page, "loadEnd");
+    expect(screen.queryByLabelText("Enregistrement encours...")).toBeNull();
   });
 });
