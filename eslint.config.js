@@ -85,6 +85,11 @@ module.exports = defineConfig([
     rules: { "import/no-restricted-paths": ["error", { zones: IMPORT_ZONES }] },
   },
   {
+    // Named exports only, so that an unused one shows and a rename reaches every import.
+    files: ["src/**/*.{ts,tsx}"],
+    rules: { "import/no-default-export": "error" },
+  },
+  {
     files: ["src/components/**/*.tsx"],
     rules: { "no-restricted-imports": ["error", { paths: [KIT_PRIMITIVES] }] },
   },

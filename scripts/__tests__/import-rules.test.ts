@@ -17,7 +17,11 @@ async function problems(file: string, code: string): Promise<string[]> {
   return (
     result.messages
       // an import that does not resolve would pass the path rules unseen
-      .filter((m) => /^import\/no-(restricted-paths|unresolved)$|no-restricted-imports$/.test(m.ruleId ?? ""))
+      .filter((m) =>
+        /^import\/no-(restricted-paths|unresolved|default-export)$|no-restricted-imports$/.test(
+          m.ruleId ?? "",
+        ),
+      )
       .map((m) => m.message)
   );
 }
@@ -101,6 +105,12 @@ describe("import rules", () => {
       "devserver/src/x.ts",
       'export { log } from "../../src/core/log";',
       "over HTTP only",
+    ],
+    [
+      "a default export in the app",
+      "src/ui/x.tsx",
+      "export default function X() {\n  return null;\n}",
+      "Prefer named exports",
     ],
   ])("refuses: %s", async (_name, file, code, message) => {
     expect((await problems(file, code)).join("\n")).toContain(message);
