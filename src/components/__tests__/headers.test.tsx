@@ -1,6 +1,7 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { settle } from "../../../jest/helpers";
 import { IndexHeader } from "../IndexHeader";
 import { ProfileHeader } from "../ProfileHeader";
 
@@ -20,7 +21,7 @@ describe("top bars", () => {
         <ProfileHeader title="Informations personnelles" />
       </>,
     );
-    await act(async () => {}); // the icon font settles
+    await settle(); // the icon font
     const visitor = barOf("Connexion");
     const account = barOf("Informations personnelles");
     expect(visitor).toMatchObject({ width: "100%", height: 60, backgroundColor: "#fff" });
@@ -36,7 +37,7 @@ describe("top bars", () => {
 
   it("the account bar's back arrow is named in the member's language", async () => {
     render(<ProfileHeader title="Settings" backLabel="Back" />);
-    await act(async () => {});
+    await settle();
     expect(screen.getByRole("button", { name: "Back" })).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Settings" })).toBeOnTheScreen();
   });

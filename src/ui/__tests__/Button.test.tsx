@@ -1,8 +1,9 @@
 import React from "react";
-import { act, fireEvent, render, screen, userEvent } from "@testing-library/react-native";
+import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
 import { Button, IconButton } from "../Button";
 import { Link, Pressable } from "../Pressable";
 import { Text } from "../Text";
+import { settle } from "../../../jest/helpers";
 import { DateField } from "../DateField";
 import { Radio, RadioGroup } from "../Radio";
 import { Select } from "../Select";
@@ -164,7 +165,7 @@ describe("other pressables", () => {
     async (_name, make, follow) => {
       const onPress = jest.fn();
       const { rerender } = render(make(onPress, true));
-      await act(async () => {}); // let the icon font settle
+      await settle(); // the icon font
       fireEvent.press(screen.getByTestId("x"));
       expect(screen.getByTestId("x")).toBeDisabled();
       expect(onPress).not.toHaveBeenCalled();

@@ -14,8 +14,7 @@ import { Select } from "../Select";
 import { pickedItem } from "../SelectPicker";
 import { BusyRow, Spinner } from "../Spinner";
 import { Heading, Text } from "../Text";
-
-const settleIcons = () => act(async () => {});
+import { settle } from "../../../jest/helpers";
 
 describe("RadioGroup", () => {
   function Languages({ onChange }: { onChange: (v: string) => void }) {
@@ -71,7 +70,7 @@ describe("AlertDialog", () => {
         closeButtonTestID="about-close"
       />,
     );
-    await settleIcons();
+    await settle();
     expect(screen.getByText("A propos de l'app ZUMELO")).toBeOnTheScreen();
     expect(screen.getByText("ZUMELO version 1.0.0")).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(target, { includeHiddenElements: true }));
@@ -102,7 +101,7 @@ describe("Input", () => {
       );
     }
     render(<Phone />);
-    await settleIcons();
+    await settle();
     const field = screen.getByTestId("phone-input");
     expect(field.props.maxLength).toBe(9);
     expect(field.props.keyboardType).toBe("phone-pad");
@@ -152,7 +151,7 @@ describe("Select", () => {
         accessibilityLabel="Choisissez l'opérateur"
       />,
     );
-    await settleIcons();
+    await settle();
     expect(screen.getByLabelText("Choisissez l'opérateur")).toBeOnTheScreen();
     expect(screen.getByText("Orange Money")).toBeOnTheScreen();
   });
@@ -287,7 +286,7 @@ describe("Icon", () => {
     ["verified", "material", 61302],
   ])("draws %s from the %s font", async (name, family, code) => {
     render(<Icon name={name} testID="i" size={30} color="green.500" />);
-    await settleIcons();
+    await settle();
     const glyph = screen.getByTestId("i");
     expect(glyph).toHaveStyle({ fontFamily: family, fontSize: 30, color: "#22c55e" });
     expect([glyph.props.children].flat().filter(Boolean)).toEqual([String.fromCodePoint(code)]);

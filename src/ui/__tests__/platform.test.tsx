@@ -2,6 +2,7 @@ import React from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { DateField } from "../DateField";
 import { WebFrame } from "../WebFrame";
+import { settle } from "../../../jest/helpers";
 import DateTimePicker from "@react-native-community/datetimepicker";
 
 // The native web view cannot run here: a stand-in at the library boundary that, like the library,
@@ -30,7 +31,6 @@ jest.mock("react-native-webview", () => {
   return { WebView };
 });
 
-const settle = () => act(async () => {});
 const ddmmyyyy = (d: Date) =>
   `${String(d.getDate()).padStart(2, "0")}-${String(d.getMonth() + 1).padStart(2, "0")}-${d.getFullYear()}`;
 
