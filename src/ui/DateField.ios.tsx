@@ -2,28 +2,17 @@ import React, { useState } from "react";
 import { Modal, Pressable, View } from "react-native";
 import DateTimePicker from "@react-native-community/datetimepicker";
 import type { DateFieldProps } from "./DateField.types";
-import { DateFieldOpener } from "./DateFieldOpener";
+import { atMidnight, DateFieldOpener } from "./DateFieldOpener";
 import { guardedPress } from "./Pressable";
 import { Text } from "./Text";
 
 export type { DateFieldProps } from "./DateField.types";
 
-const atMidnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-
 /** iOS draws a wheel: it sits in a sheet with OK and cancel. */
-export function DateField({
-  value,
-  onChange,
-  formatValue,
-  placeholder,
-  isDisabled = false,
-  accessibilityLabel,
-  style,
-  testID,
-}: DateFieldProps) {
+export function DateField(props: DateFieldProps) {
+  const { value, onChange } = props;
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date>(value ?? new Date());
-  const text = value ? formatValue(value) : placeholder;
 
   const openPicker = () => {
     setDraft(value ?? new Date());
@@ -32,15 +21,7 @@ export function DateField({
 
   return (
     <>
-      <DateFieldOpener
-        testID={testID}
-        text={text}
-        isPlaceholder={!value}
-        onPress={openPicker}
-        isDisabled={isDisabled}
-        accessibilityLabel={accessibilityLabel}
-        style={style}
-      />
+      <DateFieldOpener {...props} onPress={openPicker} />
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable
           style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.3)" }}
@@ -52,7 +33,7 @@ export function DateField({
             <Pressable
               {...guardedPress(false, () => setOpen(false))}
               accessibilityRole="button"
-              testID={testID ? `${testID}-cancel` : undefined}
+              testID={props.testID ? `${props.testID}-cancel` : undefined}
             >
               <Text color="muted.600">Annuler</Text>
             </Pressable>
@@ -62,7 +43,7 @@ export function DateField({
                 onChange(atMidnight(draft));
               })}
               accessibilityRole="button"
-              testID={testID ? `${testID}-confirm` : undefined}
+              testID={props.testID ? `${props.testID}-confirm` : undefined}
             >
               <Text color="primary.600" fontWeight={600}>
                 OK

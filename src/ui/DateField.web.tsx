@@ -6,18 +6,9 @@ import { formatDateToSend, parseDateOnly } from "../core/localDay";
 export type { DateFieldProps } from "./DateField.types";
 
 /** The browser's own date picker behind the same opener as on phones. */
-export function DateField({
-  value,
-  onChange,
-  formatValue,
-  placeholder,
-  isDisabled = false,
-  accessibilityLabel,
-  style,
-  testID,
-}: DateFieldProps) {
+export function DateField(props: DateFieldProps) {
+  const { value, onChange } = props;
   const input = useRef<HTMLInputElement>(null);
-  const text = value ? formatValue(value) : placeholder;
   const open = () => {
     const el = input.current;
     if (!el) return;
@@ -29,22 +20,14 @@ export function DateField({
     }
   };
   return (
-    <DateFieldOpener
-      testID={testID}
-      text={text}
-      isPlaceholder={!value}
-      onPress={open}
-      isDisabled={isDisabled}
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-    >
+    <DateFieldOpener {...props} onPress={open}>
       <input
         ref={input}
         type="date"
         tabIndex={-1}
         aria-hidden
-        disabled={isDisabled}
-        data-testid={testID ? `${testID}-input` : undefined}
+        disabled={props.isDisabled}
+        data-testid={props.testID ? `${props.testID}-input` : undefined}
         value={value ? formatDateToSend(value) : ""}
         onChange={(e) => {
           const d = parseDateOnly(e.currentTarget.value);

@@ -1,6 +1,6 @@
 import React from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { DateField } from "../DateField";
+import { DateField, type DateFieldProps } from "../DateField";
 import { WebFrame } from "../WebFrame";
 import { settle } from "../../../jest/helpers";
 import DateTimePicker from "@react-native-community/datetimepicker";
@@ -34,42 +34,40 @@ jest.mock("react-native-webview", () => {
 const ddmmyyyy = (d: Date) =>
   `${String(d.getDate()).padStart(2, "0")}-${String(d.getMonth() + 1).padStart(2, "0")}-${d.getFullYear()}`;
 
+// Each platform's file, as its bundler picks it (jest itself resolves the iOS one).
+const VARIANTS = {
+  ios: DateField,
+  android: jest.requireActual<typeof import("../DateField")>("../DateField.tsx").DateField,
+  web: jest.requireActual<typeof import("../DateField.web")>("../DateField.web").DateField,
+};
+
+/** A birth-date field of the given platform, with the screen's format. */
+function field(props: Partial<DateFieldProps> = {}, platform: keyof typeof VARIANTS = "ios") {
+  const Field = VARIANTS[platform];
+  return (
+    <Field
+      testID="birth"
+      value={null}
+      onChange={() => {}}
+      formatValue={ddmmyyyy}
+      placeholder="-"
+      {...props}
+    />
+  );
+}
+
 describe("DateField", () => {
   it("shows the placeholder, then the chosen day written by the screen's format", async () => {
-    const { rerender } = render(
-      <DateField
-        testID="birth"
-        value={null}
-        onChange={() => {}}
-        formatValue={ddmmyyyy}
-        placeholder="Choisir la date"
-      />,
-    );
+    const { rerender } = render(field({ placeholder: "Choisir la date" }));
     await settle();
     expect(screen.getByText("Choisir la date")).toBeOnTheScreen();
-    rerender(
-      <DateField
-        testID="birth"
-        value={new Date(1990, 2, 5)}
-        onChange={() => {}}
-        formatValue={ddmmyyyy}
-        placeholder="Choisir la date"
-      />,
-    );
+    rerender(field({ placeholder: "Choisir la date", value: new Date(1990, 2, 5) }));
     expect(screen.getByText("05-03-1990")).toBeOnTheScreen();
   });
 
   it("confirms the day of the picker, and cancelling changes nothing", async () => {
     const onChange = jest.fn();
-    render(
-      <DateField
-        testID="birth"
-        value={new Date(1990, 2, 5)}
-        onChange={onChange}
-        formatValue={ddmmyyyy}
-        placeholder="-"
-      />,
-    );
+    render(field({ value: new Date(1990, 2, 5), onChange }));
     await settle();
     fireEvent.press(screen.getByTestId("birth"));
     fireEvent.press(screen.getByTestId("birth-cancel"));
@@ -79,39 +77,22 @@ describe("DateField", () => {
     expect(onChange).toHaveBeenCalledWith(new Date(1990, 2, 5));
   });
 
-  it("does not open while disabled", async () => {
-    render(
-      <DateField
-        testID="birth"
-        value={null}
-        isDisabled
-        onChange={() => {}}
-        formatValue={ddmmyyyy}
-        placeholder="-"
-      />,
-    );
+  it.each(["ios", "android", "web"] as const)("does not open while disabled (%s)", async (platform) => {
+    const onChange = jest.fn();
+    render(field({ isDisabled: true, onChange }, platform));
     await settle();
     fireEvent.press(screen.getByTestId("birth"));
     expect(screen.queryByTestId("birth-confirm")).toBeNull();
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(screen.getByTestId("birth")).toBeDisabled();
   });
 });
 
 describe("DateField on Android", () => {
   // Android's own dialog answers once: a day, or a dismissal.
-  const { DateField: AndroidDateField } =
-    jest.requireActual<typeof import("../DateField")>("../DateField.tsx");
-
   it("opens the dialog and reports the local day chosen there, once", async () => {
     const onChange = jest.fn();
-    render(
-      <AndroidDateField
-        testID="birth"
-        value={null}
-        onChange={onChange}
-        formatValue={ddmmyyyy}
-        placeholder="-"
-      />,
-    );
+    render(field({ onChange }, "android"));
     await settle();
     fireEvent.press(screen.getByTestId("birth"));
     const dialog = screen.UNSAFE_getByType(DateTimePicker);
@@ -123,20 +104,9 @@ describe("DateField on Android", () => {
 
 describe("DateField in a browser", () => {
   // The web variant draws a real <input type="date"> under the opener.
-  const { DateField: WebDateField } =
-    jest.requireActual<typeof import("../DateField.web")>("../DateField.web");
-
   it("shows the chosen day in the input and reports the day picked there", async () => {
     const onChange = jest.fn();
-    render(
-      <WebDateField
-        testID="birth"
-        value={new Date(1990, 2, 5)}
-        onChange={onChange}
-        formatValue={ddmmyyyy}
-        placeholder="-"
-      />,
-    );
+    render(field({ value: new Date(1990, 2, 5), onChange }, "web"));
     await settle();
     const input = screen.UNSAFE_getByProps({ "data-testid": "birth-input" });
     expect(input.props.value).toBe("1990-03-05");
