@@ -1,18 +1,5 @@
 import table from "../../settings.json";
 
-export type AppConfig = {
-  apiBaseAddress: string;
-  apiClientToken: string;
-  serverWebAddress: string;
-  memberPageBaseAddress: string;
-  cardSignatoryName: string;
-  adminContactPhone: string;
-  adminContactEmail: string;
-  merchantCode: string;
-  merchantToken: string;
-  debugLog: boolean;
-};
-
 /** The raw variables, by the names a deployment sets. */
 export type RawSettings = Partial<Record<keyof typeof VARIABLES, string | undefined>>;
 
@@ -28,6 +15,11 @@ export const VARIABLES = {
   merchantToken: "EXPO_PUBLIC_MERCHANT_TOKEN",
   debugLog: "EXPO_PUBLIC_DEBUG_LOG",
 } as const;
+
+/** The settings, typed: every one a text but the debug switch. */
+export type AppConfig = { [K in Exclude<keyof typeof VARIABLES, "debugLog">]: string } & {
+  debugLog: boolean;
+};
 
 // Development defaults, from the one table of settings (settings.json at the repo root). Tokens
 // have none: a built-in key would end up in every bundle, so `npm start` writes random ones to
