@@ -1,13 +1,7 @@
 // Settings of the devserver: process.env wins over the git-ignored .env.local at the repo root.
 import { resolve } from "node:path";
 
-import { developmentDefault, ensureEnvLocal, ENV_LOCAL, readEnvLocal } from "../../scripts/settings";
-
-export { parseEnvText } from "../../scripts/settings";
-
-export const repoRoot = resolve(__dirname, "..", "..");
-export const devserverRoot = resolve(__dirname, "..");
-export const envFile = ENV_LOCAL;
+import { developmentDefault, ensureEnvLocal, readEnvLocal, ROOT as repoRoot } from "../../scripts/settings";
 
 export interface DevserverSettings {
   host: string;
@@ -38,15 +32,9 @@ function readSettings(writeMissing: boolean): Record<string, string> {
 
 const or = (value: string | undefined, name: string) => value || developmentDefault(name) || "";
 
-function intSetting(
-  name: string,
-  value: string | undefined,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  if (value === undefined || value === "") return fallback;
-  const n = Number(value);
+/** A whole-number setting: given, else its default of settings.json. */
+function intSetting(env: Record<string, string>, name: string, min: number, max: number): number {
+  const n = Number(or(env[name], name));
   if (!Number.isInteger(n) || n < min || n > max) {
     throw new Error(`Setting ${name} must be a whole number between ${min} and ${max}`);
   }
@@ -55,7 +43,7 @@ function intSetting(
 
 export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): DevserverSettings {
   const env = readSettings(options.writeMissingSecrets === true);
-  const port = intSetting("DEVSERVER_PORT", or(env.DEVSERVER_PORT, "DEVSERVER_PORT"), 4010, 0, 65535);
+  const port = intSetting(env, "DEVSERVER_PORT", 0, 65535);
   const clientToken = env.EXPO_PUBLIC_API_CLIENT_TOKEN ?? "";
   if (!clientToken)
     throw new Error(
@@ -71,13 +59,7 @@ export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): D
     host: or(env.DEVSERVER_HOST, "DEVSERVER_HOST"),
     port,
     publicAddress: env.DEVSERVER_PUBLIC_ADDRESS || undefined,
-    paymentDelayMs: intSetting(
-      "DEVSERVER_PAYMENT_DELAY_MS",
-      or(env.DEVSERVER_PAYMENT_DELAY_MS, "DEVSERVER_PAYMENT_DELAY_MS"),
-      4000,
-      0,
-      600000,
-    ),
+    paymentDelayMs: intSetting(env, "DEVSERVER_PAYMENT_DELAY_MS", 0, 600000),
     clientToken,
     merchantCode,
     merchantToken,
