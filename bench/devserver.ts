@@ -5,8 +5,8 @@
 import autocannon from "autocannon";
 import Fastify from "fastify";
 import { fork } from "node:child_process";
-import { randomBytes } from "node:crypto";
 import { startDevserver } from "../devserver/src/server";
+import { randomToken } from "../scripts/settings";
 
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -25,13 +25,13 @@ interface Targets {
 }
 
 async function serve(): Promise<void> {
-  const token = randomBytes(50).toString("hex");
+  const token = randomToken(100);
   const dev = await startDevserver({
     port: 0,
     db: ":memory:",
     clientToken: token,
     merchantCode: "BENCHMC",
-    merchantToken: randomBytes(40).toString("base64url"),
+    merchantToken: randomToken(40),
     quiet: true,
   });
   const bare = Fastify({ logger: false });

@@ -11,13 +11,13 @@ const loadFlows = () => import("../screens/onboarding/flows");
 const Register = lazyScreen(() => loadFlows().then((m) => ({ default: m.Register })));
 const ResetPassword = lazyScreen(() => loadFlows().then((m) => ({ default: m.ResetPassword })));
 
-// Screen of every route. Screens still being built stand as placeholders that say so.
-export const screens: Record<RouteName, ComponentType<any>> = {
+// Screen of every route but the tab set itself (MainNavigation draws BottomBar there).
+// Screens still being built stand as placeholders that say so.
+export const screens: Record<Exclude<RouteName, "BottomBar">, ComponentType<any>> = {
   Index: Welcome,
   Register: Register,
   Login: Login,
   ResetPassword: ResetPassword,
-  BottomBar: placeholderFor("BottomBar"),
   Home: placeholderFor("Home", "home-screen"),
   Profile: placeholderFor("Profile", "account-screen"),
   Actualite: placeholderFor("Actualite", "news-screen"),

@@ -149,5 +149,3 @@ export function Welcome() {
     </Box>
   );
 }
-
-export default Welcome;
