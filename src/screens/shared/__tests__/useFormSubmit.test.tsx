@@ -3,7 +3,7 @@ import { NavigationContainer, useNavigation, type NavigationProp } from "@react-
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { useState } from "react";
-import { TextInput, View } from "react-native";
+import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
@@ -13,7 +13,7 @@ import { useMember } from "../../../core/hooks";
 import { api, setApiClient } from "../../../core/services";
 import { NO_CONNECTION_TEXT } from "../../../core/sentences";
 import { createAppStore, login } from "../../../core/session";
-import { Button, Text } from "../../../ui";
+import { Button, Input, Text } from "../../../ui";
 import { NoticeHost } from "../../../ui/NoticeHost";
 import { currentNotice, pendingNotices, resetNotices } from "../../../ui/notify";
 import { useFormSubmit } from "../useFormSubmit";
@@ -42,7 +42,7 @@ function NameForm() {
   return (
     <View>
       <Text testID="stored-name">{member?.firstname ?? ""}</Text>
-      <TextInput testID="firstname" value={firstname} onChangeText={setFirstname} />
+      <Input testID="firstname" value={firstname} onChangeText={setFirstname} />
       {busy ? (
         <Text testID="busy">…</Text>
       ) : (
