@@ -1,12 +1,10 @@
-import { NavigationContainer, useNavigation, type NavigationProp } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { useNavigation, type NavigationProp } from "@react-navigation/native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { renderApp, startBackend } from "../../../jest/app";
 import { NO_CONNECTION_TEXT } from "../../core/sentences";
 import { Button, Text } from "../../ui";
-import { NoticeHost } from "../../ui/NoticeHost";
+import { renderStack } from "../../screens/shared/__tests__/renderStack";
 import { resetNotices } from "../../ui/notify";
 import { lazyGroup } from "../lazyScreen";
 import { goTo } from "../navigate";
@@ -30,7 +28,6 @@ it("a screen split out of the first bundle opens through the navigation", async 
 
 describe("a group that cannot be fetched", () => {
   type Routes = { Start: undefined; Split: undefined };
-  const Stack = createNativeStackNavigator<Routes>();
 
   function Start() {
     const navigation = useNavigation<NavigationProp<Routes>>();
@@ -52,28 +49,11 @@ describe("a group that cannot be fetched", () => {
     return { Split: group.screen("Split"), fetches: () => fetches };
   }
 
-  function renderStack(Split: React.ComponentType) {
-    return render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Start" component={Start} />
-            <Stack.Screen name="Split" component={Split} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <NoticeHost />
-      </SafeAreaProvider>,
-    );
-  }
+  const open = (Split: React.ComponentType) => renderStack({ Start, Split });
 
   it("shows the no-connection notice and a way back, and the next visit tries again", async () => {
     const { Split, fetches } = flakyGroup(1);
-    const { unmount } = renderStack(Split);
+    const { unmount } = open(Split);
     fireEvent.press(await screen.findByTestId("open-split"));
 
     const failed = await screen.findByTestId("screen-load-failed");
@@ -90,7 +70,7 @@ describe("a group that cannot be fetched", () => {
 
   it("the retry on the failed screen fetches again", async () => {
     const { Split, fetches } = flakyGroup(2);
-    const { unmount } = renderStack(Split);
+    const { unmount } = open(Split);
     fireEvent.press(await screen.findByTestId("open-split"));
     fireEvent.press(await screen.findByTestId("screen-load-retry"));
     // still offline: the failed screen comes back, not a blank page

@@ -1,10 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { NavigationContainer, useNavigation, type NavigationProp } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { useNavigation, type NavigationProp } from "@react-navigation/native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
 import { startBackend, TEST_CLIENT_TOKEN } from "../../../../jest/app";
@@ -14,15 +12,14 @@ import { api, setApiClient } from "../../../core/services";
 import { NO_CONNECTION_TEXT } from "../../../core/sentences";
 import { createAppStore, login } from "../../../core/session";
 import { Button, Input, Text } from "../../../ui";
-import { NoticeHost } from "../../../ui/NoticeHost";
 import { currentNotice, pendingNotices, resetNotices } from "../../../ui/notify";
 import { useFormSubmit } from "../useFormSubmit";
 import { gate, recordingClient } from "./recordingClient";
+import { renderStack } from "./renderStack";
 
 jest.setTimeout(30_000);
 
 type Routes = { Form: undefined; Saved: undefined; Elsewhere: undefined };
-const Stack = createNativeStackNavigator<Routes>();
 const SAVED = "Informations enregistrées";
 
 /** A small profile form, built the way the profile screens use the hook. */
@@ -82,24 +79,13 @@ async function openForm(client: ApiClient = realClient) {
   const store = createAppStore(api);
   await store.dispatch(login(phone, "Passw0rd!"));
   setApiClient(client);
-  const view = render(
-    <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Form" component={NameForm} />
-            <Stack.Screen name="Saved" component={() => <Text testID="saved-screen">saved</Text>} />
-            <Stack.Screen name="Elsewhere" component={() => <Text testID="elsewhere-screen">away</Text>} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <NoticeHost />
-      </SafeAreaProvider>
-    </Provider>,
+  const view = renderStack(
+    {
+      Form: NameForm,
+      Saved: () => <Text testID="saved-screen">saved</Text>,
+      Elsewhere: () => <Text testID="elsewhere-screen">away</Text>,
+    },
+    (tree) => <Provider store={store}>{tree}</Provider>,
   );
   await screen.findByTestId("save");
   return { ...view, store, id, phone };
