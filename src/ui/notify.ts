@@ -108,6 +108,10 @@ export function attachNoticeHost(): () => void {
   pump();
   return () => {
     hosts = Math.max(0, hosts - 1);
+    if (hosts > 0) return;
+    // The notice on screen went with its host: it is over, and no timer outlives the host.
+    current = null;
+    clearTimers();
   };
 }
 

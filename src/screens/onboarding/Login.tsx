@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ABOUT_HEADER, AboutDialog } from "../../components/AboutDialog";
 import { getConfig } from "../../core/config";
@@ -39,7 +38,6 @@ export function Login() {
   const { t } = useText();
   const dispatch = useAppDispatch();
   const slice = useAppSelector((state) => state.user);
-  const insets = useSafeAreaInsets();
 
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
@@ -89,8 +87,8 @@ export function Login() {
       <AppScrollView
         contentContainerStyle={{
           flexGrow: 1,
-          paddingTop: insets.top + TOP_BAR_HEIGHT + 16,
-          paddingBottom: insets.bottom + 24,
+          paddingTop: TOP_BAR_HEIGHT + 16,
+          paddingBottom: 24,
           paddingHorizontal: 20,
         }}
       >
@@ -188,8 +186,7 @@ export function Login() {
         right={0}
         justifyContent="space-between"
         style={{
-          height: TOP_BAR_HEIGHT + insets.top,
-          paddingTop: insets.top,
+          height: TOP_BAR_HEIGHT,
           paddingHorizontal: 10,
           backgroundColor: "#fff",
         }}

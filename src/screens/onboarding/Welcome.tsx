@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { IndexHeader, ORGANISATION_TITLE } from "../../components/IndexHeader";
 import type { Language } from "../../core/api/client";
@@ -33,7 +32,6 @@ const LANGUAGE_OPTIONS: { value: Language; label: "french" | "english" }[] = [
 
 export function Welcome() {
   const { t, language } = useText();
-  const insets = useSafeAreaInsets();
   const [waiting, setWaiting] = useState(true);
   // fetched while the screen waits, once the first frame is up; drawn without it if it fails
   const animationState = useLazy(welcomeAnimation, { whenIdle: true });
@@ -60,9 +58,9 @@ export function Welcome() {
 
   const Player = animation?.Player;
   return (
-    <Box flex={1} bg="#fff" testID="welcome-screen" style={{ paddingTop: insets.top }}>
+    <Box flex={1} bg="#fff" testID="welcome-screen">
       <IndexHeader title={ORGANISATION_TITLE} />
-      <AppScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 + insets.bottom }}>
+      <AppScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
         <Center style={{ marginTop: 16 }}>
           <Box style={{ width: ANIMATION_SIZE, height: ANIMATION_SIZE }} testID="welcome-animation">
             {Player && animation ? (
