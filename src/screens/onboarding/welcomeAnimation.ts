@@ -9,9 +9,14 @@ export type WelcomeAnimation = {
   data: LottieAnimationData;
 };
 
-/** The welcome screen's animation: the shared player and its own data, both split out. */
-export const welcomeAnimation = lazy<WelcomeAnimation>(() =>
-  Promise.all([lottiePlayer.load(), import("../../assets/animations/welcome.json")]).then(
-    ([Player, data]) => ({ Player, data: animationData(data) }),
-  ),
+/**
+ * The welcome screen's animation: the shared player and its own data, both split out. The screen
+ * fetches it while it waits; a restored member never does.
+ */
+export const welcomeAnimation = lazy<WelcomeAnimation>(
+  () =>
+    Promise.all([lottiePlayer.load(), import("../../assets/animations/welcome.json")]).then(
+      ([Player, data]) => ({ Player, data: animationData(data) }),
+    ),
+  { preload: false },
 );
