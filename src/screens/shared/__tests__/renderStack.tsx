@@ -5,13 +5,10 @@ import { render } from "@testing-library/react-native";
 import type { ComponentType, ReactElement } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { phoneMetrics } from "../../../../jest/app";
 import { NoticeHost } from "../../../ui/NoticeHost";
 
 const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** The routes in order (the first is shown first); `wrap` adds providers around the whole tree. */
 export function renderStack(
@@ -20,7 +17,7 @@ export function renderStack(
 ) {
   return render(
     wrap(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={phoneMetrics()}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             {Object.entries(routes).map(([name, component]) => (

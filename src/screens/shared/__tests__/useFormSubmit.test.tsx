@@ -1,18 +1,18 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useNavigation, type NavigationProp } from "@react-navigation/native";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 import { View } from "react-native";
 import { Provider } from "react-redux";
 
-import { startBackend, TEST_CLIENT_TOKEN } from "../../../../jest/app";
+import { TEST_CLIENT_TOKEN } from "../../../../jest/app";
+import { fileBackend, noticeText } from "../../../../jest/fileBackend";
 import { createApiClient, type ApiClient } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
 import { api, setApiClient } from "../../../core/services";
 import { NO_CONNECTION_TEXT } from "../../../core/sentences";
 import { createAppStore, login } from "../../../core/session";
 import { Button, Input, Text } from "../../../ui";
-import { currentNotice, pendingNotices, resetNotices } from "../../../ui/notify";
+import { currentNotice, pendingNotices } from "../../../ui/notify";
 import { useFormSubmit } from "../useFormSubmit";
 import { gate, recordingClient } from "./recordingClient";
 import { renderStack } from "./renderStack";
@@ -54,28 +54,13 @@ function NameForm() {
   );
 }
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let realClient: ApiClient;
+const backend = fileBackend();
 let nextPhone = 850000100;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  realClient = api();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetNotices();
-  setApiClient(realClient);
-});
-afterEach(() => resetNotices());
-
 /** A logged-in member on the form, with the client the test asks for. */
-async function openForm(client: ApiClient = realClient) {
+async function openForm(client: ApiClient = backend.client) {
   const phone = `+243${nextPhone++}`;
-  const id = backend.admin.createMember({ phone, password: "Passw0rd!", firstname: "Amani" });
+  const id = backend.server.admin.createMember({ phone, password: "Passw0rd!", firstname: "Amani" });
   const store = createAppStore(api);
   await store.dispatch(login(phone, "Passw0rd!"));
   setApiClient(client);
@@ -91,15 +76,10 @@ async function openForm(client: ApiClient = realClient) {
   return { ...view, store, id, phone };
 }
 
-async function noticeText(kind: "error" | "success") {
-  const toast = await screen.findByTestId(`toast-${kind}`);
-  return within(toast).getByText(/.+/).props.children as string;
-}
-
 describe("a form's save", () => {
   it("refreshes the member record before the success notice, then moves on", async () => {
     const refresh = gate();
-    const { client, calls } = recordingClient(realClient, {
+    const { client, calls } = recordingClient(backend.client, {
       hold: (call) => (call.method === "GET" ? refresh.wait() : Promise.resolve()),
     });
     const { store, id, unmount } = await openForm(client);
@@ -123,7 +103,7 @@ describe("a form's save", () => {
   it("runs one save at a time, and the button that comes back answers at once", async () => {
     const held = gate();
     let holding = true;
-    const { client, calls } = recordingClient(realClient, {
+    const { client, calls } = recordingClient(backend.client, {
       hold: () => (holding ? held.wait() : Promise.resolve()),
     });
     const { id, unmount } = await openForm(client);
@@ -177,7 +157,7 @@ describe("a form's save", () => {
 
   it("does not move on when the member has left the form before the reply", async () => {
     const held = gate();
-    const { client } = recordingClient(realClient, {
+    const { client } = recordingClient(backend.client, {
       hold: (call) => (call.method === "PUT" ? held.wait() : Promise.resolve()),
     });
     const { store, unmount } = await openForm(client);
