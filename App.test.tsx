@@ -6,6 +6,7 @@ import type { EdgeInsets } from "react-native-safe-area-context";
 import { renderApp, startBackend } from "./jest/app";
 import { login } from "./src/core/session";
 import { goTo, navigationRef } from "./src/navigation/navigate";
+import { loadNoticeLayer } from "./src/ui/NoticeHost";
 
 jest.setTimeout(60_000);
 
@@ -28,6 +29,8 @@ function stylesBelowRoot(): unknown[] {
 
 let backend: Awaited<ReturnType<typeof startBackend>>;
 beforeAll(async () => {
+  // The toast layer loads on its own schedule; loaded up front, both drawings hold it alike.
+  await loadNoticeLayer();
   backend = await startBackend();
   backend.admin.createMember({ phone: "+243811112222", password: "Passw0rd!" });
 });
@@ -71,6 +74,8 @@ describe("safe area", () => {
       },
     ],
   ])("%s: the root pads the insets once, nothing below it pads again", async (_name, reach) => {
+    // A first drawing loads every split-out piece, so the two compared drawings hold the same parts.
+    await drawnWith(NONE, reach);
     const plain = await drawnWith(NONE, reach);
     const notched = await drawnWith(NOTCHED, reach);
     expect(notched.root).toMatchObject({

@@ -1,5 +1,5 @@
 import { StatusBar } from "expo-status-bar";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import {
   initialWindowMetrics,
@@ -13,6 +13,7 @@ import { AuthProvider } from "./src/core/AuthProvider";
 import { store as appStore } from "./src/core/appStore";
 import { configResult } from "./src/core/config";
 import { initLocalisation } from "./src/core/i18n";
+import { preloadWhenIdle } from "./src/core/lazy";
 import type { AppStore } from "./src/core/session/store";
 import { MainNavigation } from "./src/navigation/MainNavigation";
 import { useAppFonts } from "./src/ui/fonts";
@@ -24,8 +25,11 @@ if (configResult.ok) void initLocalisation();
 
 function Root() {
   const fonts = useAppFonts();
-  // Text waits for its faces; a font that fails to load falls back to the system face.
-  if (!fonts.loaded && !fonts.error) return <View style={styles.fill} testID="app-fonts-loading" />;
+  const ready = fonts.loaded || fonts.error !== null;
+  // Split-out code (toasts, action sheets, heavy screens) comes once the first screen is up.
+  useEffect(() => (ready ? preloadWhenIdle() : undefined), [ready]);
+  // Text waits for the faces of the first screen; a font that fails to load falls back to the system face.
+  if (!ready) return <View style={styles.fill} testID="app-fonts-loading" />;
   return (
     <AuthProvider>
       <UIProvider>

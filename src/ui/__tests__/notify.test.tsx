@@ -1,6 +1,6 @@
 import React from "react";
 import { act, render, screen } from "@testing-library/react-native";
-import { NoticeHost } from "../NoticeHost";
+import { loadNoticeLayer, NoticeHost } from "../NoticeHost";
 import {
   currentNotice,
   GENERIC_ERROR_TEXT,
@@ -11,6 +11,9 @@ import {
   pendingNotices,
   resetNotices,
 } from "../notify";
+
+// The toast code is split out; fetched once here so that a notice draws at once.
+beforeAll(() => loadNoticeLayer());
 
 beforeEach(() => {
   jest.useFakeTimers();
