@@ -207,7 +207,11 @@ export type CardData = {
 
 // A field of an unexpected kind counts as absent; numbers are shown as written.
 const shown = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+  typeof value === "string"
+    ? value
+    : typeof value === "number" && Number.isFinite(value)
+      ? String(value)
+      : "";
 const upper = (value: unknown) => shown(value).toUpperCase();
 
 /** What the membership card prints, derived from the record. */
@@ -242,7 +246,7 @@ const CHANNELS: Record<string, string> = {
 
 export function channelText(channel: unknown): string {
   const code = shown(channel);
-  return CHANNELS[code] ?? `Via ${code}`;
+  return Object.prototype.hasOwnProperty.call(CHANNELS, code) ? CHANNELS[code] : `Via ${code}`;
 }
 
 export type PaymentBadge = "green" | "red" | "yellow" | null;
@@ -308,7 +312,8 @@ export type NotificationRow = { key: string; content: string; createdAt: string;
 /** One notification as its row shows it; only the kind "message" is a message. */
 export function notificationRow(notification: NotificationRecord, index: number): NotificationRow {
   return {
-    key: notification.id !== null && notification.id !== undefined ? `n${String(notification.id)}` : `i${index}`,
+    key:
+      notification.id !== null && notification.id !== undefined ? `n${String(notification.id)}` : `i${index}`,
     content: shown(notification.notification_content),
     createdAt: shown(notification.created_at),
     kind: notification.notif_name === "message" ? "message" : "notification",

@@ -1,5 +1,7 @@
 import type { ComponentType } from "react";
 
+import { getUserSession } from "../core/session";
+import { ContactUs } from "../screens/member/contact/ContactUs";
 import { placeholderFor } from "../screens/Placeholder";
 import { Login } from "../screens/onboarding/Login";
 import { Welcome } from "../screens/onboarding/Welcome";
@@ -11,6 +13,23 @@ const loadFlows = () => import("../screens/onboarding/flows");
 const Register = lazyScreen(() => loadFlows().then((m) => ({ default: m.Register })));
 const ResetPassword = lazyScreen(() => loadFlows().then((m) => ({ default: m.ResetPassword })));
 
+// The member area comes in two groups, by heavy library: the screens on the long-list library
+// (home, news, notifications) and the account tab with the image picker (and settings).
+const loadMemberLists = () => import("../screens/member/lists");
+const loadAccount = () => import("../screens/member/accountGroup");
+const Home = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Home })));
+const Actualite = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Actualite })));
+const ActualiteDetail = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.ActualiteDetail })));
+const Notifications = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Notifications })));
+const Profile = lazyScreen(() => loadAccount().then((m) => ({ default: m.Profile })));
+const Settings = lazyScreen(() => loadAccount().then((m) => ({ default: m.Settings })));
+
+// A stored session means the home tab comes next: its code is fetched while the server confirms
+// the session, not after.
+void getUserSession()
+  .then((stored) => (stored ? loadMemberLists() : undefined))
+  .catch(() => undefined);
+
 // Screen of every route. Screens still being built stand as placeholders that say so.
 export const screens: Record<RouteName, ComponentType<any>> = {
   Index: Welcome,
@@ -18,19 +37,19 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Login: Login,
   ResetPassword: ResetPassword,
   BottomBar: placeholderFor("BottomBar"),
-  Home: placeholderFor("Home", "home-screen"),
-  Profile: placeholderFor("Profile", "account-screen"),
-  Actualite: placeholderFor("Actualite", "news-screen"),
-  ContactUs: placeholderFor("ContactUs"),
+  Home: Home,
+  Profile: Profile,
+  Actualite: Actualite,
+  ContactUs: ContactUs,
   InformationPersonnelles: placeholderFor("InformationPersonnelles"),
   InfoContact: placeholderFor("InfoContact"),
   InfoAddress: placeholderFor("InfoAddress"),
   InfoDocumentID: placeholderFor("InfoDocumentID"),
   ChangePassword: placeholderFor("ChangePassword"),
   ChoosePaymentMethod: placeholderFor("ChoosePaymentMethod"),
-  Notifications: placeholderFor("Notifications"),
+  Notifications: Notifications,
   MobileMoney: placeholderFor("MobileMoney"),
-  Settings: placeholderFor("Settings"),
+  Settings: Settings,
   CardPayment: placeholderFor("CardPayment"),
-  ActualiteDetail: placeholderFor("ActualiteDetail"),
+  ActualiteDetail: ActualiteDetail,
 };
