@@ -166,7 +166,7 @@ export function Home() {
   const empty = (
     <Center py={6} testID="no-contribution">
       <Icon name="folder-outline" size={48} color="#a1a1aa" />
-      <Text color="gray.600" textAlign="center">
+      <Text color="gray.600" textAlign="center" testID="no-contribution-text">
         {t("dontHaveContribution")}
       </Text>
     </Center>
