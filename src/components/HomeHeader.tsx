@@ -14,6 +14,7 @@ export type HomeHeaderProps = {
   bellLabel: string;
   backLabel?: string;
   logoLabel?: string;
+  /** prefix of the bar's test ids (`${testID}-bell`, `-count`, `-back`, `-logo`, `-title`) */
   testID?: string;
 };
 
@@ -44,7 +45,7 @@ export const HomeHeader = memo(function HomeHeader({
           size={30}
           color="#333"
           accessibilityLabel={backLabel}
-          testID="home-header-back"
+          testID={`${testID}-back`}
           onPress={onBack}
           style={{ minWidth: TOUCH, minHeight: TOUCH }}
         />
@@ -55,7 +56,7 @@ export const HomeHeader = memo(function HomeHeader({
             size={42}
             bg="#fff"
             accessibilityLabel={logoLabel}
-            testID="home-header-logo"
+            testID={`${testID}-logo`}
           />
         </Box>
       )}
@@ -63,12 +64,12 @@ export const HomeHeader = memo(function HomeHeader({
         size="sm"
         textAlign="center"
         style={{ flex: 1, marginHorizontal: 8 }}
-        testID="home-header-title"
+        testID={`${testID}-title`}
       >
         {title}
       </Heading>
       <Pressable
-        testID="home-header-bell"
+        testID={`${testID}-bell`}
         accessibilityRole="button"
         accessibilityLabel={bellLabel}
         onPress={onBell}
@@ -80,7 +81,7 @@ export const HomeHeader = memo(function HomeHeader({
         <Icon name="md-notifications-outline" size={30} color={BELL_COLOR} />
         {unreadCount > 0 ? (
           <Box
-            testID="home-header-count"
+            testID={`${testID}-count`}
             bg="#e11d1d"
             rounded="full"
             minW={18}

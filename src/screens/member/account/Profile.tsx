@@ -173,6 +173,7 @@ export function Profile() {
         bellLabel={labels.bell(count)}
         logoLabel={labels.logo}
         onBell={() => goTo("Notifications")}
+        testID="account-header"
       />
       {isDeactivating ? (
         <Center flex={1} p={4}>

@@ -81,6 +81,7 @@ export function Actualite() {
   return (
     <Box flex={1} bg="#fff" testID="news-screen">
       <NewsBar
+        testID="news"
         title={t("news")}
         backLabel={labels.backHome}
         onBack={() => goTo("Home")}

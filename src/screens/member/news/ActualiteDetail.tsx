@@ -16,7 +16,7 @@ export function ActualiteDetail() {
 
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar title="DETAIL" backLabel={labels.back} onBack={() => goTo("Actualite")} />
+      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={() => goTo("Actualite")} />
       <AppScrollView contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>

@@ -8,11 +8,14 @@ export function NewsBar({
   onBack,
   backLabel,
   right,
+  testID,
 }: {
   title: string;
   onBack: () => void;
   backLabel: string;
   right?: ReactNode;
+  /** prefix of the bar's test ids (`${testID}-back`, `-heading`) */
+  testID: string;
 }) {
   return (
     <HStack
@@ -25,11 +28,11 @@ export function NewsBar({
         size={30}
         color="#333"
         accessibilityLabel={backLabel}
-        testID="news-back"
+        testID={`${testID}-back`}
         onPress={onBack}
         style={{ minWidth: 44, minHeight: 44 }}
       />
-      <Heading size="sm" textAlign="center" style={{ flex: 1 }} testID="news-heading">
+      <Heading size="sm" textAlign="center" style={{ flex: 1 }} testID={`${testID}-heading`}>
         {title}
       </Heading>
       {right ?? <HStack minW={44} />}

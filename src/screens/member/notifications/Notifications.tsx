@@ -43,6 +43,7 @@ export function Notifications() {
         backLabel={labels.backHome}
         onBack={() => goTo("Home")}
         onBell={() => goTo("Notifications")}
+        testID="notifications-header"
       />
       <List
         data={notificationList}
