@@ -13,16 +13,15 @@ const loadFlows = () => import("../screens/onboarding/flows");
 const Register = lazyScreen(() => loadFlows().then((m) => ({ default: m.Register })));
 const ResetPassword = lazyScreen(() => loadFlows().then((m) => ({ default: m.ResetPassword })));
 
-// The member area comes in two groups, by heavy library: the screens on the long-list library
-// (home, news, notifications) and the account tab with the image picker (and settings).
+// The member area loads as one group with the long-list library; its QR code and image picker
+// load apart from it, each with its own library.
 const loadMemberLists = () => import("../screens/member/lists");
-const loadAccount = () => import("../screens/member/accountGroup");
 const Home = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Home })));
 const Actualite = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Actualite })));
 const ActualiteDetail = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.ActualiteDetail })));
 const Notifications = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Notifications })));
-const Profile = lazyScreen(() => loadAccount().then((m) => ({ default: m.Profile })));
-const Settings = lazyScreen(() => loadAccount().then((m) => ({ default: m.Settings })));
+const Profile = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Profile })));
+const Settings = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Settings })));
 
 // A stored session means the home tab comes next: its code is fetched while the server confirms
 // the session, not after.

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { View } from "react-native";
 
 import { AboutDialog } from "../../../components/AboutDialog";
@@ -7,6 +7,8 @@ import { useAppDispatch, useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
 import { displayName, unreadCount } from "../../../core/member";
+import { lazy } from "../../../core/lazy";
+import { log } from "../../../core/log";
 import { logout } from "../../../core/session";
 import type { RouteName } from "../../../navigation/routes";
 import { goTo } from "../../../navigation/navigate";
@@ -45,7 +47,7 @@ import {
   UPLOADING_TEXT,
 } from "./accountRequests";
 import { MenuRow } from "./MenuRow";
-import { pickPhoto, type ChosenPhoto, type PhotoSource } from "./photoPicker";
+import type { ChosenPhoto, PhotoSource } from "./photoPicker";
 
 const MENU: { icon: IconName; title: CatalogueKey; detail: CatalogueKey; route: RouteName; id: string }[] = [
   {
@@ -94,6 +96,9 @@ const MENU: { icon: IconName; title: CatalogueKey; detail: CatalogueKey; route: 
 
 const SOURCES: PhotoSource[] = ["gallery", "camera"];
 
+/** The image picker and its cropping come apart from the screen, fetched once the tab is open. */
+const photoPicking = lazy(() => import("./photoPicker"));
+
 export function Profile() {
   const { t } = useText();
   const labels = useMemberLabels();
@@ -114,9 +119,19 @@ export function Profile() {
     typeof member?.avatar_url === "string" && member.avatar_url.trim() !== "" ? member.avatar_url : null;
   const avatarSource = chosen ? chosen.uri : (recordPicture ?? images.avatar);
 
+  useEffect(() => {
+    void photoPicking.load().catch(() => undefined);
+  }, []);
+
+  // A cancelled or refused pick, or a picker that cannot load, leaves everything as it was.
   const choosePhoto = useCallback(async (source: PhotoSource) => {
-    const photo = await pickPhoto(source);
-    if (photo) setChosen(photo);
+    try {
+      const { pickPhoto } = await photoPicking.load();
+      const photo = await pickPhoto(source);
+      if (photo) setChosen(photo);
+    } catch (error) {
+      log("Error", error);
+    }
   }, []);
   const openPhotoSheet = () =>
     showActionSheet(

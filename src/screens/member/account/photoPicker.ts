@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
 import * as ImagePicker from "expo-image-picker";
 
 import { log } from "../../../core/log";
-import { centredSquare, dataAddress, PHOTO_SIZE } from "./accountRequests";
+import { centredSquare, dataAddress, PHOTO_SIZE } from "./photoFrame";
 
 export type PhotoSource = "gallery" | "camera";
 export type ChosenPhoto = { uri: string; image64: string };

@@ -1,4 +1,5 @@
-import { accountSentence, centredSquare, dataAddress } from "../accountRequests";
+import { accountSentence } from "../accountRequests";
+import { centredSquare, dataAddress } from "../photoFrame";
 import { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../../../../ui";
 
 it.each([
