@@ -66,6 +66,10 @@ describe("member news and notifications", () => {
 
             await j.page.getByRole("button", { name: "Marche de solidarité" }).click();
             await j.waitVisible("news-detail-screen");
+            // a new screen starts from its heading
+            await j.page.waitForFunction(
+              () => document.activeElement?.getAttribute("data-testid") === "news-detail-heading",
+            );
             assert.equal(await textOf(j, "news-detail-title"), "Marche de solidarité");
             assert.equal(await textOf(j, "news-detail-content"), "Rendez-vous place de la Poste.");
             // green in the detail, whatever the type

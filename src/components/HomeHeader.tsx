@@ -14,6 +14,8 @@ export type HomeHeaderProps = {
   bellLabel: string;
   backLabel?: string;
   logoLabel?: string;
+  /** extra props of the title (the screen's focus handling) */
+  headingProps?: object;
   /** prefix of the bar's test ids (`${testID}-bell`, `-count`, `-back`, `-logo`, `-title`) */
   testID?: string;
 };
@@ -30,6 +32,7 @@ export const HomeHeader = memo(function HomeHeader({
   bellLabel,
   backLabel = "Retour",
   logoLabel = "ZUMELO",
+  headingProps,
   testID = "home-header",
 }: HomeHeaderProps) {
   return (

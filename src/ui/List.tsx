@@ -94,7 +94,8 @@ export function List<T>({
         ListHeaderComponent={header ?? null}
         ListEmptyComponent={emptyNode}
         onScroll={onScroll}
-        scrollEventThrottle={32}
+        // the web's scroll view reports no position while scrolling unless told how often
+        scrollEventThrottle={16}
         accessibilityLabel={accessibilityLabel}
         contentContainerStyle={{ paddingBottom: bottomInset, paddingHorizontal: paddingX }}
         refreshControl={

@@ -33,6 +33,7 @@ import {
 } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { useMemberLabels } from "../labels";
+import { useHeadingFocus } from "../useHeadingFocus";
 import { TAB_BAR_ROOM } from "../layout";
 import {
   ACCOUNT_DEACTIVATED_TEXT,
@@ -102,6 +103,7 @@ const photoPicking = lazy(() => import("./photoPicker"));
 export function Profile() {
   const { t } = useText();
   const labels = useMemberLabels();
+  const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
   const { showActionSheet } = useAppActionSheet();
@@ -183,6 +185,7 @@ export function Profile() {
   return (
     <Box flex={1} bg="#fff" testID="account-screen">
       <HomeHeader
+        headingProps={headingFocus}
         title={t("myAccount")}
         unreadCount={count}
         bellLabel={labels.bell(count)}

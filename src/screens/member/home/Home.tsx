@@ -32,6 +32,7 @@ import {
 } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
+import { useHeadingFocus } from "../useHeadingFocus";
 import { TAB_BAR_ROOM } from "../layout";
 import { ContributionItem } from "./ContributionItem";
 import { CardBack, CardFront, qrCode } from "./MembershipCard";
@@ -43,6 +44,7 @@ const keyOf = (row: ContributionRow) => row.key;
 export function Home() {
   const { t } = useText();
   const labels = useMemberLabels();
+  const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
   const config = getConfig();
@@ -175,6 +177,7 @@ export function Home() {
   return (
     <Box flex={1} bg="#fff" testID="home-screen">
       <HomeHeader
+        headingProps={headingFocus}
         title={ORGANISATION}
         unreadCount={count}
         bellLabel={labels.bell(count)}

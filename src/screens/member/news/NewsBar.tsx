@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 
+import { useHeadingFocus } from "../useHeadingFocus";
+
 import { Heading, HStack, IconButton, sharedStyles } from "../../../ui";
 
 /** The news screens' own bar: a back arrow, the heading, and an optional control at the right. */
@@ -17,6 +19,7 @@ export function NewsBar({
   /** prefix of the bar's test ids (`${testID}-back`, `-heading`) */
   testID: string;
 }) {
+  const headingFocus = useHeadingFocus();
   return (
     <HStack
       style={[sharedStyles.header, { height: undefined, minHeight: 60, marginBottom: 0 }]}
@@ -32,7 +35,13 @@ export function NewsBar({
         onPress={onBack}
         style={{ minWidth: 44, minHeight: 44 }}
       />
-      <Heading size="sm" textAlign="center" style={{ flex: 1 }} testID={`${testID}-heading`}>
+      <Heading
+        size="sm"
+        textAlign="center"
+        style={{ flex: 1 }}
+        testID={`${testID}-heading`}
+        {...headingFocus}
+      >
         {title}
       </Heading>
       {right ?? <HStack minW={44} />}

@@ -8,6 +8,7 @@ import { goTo } from "../../../navigation/navigate";
 import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
+import { useHeadingFocus } from "../useHeadingFocus";
 import { markAllRead } from "./notificationRequests";
 import { NotificationItem } from "./NotificationItem";
 
@@ -17,6 +18,7 @@ const keyOf = (row: NotificationRow) => row.key;
 
 export function Notifications() {
   const labels = useMemberLabels();
+  const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
   // The rows of the opening: a refreshed record does not change them.
@@ -37,6 +39,7 @@ export function Notifications() {
   return (
     <Box flex={1} bg="#fff" testID="notifications-screen">
       <HomeHeader
+        headingProps={headingFocus}
         title={TITLE}
         unreadCount={count}
         bellLabel={labels.bell(count)}
