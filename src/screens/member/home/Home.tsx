@@ -38,6 +38,7 @@ import { ContributionItem } from "./ContributionItem";
 import { CardBack, CardFront, qrCode } from "./MembershipCard";
 
 const ORGANISATION = "ZUMELO";
+const QR_PRELOAD_DELAY_MS = 1500;
 const renderRow = (row: ContributionRow) => <ContributionItem row={row} />;
 const keyOf = (row: ContributionRow) => row.key;
 
@@ -89,8 +90,10 @@ export function Home() {
   }, [refresh]);
 
   useEffect(() => {
-    // the back of the card is one press away: have its QR renderer ready
-    if (flags.isCardVisible) void qrCode.load().catch(() => undefined);
+    // the back of the card is one press away: have its QR renderer ready, once the front is up
+    if (!flags.isCardVisible) return;
+    const timer = setTimeout(() => void qrCode.load().catch(() => undefined), QR_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [flags.isCardVisible]);
 
   const card = useMemo(() => (member ? cardData(member) : null), [member]);
