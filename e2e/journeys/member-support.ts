@@ -36,14 +36,14 @@ export function createMember(server: RunningDevserver, setup: MemberSetup): numb
 
 export function completeProfile(server: RunningDevserver, id: number): void {
   const store = server.admin.store;
-  store.updateProfile(id, {
+  store.members.updateProfile(id, {
     surname: "Mwamba",
     gender: "F",
     birth_date: "1991-02-03",
     birth_city: "Goma",
     nationality: "Congolaise",
   });
-  store.saveAddress(id, {
+  store.addresses.save(id, {
     type_id: RESIDENCE_ADDRESS,
     country_id: 1,
     area: "Nord-Kivu",
@@ -59,7 +59,7 @@ export function addPayment(
   id: number,
   payment: { channel: string; status: keyof typeof PAYMENT_STATUS; amount?: string; currency?: string },
 ): string {
-  return server.admin.store.createPayment({
+  return server.admin.store.payments.create({
     member_id: id,
     offer_name: "Cotisation",
     amount: payment.amount ?? "10",

@@ -5,40 +5,31 @@ import { ContactUs } from "../screens/member/contact/ContactUs";
 import { placeholderFor } from "../screens/Placeholder";
 import { Login } from "../screens/onboarding/Login";
 import { Welcome } from "../screens/onboarding/Welcome";
-import { lazyScreen } from "./lazyScreen";
+import { lazyGroup } from "./lazyScreen";
 import type { RouteName } from "./routes";
 
-// The country list (world-countries) is large: registration and reset load apart, together.
-const loadFlows = () => import("../screens/onboarding/flows");
-const Register = lazyScreen(() => loadFlows().then((m) => ({ default: m.Register })));
-const ResetPassword = lazyScreen(() => loadFlows().then((m) => ({ default: m.ResetPassword })));
-
-// The member area loads as one group with the long-list library; its QR code and image picker
-// load apart from it, each with its own library.
-const loadMemberLists = () => import("../screens/member/lists");
-const Home = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Home })));
-const Actualite = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Actualite })));
-const ActualiteDetail = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.ActualiteDetail })));
-const Notifications = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Notifications })));
-const Profile = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Profile })));
-const Settings = lazyScreen(() => loadMemberLists().then((m) => ({ default: m.Settings })));
+// Split-out groups, one per heavy library (see lazyScreen.tsx).
+// The country table (world-countries, the telephone plan): registration and reset.
+const flows = lazyGroup(() => import("../screens/onboarding/flows"));
+// The long-list library: the member area's screens (its QR code and image picker load apart).
+const member = lazyGroup(() => import("../screens/member/group"));
 
 // A stored session means the home tab comes next: its code is fetched while the server confirms
 // the session, not after.
 void getUserSession()
-  .then((stored) => (stored ? loadMemberLists() : undefined))
+  .then((stored) => (stored ? member.entry.load() : undefined))
   .catch(() => undefined);
 
-// Screen of every route. Screens still being built stand as placeholders that say so.
-export const screens: Record<RouteName, ComponentType<any>> = {
+// Screen of every route but the tab set itself (MainNavigation draws BottomBar there).
+// Screens still being built stand as placeholders that say so.
+export const screens: Record<Exclude<RouteName, "BottomBar">, ComponentType<any>> = {
   Index: Welcome,
-  Register: Register,
+  Register: flows.screen("Register"),
   Login: Login,
-  ResetPassword: ResetPassword,
-  BottomBar: placeholderFor("BottomBar"),
-  Home: Home,
-  Profile: Profile,
-  Actualite: Actualite,
+  ResetPassword: flows.screen("ResetPassword"),
+  Home: member.screen("Home"),
+  Profile: member.screen("Profile"),
+  Actualite: member.screen("Actualite"),
   ContactUs: ContactUs,
   InformationPersonnelles: placeholderFor("InformationPersonnelles"),
   InfoContact: placeholderFor("InfoContact"),
@@ -46,9 +37,9 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   InfoDocumentID: placeholderFor("InfoDocumentID"),
   ChangePassword: placeholderFor("ChangePassword"),
   ChoosePaymentMethod: placeholderFor("ChoosePaymentMethod"),
-  Notifications: Notifications,
+  Notifications: member.screen("Notifications"),
   MobileMoney: placeholderFor("MobileMoney"),
-  Settings: Settings,
+  Settings: member.screen("Settings"),
   CardPayment: placeholderFor("CardPayment"),
-  ActualiteDetail: ActualiteDetail,
+  ActualiteDetail: member.screen("ActualiteDetail"),
 };

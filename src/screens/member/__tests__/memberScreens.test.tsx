@@ -50,13 +50,13 @@ async function memberOnDevice(options: { activate?: boolean; notifications?: num
     password: "Passw0rd!",
     firstname: "Amani",
   });
-  backend.admin.store.updateProfile(id, {
+  backend.admin.store.members.updateProfile(id, {
     lastname: "Kasongo",
     gender: "F",
     birth_date: "1991-02-03",
     birth_city: "Goma",
   });
-  backend.admin.store.saveAddress(id, {
+  backend.admin.store.addresses.save(id, {
     type_id: 4,
     country_id: 1,
     area: "Nord-Kivu",

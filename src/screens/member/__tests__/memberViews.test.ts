@@ -86,8 +86,8 @@ describe("card fields", () => {
   it.each([
     ["server form", "2026-04-07 08:00:00", "07/04/2026"],
     ["ISO form", "2026-04-07T08:00:00.000000Z", "07/04/2026"],
-    ["digits kept as sent", "2026-4-7 08:00", "7/4/2026"],
-    ["another form, shown as sent", "7 avril 2026", "7 avril 2026"],
+    ["short digits: no date", "2026-4-7 08:00", ""],
+    ["another form: no date", "7 avril 2026", ""],
     ["empty", "", ""],
     ["a number", 20260407, ""],
   ])("delivery date, %s", (_name, input, expected) => {
