@@ -1,5 +1,7 @@
 import type { ComponentType } from "react";
 
+import { getUserSession } from "../core/session";
+import { ContactUs } from "../screens/member/contact/ContactUs";
 import { placeholderFor } from "../screens/Placeholder";
 import { Login } from "../screens/onboarding/Login";
 import { Welcome } from "../screens/onboarding/Welcome";
@@ -9,6 +11,14 @@ import type { RouteName } from "./routes";
 // Split-out groups, one per heavy library (see lazyScreen.tsx).
 // The country table (world-countries, the telephone plan): registration and reset.
 const flows = lazyGroup(() => import("../screens/onboarding/flows"));
+// The long-list library: the member area's screens (its QR code and image picker load apart).
+const member = lazyGroup(() => import("../screens/member/group"));
+
+// A stored session means the home tab comes next: its code is fetched while the server confirms
+// the session, not after.
+void getUserSession()
+  .then((stored) => (stored ? member.entry.load() : undefined))
+  .catch(() => undefined);
 
 // Screen of every route but the tab set itself (MainNavigation draws BottomBar there).
 // Screens still being built stand as placeholders that say so.
@@ -17,19 +27,19 @@ export const screens: Record<Exclude<RouteName, "BottomBar">, ComponentType<any>
   Register: flows.screen("Register"),
   Login: Login,
   ResetPassword: flows.screen("ResetPassword"),
-  Home: placeholderFor("Home", "home-screen"),
-  Profile: placeholderFor("Profile", "account-screen"),
-  Actualite: placeholderFor("Actualite", "news-screen"),
-  ContactUs: placeholderFor("ContactUs"),
+  Home: member.screen("Home"),
+  Profile: member.screen("Profile"),
+  Actualite: member.screen("Actualite"),
+  ContactUs: ContactUs,
   InformationPersonnelles: placeholderFor("InformationPersonnelles"),
   InfoContact: placeholderFor("InfoContact"),
   InfoAddress: placeholderFor("InfoAddress"),
   InfoDocumentID: placeholderFor("InfoDocumentID"),
   ChangePassword: placeholderFor("ChangePassword"),
   ChoosePaymentMethod: placeholderFor("ChoosePaymentMethod"),
-  Notifications: placeholderFor("Notifications"),
+  Notifications: member.screen("Notifications"),
   MobileMoney: placeholderFor("MobileMoney"),
-  Settings: placeholderFor("Settings"),
+  Settings: member.screen("Settings"),
   CardPayment: placeholderFor("CardPayment"),
-  ActualiteDetail: placeholderFor("ActualiteDetail"),
+  ActualiteDetail: member.screen("ActualiteDetail"),
 };
