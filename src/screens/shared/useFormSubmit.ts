@@ -1,8 +1,18 @@
 import { useIsFocused } from "@react-navigation/native";
 import { useCallback, useEffect, useRef } from "react";
 
-import { memberSentence, outcomeOf, type ApiResult, type Outcome, type SentenceRules } from "../../core/api";
+import {
+  failureForLog,
+  isRecord,
+  memberSentence,
+  NO_CONNECTION_TEXT,
+  outcomeOf,
+  type ApiResult,
+  type Outcome,
+  type SentenceRules,
+} from "../../core/api";
 import { useAppDispatch, useMember } from "../../core/hooks";
+import { log } from "../../core/log";
 import { updateUserSession } from "../../core/session";
 import { useSubmission } from "../../core/useSubmission";
 import { notify } from "../../ui/notify";
@@ -12,11 +22,14 @@ export type SaveRequest = {
   send: () => Promise<ApiResult>;
   /** How a refusal and an error reply are worded (no reply is always the no-connection notice). */
   rules: SentenceRules;
+  /** A 2xx reply that is not JSON counts as a failed request (the no-connection notice), not a refusal. */
+  unreadableIsFailure?: boolean;
   /** Fetch the member record again before the success notice (saves of the record). */
   refreshMember?: boolean;
   /** The success notice, shown once the refresh is done. */
   successText?: string;
   successShade?: string;
+  successFontSize?: number;
   /** Runs after an accepted save, only while the form is still on screen (e.g. navigate back). */
   whileFocused?: (outcome: Extract<Outcome, { kind: "accepted" }>) => void;
 };
@@ -42,7 +55,15 @@ export function useFormSubmit() {
     (request: SaveRequest): Promise<Outcome | undefined> => {
       let outcome: Outcome | undefined;
       return submit(async () => {
-        outcome = outcomeOf(await request.send());
+        const result = await request.send();
+        // a failed request leaves a diagnostic line (status and reply body, never the form)
+        if (result.kind !== "reply") log("Error", failureForLog(result));
+        if (request.unreadableIsFailure && result.kind === "reply" && !isRecord(result.body)) {
+          log("Error", failureForLog(result));
+          notify.error(NO_CONNECTION_TEXT);
+          return;
+        }
+        outcome = outcomeOf(result);
         if (outcome.kind !== "accepted") {
           const sentence = memberSentence(outcome, request.rules);
           if (sentence !== undefined) notify.error(sentence);
@@ -51,7 +72,11 @@ export function useFormSubmit() {
         if (request.refreshMember && memberId !== undefined) {
           await dispatch(updateUserSession(memberId));
         }
-        if (request.successText !== undefined) notify.success(request.successText, request.successShade);
+        if (request.successText !== undefined) {
+          const style =
+            request.successFontSize !== undefined ? { fontSize: request.successFontSize } : undefined;
+          notify.success(request.successText, request.successShade, style);
+        }
         if (focusedRef.current) request.whileFocused?.(outcome);
       }).then(() => outcome);
     },
