@@ -30,6 +30,14 @@ describe("profile: particulars and addresses", () => {
           async (j) => {
             await openRoute(j, "InformationPersonnelles", "personal-screen");
             await j.checkScreen("personal information");
+            // the forms came as one file of their own, not with the first screen
+            const scripts = await j.page.evaluate(() =>
+              performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+            );
+            assert.ok(
+              scripts.some((path) => /\/group-[0-9a-f]+\.js$/.test(path)),
+              `no separate profile chunk among ${JSON.stringify(scripts)}`,
+            );
             // the labels as paired: "Prénom" over the family name, "Post-Nom" over the given name
             assert.equal(await j.byTestId("personal-lastname").inputValue(), "Kabila");
             assert.equal(await j.byTestId("personal-firstname").inputValue(), "Amani");

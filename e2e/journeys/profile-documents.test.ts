@@ -153,6 +153,17 @@ describe("profile: identity document and password", () => {
           async (j) => {
             await openRoute(j, "ChangePassword", "password-screen");
             await j.checkScreen("change password");
+            // the long title wraps, and the bar grows with it instead of letting it spill over
+            const bar = await j.byTestId("profile-header").boundingBox();
+            const title = await j.byTestId("profile-header-title").boundingBox();
+            assert.ok(
+              bar && title && title.height > 40,
+              `the title takes two lines: ${JSON.stringify(title)}`,
+            );
+            assert.ok(
+              title.y >= bar.y && title.y + title.height <= bar.y + bar.height + 0.5,
+              "inside the bar",
+            );
             const met = async (rule: string) => (await j.byTestId(`password-rule-${rule}-met`).count()) === 1;
             const newField = j.byTestId("password-new");
             await newField.pressSequentially("abcd1234");

@@ -14,6 +14,9 @@ export type ProfileHeaderProps = {
 
 const BACK_LABEL = { fr: "Retour", en: "Back" } as const;
 
+// The title takes the focus only to be read first; it is no control, so it draws no focus ring.
+const NO_FOCUS_RING = Platform.OS === "web" ? ({ outlineStyle: "none" } as object) : null;
+
 /**
  * The bar of the screens the account tab opens (profile forms, settings, payment choice):
  * the back arrow always leads to the account tab, whichever screen opened this one, and
@@ -37,7 +40,10 @@ export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
   );
   return (
     // at least the bar's height, never fixed: a title at the largest text size wraps and grows it
-    <HStack style={[sharedStyles.header, { height: undefined, minHeight: 60, marginBottom: 0 }]}>
+    <HStack
+      testID="profile-header"
+      style={[sharedStyles.header, { height: "auto", minHeight: 60, marginBottom: 0 }]}
+    >
       <IconButton
         name="arrow-back-sharp"
         size={30}
@@ -52,7 +58,7 @@ export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
         // (tabIndex -1: focusable from code on the web, not a tab stop)
         {...({ ref: heading, tabIndex: -1 } as object)}
         fontSize={22}
-        style={{ flex: 1, marginLeft: 8, paddingVertical: 6 }}
+        style={[{ flex: 1, marginLeft: 8, paddingVertical: 6 }, NO_FOCUS_RING]}
         testID="profile-header-title"
       >
         {title}
