@@ -49,11 +49,18 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
       {control ? (
         control(labelling)
       ) : (
-        <Input ref={ref} isInvalid={error !== undefined} {...inputProps} {...labelling} />
+        <Input
+          ref={ref}
+          isInvalid={error !== undefined}
+          aria-describedby={error !== undefined ? `${testID}-error` : undefined}
+          {...inputProps}
+          {...labelling}
+        />
       )}
       {error !== undefined ? (
         <Text
           testID={`${testID}-error`}
+          nativeID={`${testID}-error`}
           accessibilityLiveRegion="polite"
           fontSize="xs"
           color="red.600"

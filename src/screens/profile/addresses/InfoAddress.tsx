@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from "react";
+import { Platform, type TextInputProps } from "react-native";
 
 import { failureForLog } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
@@ -23,6 +24,21 @@ import {
   type AddressValues,
   type Country,
 } from "./addressForm";
+
+type AutoComplete = TextInputProps["autoComplete"];
+// The browser's tokens for the province, city and township; the phones name them their own way.
+const PLACE_AUTOCOMPLETE = Platform.select<Partial<Record<AddressTextField, AutoComplete>>>({
+  web: {
+    area: "address-level1" as AutoComplete,
+    city: "address-level2" as AutoComplete,
+    neighborhood: "address-level3" as AutoComplete,
+  },
+  default: {
+    area: "postal-address-region",
+    city: "postal-address-locality",
+    neighborhood: "postal-address-dependent-locality",
+  },
+});
 
 export function InfoAddress() {
   const member = useMember();
@@ -70,7 +86,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
     name: AddressTextField,
     label: string,
     placeholder = "",
-    autoComplete?: "address-line1" | "address-line2",
+    autoComplete: AutoComplete = PLACE_AUTOCOMPLETE[name],
   ) => (
     <FormField
       testID={`address-${name}`}

@@ -113,6 +113,8 @@ function PersonalForm({ record }: { record: MemberRecord }) {
             {...labelling}
             value={values.birthDate}
             formatValue={formatDate}
+            // grows with the text at large sizes instead of clipping it
+            style={{ height: "auto", minHeight: 50 }}
             placeholder={t("chooseDate")}
             isDisabled={isReadOnly}
             onChange={(birthDate) => {
