@@ -1,5 +1,5 @@
-import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useRef } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import { useContext, useEffect, useRef } from "react";
 import { AccessibilityInfo, findNodeHandle, Platform } from "react-native";
 
 import { useText } from "../core/i18n/useText";
@@ -26,8 +26,11 @@ const NO_FOCUS_RING = Platform.OS === "web" ? ({ outlineStyle: "none" } as objec
 export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
   const { language } = useText();
   const heading = useRef(null);
-  useFocusEffect(
-    useCallback(() => {
+  // read from the context, not required: the bar also draws outside a navigator (previews, tests)
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    const focusTitle = () => {
       const node = heading.current as unknown as { focus?: () => void } | null;
       if (!node) return;
       if (Platform.OS === "web") {
@@ -36,8 +39,10 @@ export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
       }
       const tag = findNodeHandle(node as never);
       if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
-    }, []),
-  );
+    };
+    if (navigation.isFocused()) focusTitle();
+    return navigation.addListener("focus", focusTitle);
+  }, [navigation]);
   return (
     // at least the bar's height, never fixed: a title at the largest text size wraps and grows it
     <HStack
