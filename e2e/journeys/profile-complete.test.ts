@@ -72,6 +72,7 @@ describe("profile: particulars and addresses", () => {
             await j.byTestId("personal-save").click();
             await waitNotice(j, "success", "Informations personnelles enregistrées avec succès");
             await j.waitVisible("account-screen");
+            await j.checkScreen("account tab");
 
             const saved = server.admin.member(record.id);
             assert.deepEqual(

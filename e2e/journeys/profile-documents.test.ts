@@ -210,8 +210,11 @@ describe("profile: identity document and password", () => {
 
         // the next login: the old password refused, the new one let in
         await suite.journey(`${t.fullName} (next login)`, async (j) => {
-          await (await j.waitVisible("welcome-next")).click();
+          const next = await j.waitVisible("welcome-next");
+          await j.checkScreen("welcome");
+          await next.click();
           await j.waitVisible("login-screen");
+          await j.checkScreen("login");
           await j.byTestId("login-phone").fill(phone);
           await j.byTestId("login-password").fill(PASSWORD);
           await j.byTestId("login-submit").click();
@@ -221,6 +224,7 @@ describe("profile: identity document and password", () => {
           await j.byTestId("login-password").fill(NEW_PASSWORD);
           await j.byTestId("login-submit").click();
           await j.waitVisible("home-screen");
+          await j.checkScreen("home");
         });
       });
     },
