@@ -47,6 +47,7 @@ export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
     // at least the bar's height, never fixed: a title at the largest text size wraps and grows it
     <HStack
       testID="profile-header"
+      role="banner"
       style={[sharedStyles.header, { height: "auto", minHeight: 60, marginBottom: 0 }]}
     >
       <IconButton

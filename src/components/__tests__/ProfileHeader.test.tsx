@@ -19,6 +19,8 @@ describe("ProfileHeader", () => {
       });
       // outside any navigator too: the focus on the title is a bonus there, never a crash
       render(<ProfileHeader title="Données de contact" />);
+    // the icon font settles
+    await act(async () => {});
       expect(screen.getByRole("header", { name: "Données de contact" })).toBeOnTheScreen();
       const arrow = screen.getByTestId("profile-header-back");
       expect(arrow.props.accessibilityLabel).toBe(back);

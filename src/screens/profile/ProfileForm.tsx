@@ -16,7 +16,10 @@ export function ProfileForm({
   return (
     <Box flex={1} bg="white" testID={testID}>
       <ProfileHeader title={title} />
-      <AppScrollView contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>{children}</AppScrollView>
+      {/* the form is the screen's main content; the bar above is its banner */}
+      <AppScrollView role="main" contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>
+        {children}
+      </AppScrollView>
     </Box>
   );
 }

@@ -354,7 +354,7 @@ describe("identity document", () => {
     const { unmount } = await openForm("InfoDocumentID", phone, "identity-screen");
     expect(screen.getByText("Carte d'électeur")).toBeOnTheScreen();
     expect(screen.queryByTestId("identity-description")).toBeNull();
-    expect(screen.getAllByText("Cliquer ici pour choisir la photo")).toHaveLength(2);
+    expect(screen.getAllByText(/^Cliquer ici pour choisir la photo/)).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId("identity-recto"));
     await chooseInSheet("Choisir dans la gallérie");
@@ -400,7 +400,7 @@ describe("identity document", () => {
     await waitFor(() => expect(picker.requestCameraPermissionsAsync).toHaveBeenCalled());
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     expect(screen.queryByTestId("identity-verso-picture")).toBeNull();
-    expect(screen.getAllByText("Cliquer ici pour choisir la photo")).toHaveLength(2);
+    expect(screen.getAllByText(/^Cliquer ici pour choisir la photo/)).toHaveLength(2);
     unmount();
   });
 });

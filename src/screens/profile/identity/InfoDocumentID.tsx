@@ -139,7 +139,8 @@ function PhotoArea({
     <Pressable
       testID={`identity-${side}`}
       onPress={onPress}
-      accessibilityLabel={picture ? `${label} (${modifyText})` : `${selectText} ${label}`}
+      // the name is the visible text, in the order it reads
+      accessibilityLabel={picture ? `${label} (${modifyText})` : undefined}
       mb={4}
     >
       {picture ? (
@@ -166,9 +167,10 @@ function PhotoArea({
           justifyContent="center"
           p={4}
         >
-          <Text textAlign="center">{selectText}</Text>
-          <Text textAlign="center" bold>
-            {label}
+          <Text textAlign="center">
+            {selectText}
+            {"\n"}
+            <Text bold>{label}</Text>
           </Text>
         </Box>
       )}
