@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from "react";
 
 import {
   failureForLog,
+  GENERIC_ERROR_TEXT,
   isRecord,
   memberSentence,
   NO_CONNECTION_TEXT,
@@ -55,9 +56,16 @@ export function useFormSubmit() {
     (request: SaveRequest): Promise<Outcome | undefined> => {
       let outcome: Outcome | undefined;
       return submit(async () => {
-        const result = await request.send();
-        // a failed request leaves a diagnostic line (status and reply body, never the form)
-        if (result.kind !== "reply") log("Error", failureForLog(result));
+        let result: ApiResult;
+        try {
+          result = await request.send();
+        } catch (error) {
+          // a request that could not even be built: the member still hears of it
+          log("Error", error);
+          notify.error(GENERIC_ERROR_TEXT);
+          return;
+        }
+        // the client logs failed requests; a 2xx reply that is not JSON it cannot tell from a good one
         if (request.unreadableIsFailure && result.kind === "reply" && !isRecord(result.body)) {
           log("Error", failureForLog(result));
           notify.error(NO_CONNECTION_TEXT);

@@ -9,7 +9,8 @@ import { isValidated, type MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { Select } from "../../../ui";
+// the choice list comes with the forms, not on its own later
+import { Select } from "../../../ui/Select";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea } from "../ProfileForm";
 import {
