@@ -133,7 +133,8 @@ describe("personal information", () => {
     expect(valueOf("personal-surname")).toBe("Mwamba");
     expect(screen.getByTestId("personal-firstname-label")).toHaveTextContent("Post-Nom");
     expect(valueOf("personal-firstname")).toBe("Amani");
-    expect(screen.getByText("Masculin")).toBeOnTheScreen();
+    // the choice list's code comes apart from the form's
+    expect(await screen.findByText("Masculin")).toBeOnTheScreen();
     expect(screen.getByText("Choisir la date")).toBeOnTheScreen();
     expect(screen.getByLabelText("Selectionner votre sexe")).toBeOnTheScreen();
 
@@ -283,7 +284,7 @@ describe("addresses", () => {
     const { unmount } = await openForm("InfoAddress", phone, "address-screen");
     expect(valueOf("address-address_content")).toBe("12 av. Lumumba");
     expect(valueOf("address-neighborhood")).toBe("Gombe");
-    expect(screen.getByText("Adresse de résidence")).toBeOnTheScreen();
+    expect(await screen.findByText("Adresse de résidence")).toBeOnTheScreen();
     await screen.findByText("République démocratique du Congo");
 
     fireEvent.changeText(screen.getByTestId("address-address_content_2"), "Immeuble B");
@@ -352,7 +353,7 @@ describe("identity document", () => {
     });
     const calls = rewriting((_call, result) => result);
     const { unmount } = await openForm("InfoDocumentID", phone, "identity-screen");
-    expect(screen.getByText("Carte d'électeur")).toBeOnTheScreen();
+    expect(await screen.findByText("Carte d'électeur")).toBeOnTheScreen();
     expect(screen.queryByTestId("identity-description")).toBeNull();
     expect(screen.getAllByText(/^Cliquer ici pour choisir la photo/)).toHaveLength(2);
 

@@ -9,8 +9,7 @@ import { isValidated, type MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-// the choice list comes with the forms, not on its own later
-import { Select } from "../../../ui/Select";
+import { Select } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea } from "../ProfileForm";
 import {

@@ -5,9 +5,7 @@ import { useText } from "../../../core/i18n/useText";
 import type { MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { FormField } from "../../../ui/FormField";
-import { AppImage, Box, Pressable, Text, useAppActionSheet } from "../../../ui";
-// the choice list comes with the forms, not on its own later
-import { Select } from "../../../ui/Select";
+import { AppImage, Box, Pressable, Select, Text, useAppActionSheet } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {

@@ -8,8 +8,7 @@ import { formatDate } from "../../../core/validators";
 import { goTo } from "../../../navigation/navigate";
 import { DateField } from "../../../ui/DateField";
 import { FormField } from "../../../ui/FormField";
-// the choice list comes with the forms, not on its own later
-import { Select } from "../../../ui/Select";
+import { Select } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
