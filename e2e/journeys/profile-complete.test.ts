@@ -164,7 +164,7 @@ describe("profile: particulars and addresses", () => {
   );
 
   test(
-    "the back arrow drops unsaved edits; a save with the server gone keeps every typed value",
+    "the birth date keeps its day west of Greenwich; the back arrow drops unsaved edits; a save with the server gone keeps every typed value",
     { timeout: JOURNEY_TIMEOUT_MS },
     async (t) => {
       await suite.withDevserver(async (server) => {
@@ -172,8 +172,32 @@ describe("profile: particulars and addresses", () => {
         await suite.journey(
           t.fullName,
           async (j) => {
+            // west of Greenwich, where reading the day as midnight UTC would give the day before
+            const cdp = await j.context.newCDPSession(j.page);
+            await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "America/Los_Angeles" });
+            assert.equal(
+              await j.page.evaluate("new Date('1985-01-09').getDate()"),
+              8,
+              "the page is west of Greenwich",
+            );
             await openRoute(j, "InformationPersonnelles", "personal-screen");
             await j.checkScreen("personal information");
+            await j.byTestId("personal-birthdate-input").fill("1985-01-09");
+            assert.match(await j.byTestId("personal-birthdate").innerText(), /09-01-1985/);
+            await j.byTestId("personal-save").click();
+            await waitNotice(j, "success", "Informations personnelles enregistrées avec succès");
+            await j.waitVisible("account-screen");
+            assert.equal(server.admin.member(record.id).birth_date, "1985-01-09");
+            // opened again from the refreshed record and saved untouched: the same day goes back
+            await openRoute(j, "InformationPersonnelles", "personal-screen");
+            assert.match(await j.byTestId("personal-birthdate").innerText(), /09-01-1985/);
+            assert.equal(await j.byTestId("personal-birthdate-input").inputValue(), "1985-01-09");
+            await j.byTestId("personal-save").click();
+            await waitNotice(j, "success", "Informations personnelles enregistrées avec succès");
+            await j.waitVisible("account-screen");
+            assert.equal(server.admin.member(record.id).birth_date, "1985-01-09");
+
+            await openRoute(j, "InformationPersonnelles", "personal-screen");
             await j.byTestId("personal-birth_city").fill("Goma");
             await j.byTestId("profile-header-back").click();
             await j.waitVisible("account-screen");

@@ -98,6 +98,10 @@ function IdentityForm({ record }: { record: MemberRecord }) {
           value={values.description}
           maxLength={DESCRIPTION_MAX_LENGTH}
           onChangeText={(description) => setValues((current) => ({ ...current, description }))}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!busy) void saveDocumentID();
+          }}
         />
       ) : null}
       {(["recto", "verso"] as const).map((side) => (
