@@ -61,7 +61,8 @@ function AddressForm({ record }: { record: MemberRecord }) {
       .get("/country")
       .then((result) => {
         const list = countriesOf(result);
-        if (list.length === 0) log("Error", failureForLog(result));
+        // the client logs failed requests; a reply without a usable list is logged here
+        if (list.length === 0 && result.kind === "reply") log("Error", failureForLog(result));
         if (alive) setCountries(list);
       });
     return () => {
