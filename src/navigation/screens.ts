@@ -14,6 +14,9 @@ const flows = lazyGroup(() => import("../screens/onboarding/flows"));
 // The long-list library: the member area's screens (its QR code and image picker load apart).
 const member = lazyGroup(() => import("../screens/member/group"));
 
+// The profile forms and their pickers (date, choice list, image): one group.
+const profile = lazyGroup(() => import("../screens/profile/group"));
+
 // A stored session means the home tab comes next: its code is fetched while the server confirms
 // the session, not after.
 void getUserSession()
@@ -31,11 +34,11 @@ export const screens: Record<Exclude<RouteName, "BottomBar">, ComponentType<any>
   Profile: member.screen("Profile"),
   Actualite: member.screen("Actualite"),
   ContactUs: ContactUs,
-  InformationPersonnelles: placeholderFor("InformationPersonnelles"),
-  InfoContact: placeholderFor("InfoContact"),
-  InfoAddress: placeholderFor("InfoAddress"),
-  InfoDocumentID: placeholderFor("InfoDocumentID"),
-  ChangePassword: placeholderFor("ChangePassword"),
+  InformationPersonnelles: profile.screen("InformationPersonnelles"),
+  InfoContact: profile.screen("InfoContact"),
+  InfoAddress: profile.screen("InfoAddress"),
+  InfoDocumentID: profile.screen("InfoDocumentID"),
+  ChangePassword: profile.screen("ChangePassword"),
   ChoosePaymentMethod: placeholderFor("ChoosePaymentMethod"),
   Notifications: member.screen("Notifications"),
   MobileMoney: placeholderFor("MobileMoney"),

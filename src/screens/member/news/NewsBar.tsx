@@ -22,7 +22,7 @@ export function NewsBar({
   const headingFocus = useHeadingFocus();
   return (
     <HStack
-      style={[sharedStyles.header, { height: undefined, minHeight: 60, marginBottom: 0 }]}
+      style={[sharedStyles.header, { marginBottom: 0 }]}
       justifyContent="space-between"
       space={2}
     >
