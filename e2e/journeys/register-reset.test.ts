@@ -57,11 +57,14 @@ describe("registration and password reset", () => {
       const phone = "+32470123456";
       await suite.journey(t.fullName, async (j) => {
         await fromWelcome(j, "login-register");
+        await j.checkScreen("registration: number");
         assert.match(await (await j.waitVisible("country-picker-button")).innerText(), /\+243/);
 
         // another country from the searchable list
         await j.byTestId("country-picker-button").click();
-        await (await j.waitVisible("country-search")).fill("belg");
+        await j.waitVisible("country-search");
+        await j.checkScreen("country list");
+        await j.byTestId("country-search").fill("belg");
         await (await j.waitVisible("country-BE")).click();
         await j.byTestId("country-search").waitFor({ state: "detached" });
         assert.match(await j.byTestId("country-picker-button").innerText(), /\+32/);
@@ -72,6 +75,7 @@ describe("registration and password reset", () => {
         await j.byTestId("send-code").click();
 
         await j.waitVisible("code-input");
+        await j.checkScreen("registration: code");
         assert.ok(
           await j.page.getByText(phone, { exact: true }).isVisible(),
           "the code step names the number",
@@ -79,12 +83,16 @@ describe("registration and password reset", () => {
         assert.ok(j.apiRequests.includes("POST /api/user"), `saw ${JSON.stringify(j.apiRequests)}`);
         await typeCode(j, await smsCode(server, phone));
 
-        await (await j.waitVisible("register-lastname")).fill("Kabeya");
+        await j.waitVisible("register-lastname");
+        await j.checkScreen("registration: names");
+        await j.byTestId("register-lastname").fill("Kabeya");
         await j.byTestId("register-surname").fill("Mbuyi");
         await j.byTestId("register-firstname").fill("Amani");
         await j.byTestId("register-next").click();
 
-        await (await j.waitVisible("password-input")).fill("Abcdef1_");
+        await j.waitVisible("password-input");
+        await j.checkScreen("registration: password");
+        await j.byTestId("password-input").fill("Abcdef1_");
         assert.match(
           (await j.byTestId("password-rule-letterdigit").getAttribute("aria-label")) ?? "",
           /non respecté$/,
@@ -103,6 +111,7 @@ describe("registration and password reset", () => {
         assert.equal(await textOf(j, "toast-success"), "Vous êtes connecté avec succès");
         await j.waitVisible("home-screen");
         await j.waitVisible("tab-Home");
+        await j.checkScreen("home tab after registration");
         const member = server.admin.member(phone) as {
           id: number;
           firstname: string;
@@ -129,13 +138,17 @@ describe("registration and password reset", () => {
 
       await suite.journey(t.fullName, async (j) => {
         await fromWelcome(j, "login-forgot");
+        await j.checkScreen("reset: number");
         assert.equal(await j.byTestId("phone-input").getAttribute("maxlength"), "9");
         await j.byTestId("phone-input").fill(digits);
         await j.byTestId("send-code").click();
 
         await j.waitVisible("code-input");
+        await j.checkScreen("reset: code");
         await typeCode(j, await smsCode(server, phone));
-        await (await j.waitVisible("password-input")).fill(NEW_PASSWORD);
+        await j.waitVisible("password-input");
+        await j.checkScreen("reset: new password");
+        await j.byTestId("password-input").fill(NEW_PASSWORD);
         await j.byTestId("reset-confirm").click();
 
         // both notices, one after the other
@@ -143,6 +156,7 @@ describe("registration and password reset", () => {
         await j.waitVisible("home-screen");
         await waitNotice(j, "success", "Votre compte a été réinitialisé avec success");
         await j.waitVisible("tab-Home");
+        await j.checkScreen("home tab after the reset");
         const paths = j.apiRequests.filter((r) => !r.startsWith("OPTIONS"));
         for (const expected of [
           `GET /api/password_reset/search_by_phone/%2B243${digits}`,
@@ -163,6 +177,7 @@ describe("registration and password reset", () => {
         await j.byTestId("login-submit").click();
         assert.equal(await textOf(j, "toast-error"), "Numéro de téléphone ou mot de passe incorrect");
         assert.equal(await j.byTestId("home-screen").count(), 0);
+        await j.checkScreen("login refusing the old password");
 
         await j.byTestId("login-password").fill(NEW_PASSWORD);
         await (await j.waitVisible("login-submit")).click();

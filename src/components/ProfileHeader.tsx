@@ -1,29 +1,31 @@
+import { useAccessibilityLabels } from "../core/i18n/useText";
 import { goTo } from "../navigation/navigate";
 import { HStack, Heading, IconButton, sharedStyles } from "../ui";
 
 export type ProfileHeaderProps = {
   title: string;
-  /** Label of the back arrow, in the current language. */
+  /** Label of the back arrow; by default the app's own "back" in the current language. */
   backLabel?: string;
 };
 
 /**
  * The bar of the screens the account tab opens (profile forms, settings, payment choice):
  * the back arrow always leads to the account tab, whichever screen opened this one, and
- * leaves the screen without saving.
+ * leaves the screen without saving. The title is the screen's level-1 heading and wraps.
  */
-export function ProfileHeader({ title, backLabel = "Retour" }: ProfileHeaderProps) {
+export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
+  const label = useAccessibilityLabels();
   return (
     <HStack style={[sharedStyles.header, { marginBottom: 0 }]} alignItems="center">
       <IconButton
         name="arrow-back-sharp"
         size={30}
-        color="#333"
-        accessibilityLabel={backLabel}
+        color="icon"
+        accessibilityLabel={backLabel ?? label("back")}
         testID="profile-header-back"
         onPress={() => goTo("Profile")}
       />
-      <Heading fontSize={22} style={{ flex: 1, marginLeft: 8 }} accessibilityRole="header">
+      <Heading fontSize={22} level={1} style={{ flex: 1, marginLeft: 8 }}>
         {title}
       </Heading>
     </HStack>

@@ -1,67 +1,113 @@
-import React, { useCallback } from "react";
-import { Platform } from "react-native";
-import { ActionSheetProvider, useActionSheet } from "@expo/react-native-action-sheet";
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from "react";
+import { Pressable, View } from "react-native";
+import { focusRing, MIN_TARGET } from "./focusRing";
 import { Icon } from "./Icon";
 import type { IconName } from "./icons";
-import { fontFace } from "./theme";
+import { Modal } from "./Modal";
+import { Heading, Text } from "./Text";
+import { color } from "./theme";
 
 export type SheetItem = { label: string; icon?: IconName | (string & {}) };
 export type SheetOptions = {
   items: readonly SheetItem[];
   title?: string;
   message?: string;
-  /** an extra cancel row at the end (a tap outside closes the sheet anyway) */
+  /** an extra cancel row at the end (a tap outside and Escape close the sheet anyway) */
   cancelLabel?: string;
 };
 
+type Request = { options: SheetOptions; onSelect: (index: number) => void };
+type Show = (options: SheetOptions, onSelect: (index: number) => void) => void;
+
+const SheetContext = createContext<Show | null>(null);
+
 /** Puts the bottom action sheets within reach of every screen; wrap the app once. */
 export function ActionSheetHost({ children }: { children: React.ReactNode }) {
+  const [request, setRequest] = useState<Request | null>(null);
+  const first = useRef<View>(null);
+  const show = useCallback<Show>((options, onSelect) => setRequest({ options, onSelect }), []);
+  const close = () => setRequest(null);
+  const options = request?.options;
+  const rows = options
+    ? [
+        ...options.items.map((item) => ({ ...item, cancel: false })),
+        ...(options.cancelLabel !== undefined
+          ? [{ label: options.cancelLabel, icon: undefined, cancel: true }]
+          : []),
+      ]
+    : [];
   return (
-    // the web has no native animation driver; asking for it only prints a warning
-    // the same drawn sheet everywhere (iOS's own sheet would drop the icons and need a cancel row)
-    <ActionSheetProvider useNativeDriver={Platform.OS !== "web"} useCustomActionSheet>
-      <>{children}</>
-    </ActionSheetProvider>
+    <SheetContext.Provider value={show}>
+      {children}
+      <Modal
+        isOpen={request !== null}
+        onClose={close}
+        label={options?.title ?? options?.items.map((i) => i.label).join(", ") ?? ""}
+        placement="bottom"
+        initialFocusRef={first}
+        testID="action-sheet"
+        backdropTestID="action-sheet-backdrop"
+        style={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 8 }}
+      >
+        {options?.title ? (
+          <Heading level={2} fontSize="md" fontWeight={600} px={4} pt={4}>
+            {options.title}
+          </Heading>
+        ) : null}
+        {options?.message ? (
+          <Text fontSize="sm" color="textMuted" px={4} pt={1}>
+            {options.message}
+          </Text>
+        ) : null}
+        {rows.map((row, index) => (
+          <Pressable
+            key={`${index}-${row.label}`}
+            ref={index === 0 ? first : undefined}
+            testID={`action-sheet-item-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            onPress={() => {
+              const chosen = request;
+              close();
+              if (!row.cancel && chosen) chosen.onSelect(index);
+            }}
+            style={(state) => [
+              {
+                flexDirection: "row",
+                alignItems: "center",
+                gap: 16,
+                minHeight: MIN_TARGET + 8,
+                paddingHorizontal: 16,
+                paddingVertical: 8,
+                borderTopWidth: index === 0 ? 0 : 1,
+                borderColor: color("divider"),
+                backgroundColor: state.pressed ? color("muted.100") : undefined,
+              },
+              focusRing(state),
+            ]}
+          >
+            {row.icon ? <Icon name={row.icon} size={22} color="icon" /> : null}
+            <Text style={{ flexShrink: 1 }}>{row.label}</Text>
+          </Pressable>
+        ))}
+      </Modal>
+    </SheetContext.Provider>
   );
 }
 
 /**
- * Returns `showActionSheet(options, onSelect)`: a full-width sheet from the bottom.
- * `onSelect` gets the index of the chosen item; dismissing the sheet calls nothing.
+ * Returns `showActionSheet(options, onSelect)`: a full-width sheet from the bottom, in the kit's
+ * one modal. `onSelect` gets the index of the chosen item; dismissing the sheet calls nothing.
  */
 export function useAppActionSheet() {
-  const { showActionSheetWithOptions } = useActionSheet();
-  const showActionSheet = useCallback(
-    (options: SheetOptions, onSelect: (index: number) => void) => {
-      const labels = options.items.map((i) => i.label);
-      const cancelLabel = options.cancelLabel;
-      const withCancel = cancelLabel !== undefined;
-      const icons = options.items.some((i) => i.icon)
-        ? options.items.map((i, n) =>
-            i.icon ? <Icon key={n} name={i.icon} size={22} color="#333" /> : <React.Fragment key={n} />,
-          )
-        : undefined;
-      showActionSheetWithOptions(
-        {
-          options: withCancel ? [...labels, cancelLabel] : labels,
-          // without a cancel row, null (not undefined) lets a tap outside or Escape close the sheet
-          cancelButtonIndex: withCancel ? labels.length : (null as unknown as undefined),
-          title: options.title,
-          message: options.message,
-          icons: icons && withCancel ? [...icons, <React.Fragment key="cancel" />] : icons,
-          textStyle: { fontFamily: fontFace(400) },
-          titleTextStyle: { fontFamily: fontFace(600) },
-          showSeparators: true,
-          useModal: true,
-        },
-        (index) => {
-          if (index === undefined || index === null) return;
-          if (index < 0 || index >= labels.length) return;
-          onSelect(index);
-        },
-      );
-    },
-    [showActionSheetWithOptions],
+  const show = useContext(SheetContext);
+  const showActionSheet = useMemo<Show>(
+    () =>
+      show ??
+      (() => {
+        throw new Error("useAppActionSheet needs the ActionSheetHost (UIProvider) around the app");
+      }),
+    [show],
   );
   return { showActionSheet };
 }

@@ -3,6 +3,7 @@ import { Pressable, View } from "react-native";
 import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";
 import {
   attachNoticeHost,
+  DEFAULT_SUCCESS_SHADE,
   ERROR_COLOR,
   ERROR_TOAST_TYPE,
   noticeText,
@@ -10,7 +11,7 @@ import {
   type NoticeLayoutProps,
 } from "./notify";
 import { Text } from "./Text";
-import { color } from "./theme";
+import { color, type ColorValue } from "./theme";
 
 function NoticeBox({
   params,
@@ -18,14 +19,18 @@ function NoticeBox({
   testID,
 }: {
   params: ToastConfigParams<NoticeLayoutProps>;
-  background: string;
+  background: ColorValue;
   testID: string;
 }) {
+  // A notice that has gone leaves nothing behind: no text off-screen, nothing to Tab to.
+  if (!params.isVisible) return null;
   const fontSize = params.props?.fontSize ?? 14;
   return (
     <Pressable
       testID={testID}
       onPress={() => params.hide()}
+      // announced as it appears; a tap hides it, but it is never a Tab stop
+      focusable={false}
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
       aria-live="assertive"
@@ -33,7 +38,7 @@ function NoticeBox({
         width: "90%",
         maxWidth: 420,
         alignSelf: "center",
-        backgroundColor: background,
+        backgroundColor: color(background),
         borderRadius: 6,
         paddingHorizontal: 16,
         paddingVertical: 12,
@@ -45,7 +50,7 @@ function NoticeBox({
       }}
     >
       <View>
-        <Text color="#FFFFFF" fontSize={fontSize} fontWeight={500}>
+        <Text color="white" fontSize={fontSize} fontWeight={500}>
           {noticeText(params.text1)}
         </Text>
       </View>
@@ -58,7 +63,7 @@ const config: ToastConfig = {
   [SUCCESS_TOAST_TYPE]: (params) => (
     <NoticeBox
       params={params}
-      background={color(params.props?.shade ?? "tertiary.700")}
+      background={params.props?.shade ?? DEFAULT_SUCCESS_SHADE}
       testID="toast-success"
     />
   ),

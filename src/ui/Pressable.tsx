@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
+import { focusRing } from "./focusRing";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text, type TextProps } from "./Text";
 
@@ -59,7 +60,12 @@ export function Pressable(props: PressableProps) {
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      style={({ pressed }) => [boxStyle, { opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 }, style]}
+      style={(state) => [
+        boxStyle,
+        { opacity: isDisabled ? 0.4 : state.pressed ? 0.7 : 1 },
+        style,
+        focusRing(state),
+      ]}
     >
       {children}
     </RNPressable>
@@ -74,7 +80,7 @@ export type LinkProps = Omit<TextProps, "onPress"> & {
   hitSlop?: Insets | number;
 };
 
-/** Pressable text that leads somewhere (another screen, a dialog). */
+/** Pressable text that leads somewhere (another screen, a dialog); the link role's colour unless given. */
 export function Link({
   onPress,
   isDisabled = false,
@@ -91,9 +97,9 @@ export function Link({
       hitSlop={hitSlop}
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel ?? (typeof children === "string" ? children : undefined)}
-      style={({ pressed }) => ({ opacity: isDisabled ? 0.4 : pressed ? 0.6 : 1 })}
+      style={(state) => [{ opacity: isDisabled ? 0.4 : state.pressed ? 0.6 : 1 }, focusRing(state)]}
     >
-      <Text {...textProps} color={textProps.color ?? "primary.600"}>
+      <Text {...textProps} color={textProps.color ?? "link"}>
         {children}
       </Text>
     </RNPressable>

@@ -1,5 +1,7 @@
 import Toast from "react-native-toast-message";
 
+import type { ColorValue } from "./theme";
+
 // One way to tell the member what happened: notices shown by the NoticeHost.
 // Notices never replace each other: a notice asked for while another is on
 // screen waits until that one has gone, so the member sees both.
@@ -8,8 +10,10 @@ export const NO_CONNECTION_TEXT =
   "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp";
 export const GENERIC_ERROR_TEXT = "Une erreur est survenue, Veuillez réessayer svp";
 
-export const ERROR_COLOR = "#fc0303";
-export const DEFAULT_SUCCESS_SHADE = "tertiary.700";
+/** the error notice's box: "#fc0303" in the organisation's colours */
+export const ERROR_COLOR: ColorValue = "danger";
+/** the save notices' box: "tertiary.700" */
+export const DEFAULT_SUCCESS_SHADE: ColorValue = "success";
 export const NOTICE_VISIBILITY_MS = 4000;
 /** pause between two queued notices, so the first is seen leaving */
 export const NOTICE_GAP_MS = 300;
@@ -23,11 +27,11 @@ export type Notice = {
   id: number;
   kind: "error" | "success";
   text: string;
-  shade: string;
+  shade: ColorValue;
   fontSize?: number;
 };
 
-export type NoticeLayoutProps = { id: number; shade: string; fontSize?: number };
+export type NoticeLayoutProps = { id: number; shade: ColorValue; fontSize?: number };
 
 const queue: Notice[] = [];
 let current: Notice | null = null;
@@ -82,7 +86,7 @@ function finished(id: number) {
   }, NOTICE_GAP_MS);
 }
 
-function enqueue(kind: Notice["kind"], text: unknown, shade: string, options?: NoticeOptions) {
+function enqueue(kind: Notice["kind"], text: unknown, shade: ColorValue, options?: NoticeOptions) {
   queue.push({ id: nextId++, kind, text: noticeText(text), shade, fontSize: options?.fontSize });
   pump();
 }
@@ -92,8 +96,8 @@ export const notify = {
   error(text: string, options?: NoticeOptions) {
     enqueue("error", text, ERROR_COLOR, options);
   },
-  /** white text in a box of a theme shade (default "tertiary.700") */
-  success(text: string, shade: string = DEFAULT_SUCCESS_SHADE, options?: NoticeOptions) {
+  /** white text in a box of a role or theme shade (default the success role, "tertiary.700") */
+  success(text: string, shade: ColorValue = DEFAULT_SUCCESS_SHADE, options?: NoticeOptions) {
     enqueue("success", text, typeof shade === "string" ? shade : DEFAULT_SUCCESS_SHADE, options);
   },
   /** the error notice for a request that got no reply */

@@ -7,7 +7,8 @@ export const sharedStyles = StyleSheet.create({
   },
   header: {
     width: "100%",
-    height: 60,
+    // 60 at the default text size; taller when the text is larger
+    minHeight: 60,
     backgroundColor: "#fff",
     paddingHorizontal: 10,
     shadowColor: "#3d3d3d",

@@ -1,6 +1,7 @@
 import React from "react";
 import { act, render, screen } from "@testing-library/react-native";
 import { NoticeHost } from "../NoticeHost";
+import type { ColorValue } from "../theme";
 import {
   GENERIC_ERROR_TEXT,
   NO_CONNECTION_TEXT,
@@ -65,7 +66,7 @@ describe("notices", () => {
     });
   });
 
-  it.each([
+  it.each<[ColorValue | undefined, string]>([
     [undefined, "#15803d"],
     ["primary.600", "#0891b2"],
     ["primary.700", "#0e7490"],

@@ -23,9 +23,15 @@ export function NamesPage({
   onNext: () => void;
 }) {
   const field = (key: keyof Names) => (value: string) => setNames((n) => ({ ...n, [key]: value }));
+  // Enter in any field does what "Suivant" does, once it is open
+  const submit = () => {
+    if (namesComplete(names)) onNext();
+  };
   return (
     <VStack space={4} px={4} py={6}>
-      <Heading size="md">Entrez votre nom complet</Heading>
+      <Heading size="md" autoFocus>
+        Entrez votre nom complet
+      </Heading>
       <Text fontWeight={300} textAlign="justify" color="muted.700">
         {NAMES_TEXT}
       </Text>
@@ -36,6 +42,7 @@ export function NamesPage({
         onChangeText={field("lastname")}
         maxLength={NAME_MAX}
         autoComplete="family-name"
+        onSubmitEditing={submit}
         fontSize="md"
       />
       <Input
@@ -44,6 +51,8 @@ export function NamesPage({
         value={names.surname}
         onChangeText={field("surname")}
         maxLength={NAME_MAX}
+        autoComplete="additional-name"
+        onSubmitEditing={submit}
         fontSize="md"
       />
       <Input
@@ -53,6 +62,7 @@ export function NamesPage({
         onChangeText={field("firstname")}
         maxLength={NAME_MAX}
         autoComplete="given-name"
+        onSubmitEditing={submit}
         fontSize="md"
       />
       <Button
@@ -60,7 +70,7 @@ export function NamesPage({
         isFullWidth
         size="lg"
         isDisabled={!namesComplete(names)}
-        rightIcon={<Icon name="chevron-forward-outline" size={20} color="#FFFFFF" />}
+        rightIcon={<Icon name="chevron-forward-outline" size={20} color="white" />}
         onPress={onNext}
       >
         Suivant

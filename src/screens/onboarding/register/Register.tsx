@@ -75,7 +75,7 @@ export function Register() {
             <PhoneNumber flow="register" setStep={setStep} setCreatedUser={setCreatedUser} />
             <Center px={4}>
               <Text textAlign="center">{t("haveAccount")}</Text>
-              <Link testID="register-login-link" bold color="primary.600" onPress={() => goTo("Login")}>
+              <Link testID="register-login-link" bold color="link" onPress={() => goTo("Login")}>
                 {t("login")}
               </Link>
             </Center>
