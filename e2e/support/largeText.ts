@@ -11,7 +11,15 @@ const MEASURE = `(() => {
   const isIconFont = (style) => /ionicons|material/i.test(style.fontFamily);
   const directText = (el) =>
     [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent.trim() !== "");
-  const visible = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  // Seen by the eye: not hidden, and not see-through (a code field's input lies invisible over its cells).
+  const visible = (el) => {
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    let opacity = 1;
+    for (let a = el; a; a = a.parentElement) opacity *= parseFloat(getComputedStyle(a).opacity);
+    return opacity >= 0.1;
+  };
+  // Notices float over the screen for a few seconds by design: they may cover text, not be cut.
+  const inNotice = (el) => el.closest('[role="alert"]') !== null;
   const all = [...document.body.querySelectorAll("*")];
   const textual = all.filter(
     (el) => directText(el).length > 0 || el.tagName === "INPUT" || el.tagName === "TEXTAREA",
@@ -150,6 +158,7 @@ const MEASURE = `(() => {
         const a = texts[i];
         const b = texts[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (inNotice(a.el) !== inNotice(b.el)) continue;
         const hit = a.rects.some((ra) =>
           b.rects.some(
             (rb) =>

@@ -10,6 +10,7 @@ import {
   SUCCESS_TOAST_TYPE,
   type NoticeLayoutProps,
 } from "./notify";
+import { useContrastSet } from "./contrast";
 import { Text } from "./Text";
 import { color, type ColorValue } from "./theme";
 
@@ -22,6 +23,7 @@ function NoticeBox({
   background: ColorValue;
   testID: string;
 }) {
+  useContrastSet();
   // A notice that has gone leaves nothing behind: no text off-screen, nothing to Tab to.
   if (!params.isVisible) return null;
   const fontSize = params.props?.fontSize ?? 14;
@@ -58,7 +60,13 @@ function NoticeBox({
   );
 }
 
+const none = () => null;
+
 const config: ToastConfig = {
+  // The library's own layouts stay undrawn: its idle default would sit focusable above the page.
+  success: none,
+  error: none,
+  info: none,
   [ERROR_TOAST_TYPE]: (params) => <NoticeBox params={params} background={ERROR_COLOR} testID="toast-error" />,
   [SUCCESS_TOAST_TYPE]: (params) => (
     <NoticeBox

@@ -30,7 +30,7 @@ import { reactionTo } from "./loginOutcome";
 
 const ACCENT = "accent";
 const IDLE_ICON = "iconIdle";
-// the bar's height at the default text size; it grows with the text and the form moves down
+// the bar's height at the default text size; it grows with the text
 const TOP_BAR_HEIGHT = 60;
 
 type FocusedField = "none" | "login" | "password";
@@ -39,7 +39,6 @@ export function Login() {
   const { t } = useText();
   const label = useAccessibilityLabels();
   const passwordField = useRef<ComponentRef<typeof Input>>(null);
-  const [barHeight, setBarHeight] = useState(TOP_BAR_HEIGHT);
   const dispatch = useAppDispatch();
   const slice = useAppSelector((state) => state.user);
   const insets = useSafeAreaInsets();
@@ -90,14 +89,9 @@ export function Login() {
 
   return (
     <Box flex={1} bg="surface" testID="login-screen">
+      {/* Above the form, not laid over it: a title that wraps with large text pushes the form down. */}
       <HStack
-        position="absolute"
-        top={0}
-        left={0}
-        right={0}
         justifyContent="space-between"
-        zIndex={1}
-        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
         style={{
           minHeight: TOP_BAR_HEIGHT + insets.top,
           paddingTop: insets.top,
@@ -128,7 +122,7 @@ export function Login() {
       <AppScrollView
         contentContainerStyle={{
           flexGrow: 1,
-          paddingTop: Math.max(barHeight, insets.top + TOP_BAR_HEIGHT) + 16,
+          paddingTop: 16,
           paddingBottom: insets.bottom + 24,
           paddingHorizontal: 20,
         }}

@@ -91,8 +91,7 @@ function CountryList({
       <Pressable
         testID={`country-${item.cca2}`}
         onPress={() => onSelect(item)}
-        // the name says all the row shows, currency included
-        accessibilityLabel={`${item.name} +${item.callingCode[0]} ${item.currency}`.trim()}
+        // named by what it shows (name, code, currency); the flag is hidden
         accessibilityRole="button"
         style={{
           minHeight: ROW_MIN_HEIGHT,
@@ -102,17 +101,20 @@ function CountryList({
         }}
         bg={item.cca2 === selected ? "primary.50" : undefined}
       >
-        <HStack space={3}>
+        {/* with large text, the code and currency go under the name rather than out of the row */}
+        <HStack space={3} flexWrap="wrap">
           <Text fontSize="xl" {...HIDDEN}>
             {item.flag}
           </Text>
-          <Text fontSize="sm" style={{ flex: 1 }}>
+          <Text fontSize="sm" style={{ flexGrow: 1, flexShrink: 1, flexBasis: 120 }}>
             {item.name}
           </Text>
-          <Text fontSize="sm" color="textMuted">{`+${item.callingCode[0]}`}</Text>
-          <Text fontSize="xs" color="textMuted" style={{ minWidth: 36, textAlign: "right" }}>
-            {item.currency}
-          </Text>
+          <HStack space={3} style={{ marginLeft: "auto" }}>
+            <Text fontSize="sm" color="textMuted">{`+${item.callingCode[0]}`}</Text>
+            <Text fontSize="xs" color="textMuted" style={{ minWidth: 36, textAlign: "right" }}>
+              {item.currency}
+            </Text>
+          </HStack>
         </HStack>
       </Pressable>
     ),
@@ -143,7 +145,8 @@ function CountryList({
       <View style={{ flex: 1, flexDirection: "row" }}>
         <FlatList
           ref={listRef}
-          style={{ flex: 1 }}
+          // minWidth 0: a long row wraps instead of pushing the letter index off the screen
+          style={{ flex: 1, minWidth: 0 }}
           data={shown as CountryRecord[]}
           keyExtractor={(c) => c.cca2}
           renderItem={renderItem}
