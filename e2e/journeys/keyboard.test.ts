@@ -26,6 +26,11 @@ async function titleFocused(j: Journey, title: string) {
   assert.equal(await j.page.title(), title, "the page title is the screen's heading");
 }
 
+/** A modal that has just opened is still sliding in; a person presses Escape after that. */
+async function settleModal(j: Journey) {
+  await j.page.waitForTimeout(400);
+}
+
 async function checked(j: Journey, id: string): Promise<boolean> {
   return (await j.byTestId(id).getAttribute("aria-checked")) === "true";
 }
@@ -74,6 +79,7 @@ describe("keyboard only", () => {
           await page.keyboard.press("Enter");
           await j.waitVisible("about-dialog");
           await waitFocus(page, (s) => s.inDialog, "the about dialog");
+          await settleModal(j);
           const dialog = page.getByRole("dialog", { name: "A propos de l'app ZUMELO" });
           assert.equal(await dialog.count(), 1, "the dialog is named");
           await j.checkScreen("about dialog");
@@ -122,6 +128,7 @@ describe("keyboard only", () => {
           await page.keyboard.press("Enter");
           await j.waitVisible("country-search");
           await waitFocus(page, (s) => s.id === "country-search", "the country search");
+          await settleModal(j);
           await page.keyboard.press("Escape");
           await j.byTestId("country-search").waitFor({ state: "detached" });
           await waitFocus(page, (s) => s.id === "country-picker-button", "the country button");

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from "react";
+import React, { useCallback, useEffect, useRef } from "react";
 import { Modal as RNModal, Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { moveFocusTo } from "./screenFocus";
@@ -85,10 +85,21 @@ if (Platform.OS === "web") {
 }
 
 /**
- * Gives the focus back, on closing, to the control that had it when the modal opened.
+ * Gives the focus back, once the modal has gone, to the control that had it when the modal
+ * opened. Not before: while the modal slides out its own focus trap still holds the focus.
  */
 function useFocusReturn(isOpen: boolean) {
   const opener = useRef<WebElement | null>(null);
+  const returning = useRef<WebElement | null>(null);
+  const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const giveBack = useCallback(() => {
+    if (fallback.current) clearTimeout(fallback.current);
+    fallback.current = undefined;
+    const target = returning.current;
+    returning.current = null;
+    if (target && target.isConnected !== false) moveFocusTo(target as never);
+  }, []);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -98,14 +109,15 @@ function useFocusReturn(isOpen: boolean) {
     return () => {
       openCount = Math.max(0, openCount - 1);
       if (openCount === 0) hideApp(false);
-      const target = opener.current;
+      returning.current = opener.current;
       opener.current = null;
-      // after the modal's own clean-up, which would put the focus on the page
-      setTimeout(() => {
-        if (target && target.isConnected !== false) moveFocusTo(target as never);
-      }, 0);
+      // in case the platform never reports the end of the closing animation
+      fallback.current = setTimeout(giveBack, 1000);
     };
-  }, [isOpen]);
+  }, [isOpen, giveBack]);
+
+  useEffect(() => () => clearTimeout(fallback.current), []);
+  return giveBack;
 }
 
 export function Modal({
@@ -120,7 +132,7 @@ export function Modal({
   style,
   children,
 }: ModalProps) {
-  useFocusReturn(isOpen);
+  const onGone = useFocusReturn(isOpen);
 
   useEffect(() => {
     if (!isOpen || !initialFocusRef) return;
@@ -136,6 +148,7 @@ export function Modal({
       transparent={!full}
       animationType={placement === "bottom" || full ? "slide" : "fade"}
       onRequestClose={close}
+      onDismiss={onGone}
       statusBarTranslucent
       // the web draws the modal as a dialog element: this is its name
       aria-label={label}

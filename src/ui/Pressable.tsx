@@ -1,5 +1,6 @@
 import React from "react";
 import {
+  Platform,
   Pressable as RNPressable,
   type AccessibilityRole,
   type GestureResponderEvent,
@@ -90,10 +91,23 @@ export function Link({
   children,
   ...textProps
 }: LinkProps) {
+  // The web leaves Enter on a link to the browser, which follows only a real address:
+  // without this a keyboard could never open what a link leads to.
+  const enterOpens =
+    Platform.OS === "web"
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (e.key !== "Enter" || isDisabled || !onPress) return;
+            e.preventDefault();
+            onPress(e as unknown as GestureResponderEvent);
+          },
+        }
+      : null;
   return (
     <RNPressable
       testID={testID}
       {...guardedPress(isDisabled, onPress)}
+      {...enterOpens}
       hitSlop={hitSlop}
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel ?? (typeof children === "string" ? children : undefined)}
