@@ -128,6 +128,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
           onBlur?.(e);
         }}
         {...inputProps}
+        {...webSubmit(inputProps.submitBehavior)}
         style={[
           {
             flex: 1,
@@ -150,6 +151,15 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
     </View>
   );
 });
+
+/**
+ * The web build reads only the older `blurOnSubmit`: Enter keeps the focus in the field unless
+ * asked otherwise, so a keyboard user whose Enter does not move on stays where they typed.
+ */
+function webSubmit(behavior: TextInputProps["submitBehavior"]) {
+  if (Platform.OS !== "web") return null;
+  return { blurOnSubmit: behavior === "blurAndSubmit" } as object;
+}
 
 const WEB_NO_OUTLINE = Platform.OS === "web" ? ({ outlineStyle: "none" } as object) : null;
 
