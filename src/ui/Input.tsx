@@ -202,7 +202,7 @@ export function InputAddon(props: InputAddonProps) {
           alignItems: "center",
           paddingHorizontal: 8,
           borderWidth: 1,
-          borderColor: color("muted.300"),
+          borderColor: color("border"),
           backgroundColor: color("muted.50"),
           borderRadius: 4,
         },

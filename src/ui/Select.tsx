@@ -68,7 +68,7 @@ export function Select<V extends SelectValue = SelectValue>(props: SelectProps<V
 
   const box: ViewStyle = {
     borderWidth: 1,
-    borderColor: color("muted.300"),
+    borderColor: color("border"),
     borderRadius: 4,
     minHeight: 44,
     justifyContent: "center",
@@ -103,7 +103,7 @@ export function Select<V extends SelectValue = SelectValue>(props: SelectProps<V
           label={placeholder}
           value={PLACEHOLDER_VALUE}
           enabled={false}
-          color={color("muted.400")}
+          color={color("placeholder")}
         />
       ) : null}
       {items.map((item) => (
@@ -130,7 +130,7 @@ export function Select<V extends SelectValue = SelectValue>(props: SelectProps<V
         accessibilityState={{ disabled: isDisabled, expanded: iosOpen }}
         style={[box, { flexDirection: "row", alignItems: "center", paddingHorizontal: 12 }, boxStyle, style]}
       >
-        <Text flex={1} fontSize="sm" color={current ? undefined : "muted.400"}>
+        <Text flex={1} fontSize="sm" color={current ? undefined : "placeholder"}>
           {current?.label ?? placeholder ?? ""}
         </Text>
         <Icon name="chevron-down" size={16} color="muted.500" />
