@@ -26,3 +26,7 @@ jest.mock("@react-native-async-storage/async-storage", () => {
   };
   return { __esModule: true, default: storage, ...storage };
 });
+
+// Diagnostic lines stay out of a test run's report (JEST_LOG=1 shows them); tests that check
+// the lines install their own sink.
+if (!process.env.JEST_LOG) require("../src/core/log").setLogSink(() => {});

@@ -51,5 +51,3 @@ export function IndexHeader({ title }: IndexHeaderProps) {
     </>
   );
 }
-
-export default IndexHeader;

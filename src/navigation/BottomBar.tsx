@@ -84,7 +84,7 @@ export function BottomBar() {
       initialRouteName="Home"
       tabBar={(props) => <AppTabBar {...props} />}
       // the root frame pads the safe area once; the bar must not add it again
-      safeAreaInsets={{ bottom: 0 }}
+      safeAreaInsets={{ top: 0, right: 0, bottom: 0, left: 0 }}
       screenOptions={{ headerShown: false }}
       screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
     >

@@ -3,21 +3,20 @@ import type { ComponentType } from "react";
 import { placeholderFor } from "../screens/Placeholder";
 import { Login } from "../screens/onboarding/Login";
 import { Welcome } from "../screens/onboarding/Welcome";
-import { lazyScreen } from "./lazyScreen";
+import { lazyGroup } from "./lazyScreen";
 import type { RouteName } from "./routes";
 
-// The country list (world-countries) is large: registration and reset load apart, together.
-const loadFlows = () => import("../screens/onboarding/flows");
-const Register = lazyScreen(() => loadFlows().then((m) => ({ default: m.Register })));
-const ResetPassword = lazyScreen(() => loadFlows().then((m) => ({ default: m.ResetPassword })));
+// Split-out groups, one per heavy library (see lazyScreen.tsx).
+// The country table (world-countries, the telephone plan): registration and reset.
+const flows = lazyGroup(() => import("../screens/onboarding/flows"));
 
-// Screen of every route. Screens still being built stand as placeholders that say so.
-export const screens: Record<RouteName, ComponentType<any>> = {
+// Screen of every route but the tab set itself (MainNavigation draws BottomBar there).
+// Screens still being built stand as placeholders that say so.
+export const screens: Record<Exclude<RouteName, "BottomBar">, ComponentType<any>> = {
   Index: Welcome,
-  Register: Register,
+  Register: flows.screen("Register"),
   Login: Login,
-  ResetPassword: ResetPassword,
-  BottomBar: placeholderFor("BottomBar"),
+  ResetPassword: flows.screen("ResetPassword"),
   Home: placeholderFor("Home", "home-screen"),
   Profile: placeholderFor("Profile", "account-screen"),
   Actualite: placeholderFor("Actualite", "news-screen"),

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef } from "react";
 import { Modal as RNModal, Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { guardedPress } from "./Pressable";
 import { moveFocusTo } from "./screenFocus";
 
 // The kit's one modal: every dialog and sheet of the app is drawn in it, so each one is
@@ -169,7 +170,7 @@ export function Modal({
             focusable={false}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
-            onPress={closeOnBackdrop ? close : undefined}
+            {...guardedPress(!closeOnBackdrop, close)}
             style={{
               position: "absolute",
               top: 0,

@@ -1,86 +1,34 @@
-import React, { useEffect } from "react";
-import { Pressable, View } from "react-native";
-import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";
-import {
-  attachNoticeHost,
-  DEFAULT_SUCCESS_SHADE,
-  ERROR_COLOR,
-  ERROR_TOAST_TYPE,
-  noticeText,
-  SUCCESS_TOAST_TYPE,
-  type NoticeLayoutProps,
-} from "./notify";
-import { useContrastSet } from "./contrast";
-import { Text } from "./Text";
-import { color, type ColorValue } from "./theme";
+import React, { useEffect, useState } from "react";
+import { lazy } from "../core/lazy";
+import { onNoticeWanted, pendingNotices } from "./notify";
 
-function NoticeBox({
-  params,
-  background,
-  testID,
-}: {
-  params: ToastConfigParams<NoticeLayoutProps>;
-  background: ColorValue;
-  testID: string;
-}) {
-  useContrastSet();
-  // A notice that has gone leaves nothing behind: no text off-screen, nothing to Tab to.
-  if (!params.isVisible) return null;
-  const fontSize = params.props?.fontSize ?? 14;
-  return (
-    <Pressable
-      testID={testID}
-      onPress={() => params.hide()}
-      // announced as it appears; a tap hides it, but it is never a Tab stop
-      focusable={false}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="assertive"
-      aria-live="assertive"
-      style={{
-        width: "90%",
-        maxWidth: 420,
-        alignSelf: "center",
-        backgroundColor: color(background),
-        borderRadius: 6,
-        paddingHorizontal: 16,
-        paddingVertical: 12,
-        shadowColor: "#000",
-        shadowOffset: { width: 0, height: 2 },
-        shadowOpacity: 0.2,
-        shadowRadius: 4,
-        elevation: 4,
-      }}
-    >
-      <View>
-        <Text color="white" fontSize={fontSize} fontWeight={500}>
-          {noticeText(params.text1)}
-        </Text>
-      </View>
-    </Pressable>
-  );
+// The toast library loads on the first notice (or when the app is idle), not before the first screen.
+const noticeLayer = lazy(() => import("./NoticeLayer"));
+
+/** Fetches the toast layer now; for tests that draw a notice at once. */
+export function loadNoticeLayer(): Promise<unknown> {
+  return noticeLayer.load();
 }
-
-const none = () => null;
-
-const config: ToastConfig = {
-  // The library's own layouts stay undrawn: its idle default would sit focusable above the page.
-  success: none,
-  error: none,
-  info: none,
-  [ERROR_TOAST_TYPE]: (params) => <NoticeBox params={params} background={ERROR_COLOR} testID="toast-error" />,
-  [SUCCESS_TOAST_TYPE]: (params) => (
-    <NoticeBox
-      params={params}
-      background={params.props?.shade ?? DEFAULT_SUCCESS_SHADE}
-      testID="toast-success"
-    />
-  ),
-};
 
 /** Draws the notices. Mount it once, after (above) the navigator, so a notice outlives a screen change. */
 export function NoticeHost() {
-  useEffect(() => attachNoticeHost(), []);
-  return <Toast config={config} />;
+  const [Layer, setLayer] = useState(() => noticeLayer.get()?.NoticeLayer);
+  useEffect(() => {
+    if (Layer) return;
+    let alive = true;
+    const load = () => {
+      noticeLayer.load().then(
+        (module) => alive && setLayer(() => module.NoticeLayer),
+        // offline: the notices wait in their queue, and the next one tries again
+        () => undefined,
+      );
+    };
+    const stop = onNoticeWanted(load);
+    if (pendingNotices().length > 0) load();
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [Layer]);
+  return Layer ? <Layer /> : null;
 }
-
-export default NoticeHost;

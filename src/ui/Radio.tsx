@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 import { useContrastSet } from "./contrast";
 import { focusRing } from "./focusRing";
+import { guardedPress } from "./Pressable";
 import { moveFocusTo } from "./screenFocus";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text } from "./Text";
@@ -147,15 +148,10 @@ export function Radio(props: RadioProps) {
     <Pressable
       ref={ref}
       testID={testID}
-      onPress={() => {
-        if (!disabled) group.onChange(value);
-      }}
-      disabled={disabled}
+      {...guardedPress(disabled, () => group.onChange(value), { checked })}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ checked, disabled }}
       aria-checked={checked}
-      aria-disabled={disabled}
       {...web}
       style={(state) => [
         { flexDirection: "row", alignItems: "center", gap: 8, opacity: disabled ? 0.4 : 1 },

@@ -7,5 +7,3 @@ export function UIProvider({ children }: { children: React.ReactNode }) {
   useEffect(() => watchDeviceContrast(), []);
   return <ActionSheetHost>{children}</ActionSheetHost>;
 }
-
-export default UIProvider;

@@ -28,5 +28,3 @@ export function WebFrame({
     </View>
   );
 }
-
-export default WebFrame;

@@ -3,7 +3,7 @@
 // that need them, so the first screen does not load them.
 
 export * from "./theme";
-export { sharedStyles, primaryColor, header } from "./sharedStyles";
+export { sharedStyles, primaryColor } from "./sharedStyles";
 export { splitStyleProps, styleFromProps, type StyleProps } from "./styleProps";
 export { Box, VStack, HStack, Center, Spacer, Divider } from "./layout";
 export type { BoxProps, StackProps, DividerProps } from "./layout";
@@ -17,7 +17,7 @@ export { ICONS, iconGlyph, isIconName } from "./icons";
 export type { IconName, IconGlyph, IconFamily } from "./icons";
 export { Input, InputGroup, InputAddon } from "./Input";
 export type { InputProps, InputGroupProps, InputAddonProps, InputVariant } from "./Input";
-export { Select } from "./Select";
+export { Select } from "./SelectLoader";
 export type { SelectProps, SelectItem, SelectValue } from "./Select";
 export { RadioGroup, Radio } from "./Radio";
 export type { RadioGroupProps, RadioProps } from "./Radio";

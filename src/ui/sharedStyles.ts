@@ -21,5 +21,3 @@ export const sharedStyles = StyleSheet.create({
 });
 
 export const primaryColor = sharedStyles.primaryColor;
-export const header = sharedStyles.header;
-export default sharedStyles;

@@ -9,7 +9,8 @@ describe("the app's own accessibility labels", () => {
     expect(Object.keys(ACCESSIBILITY_LABELS.en).sort()).toEqual(keys);
     for (const language of ["fr", "en"] as const) {
       const empty = keys.filter(
-        (key) => String(ACCESSIBILITY_LABELS[language][key as keyof typeof ACCESSIBILITY_LABELS.fr]).trim() === "",
+        (key) =>
+          String(ACCESSIBILITY_LABELS[language][key as keyof typeof ACCESSIBILITY_LABELS.fr]).trim() === "",
       );
       expect({ language, empty }).toEqual({ language, empty: [] });
     }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ComponentRef } from "react";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AboutDialog } from "../../components/AboutDialog";
 import { getConfig } from "../../core/config";
@@ -41,13 +40,12 @@ export function Login() {
   const passwordField = useRef<ComponentRef<typeof Input>>(null);
   const dispatch = useAppDispatch();
   const slice = useAppSelector((state) => state.user);
-  const insets = useSafeAreaInsets();
 
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [focused, setFocused] = useState<FocusedField>("none");
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const { busy, setBusy, submit } = useSubmission();
+  const { busy, submit } = useSubmission();
   const [disabledShown, setDisabledShown] = useState(false);
   const [disabledMessage, setDisabledMessage] = useState("");
   const [aboutOpen, setAboutOpen] = useState(false);
@@ -64,7 +62,6 @@ export function Login() {
     submit(async () => {
       try {
         const outcome = await dispatch(login(phone, password));
-        setBusy(false);
         const reaction = reactionTo(outcome);
         switch (reaction.kind) {
           case "connected":
@@ -93,8 +90,7 @@ export function Login() {
       <HStack
         justifyContent="space-between"
         style={{
-          minHeight: TOP_BAR_HEIGHT + insets.top,
-          paddingTop: insets.top,
+          minHeight: TOP_BAR_HEIGHT,
           paddingHorizontal: 10,
           backgroundColor: "#fff",
         }}
@@ -123,7 +119,7 @@ export function Login() {
         contentContainerStyle={{
           flexGrow: 1,
           paddingTop: 16,
-          paddingBottom: insets.bottom + 24,
+          paddingBottom: 24,
           paddingHorizontal: 20,
         }}
       >
@@ -246,5 +242,3 @@ function DisabledPanel({ message, onClose }: { message: string; onClose: () => v
     </VStack>
   );
 }
-
-export default Login;

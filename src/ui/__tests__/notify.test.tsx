@@ -1,8 +1,9 @@
 import React from "react";
 import { act, render, screen } from "@testing-library/react-native";
-import { NoticeHost } from "../NoticeHost";
+import { loadNoticeLayer, NoticeHost } from "../NoticeHost";
 import type { ColorValue } from "../theme";
 import {
+  currentNotice,
   GENERIC_ERROR_TEXT,
   NO_CONNECTION_TEXT,
   NOTICE_GAP_MS,
@@ -11,6 +12,9 @@ import {
   pendingNotices,
   resetNotices,
 } from "../notify";
+
+// The toast code is split out; fetched once here so that a notice draws at once.
+beforeAll(() => loadNoticeLayer());
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -106,8 +110,9 @@ describe("notices", () => {
     });
     expect(shownText("toast-error")).toBe("A");
     first.unmount(); // the host goes away with "A" on screen: no hide will ever be reported
+    // the lost notice is over at once: no timer of ours waits for it to come back
+    expect(currentNotice()).toBeNull();
     render(<NoticeHost />);
-    await advance(NOTICE_VISIBILITY_MS * 3 + NOTICE_GAP_MS + 10);
     expect(shownText("toast-error")).toBe("B");
   });
 });

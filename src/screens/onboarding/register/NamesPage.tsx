@@ -8,6 +8,17 @@ const NAME_MAX = 20;
 const NAMES_TEXT =
   "Veuillez rensegner votre nom, postnom et prénom. Nous utiliserons ces infomations pour générer votre carte des membre. Vous pouvez toujours modifier ceci à tout moment plutard.";
 
+// In the order the page shows them.
+const NAME_FIELDS: {
+  key: keyof Names;
+  placeholder: string;
+  autoComplete: "family-name" | "additional-name" | "given-name";
+}[] = [
+  { key: "lastname", placeholder: "Votre Nom", autoComplete: "family-name" },
+  { key: "surname", placeholder: "Votre Postnom", autoComplete: "additional-name" },
+  { key: "firstname", placeholder: "Votre Prénom", autoComplete: "given-name" },
+];
+
 /** "Suivant" is open once the family name or the post-name has three characters. */
 export function namesComplete(names: Names): boolean {
   return names.lastname.length >= 3 || names.surname.length >= 3;
@@ -35,36 +46,19 @@ export function NamesPage({
       <Text fontWeight={300} textAlign="justify" color="muted.700">
         {NAMES_TEXT}
       </Text>
-      <Input
-        testID="register-lastname"
-        placeholder="Votre Nom"
-        value={names.lastname}
-        onChangeText={field("lastname")}
-        maxLength={NAME_MAX}
-        autoComplete="family-name"
-        onSubmitEditing={submit}
-        fontSize="md"
-      />
-      <Input
-        testID="register-surname"
-        placeholder="Votre Postnom"
-        value={names.surname}
-        onChangeText={field("surname")}
-        maxLength={NAME_MAX}
-        autoComplete="additional-name"
-        onSubmitEditing={submit}
-        fontSize="md"
-      />
-      <Input
-        testID="register-firstname"
-        placeholder="Votre Prénom"
-        value={names.firstname}
-        onChangeText={field("firstname")}
-        maxLength={NAME_MAX}
-        autoComplete="given-name"
-        onSubmitEditing={submit}
-        fontSize="md"
-      />
+      {NAME_FIELDS.map((name) => (
+        <Input
+          key={name.key}
+          testID={`register-${name.key}`}
+          placeholder={name.placeholder}
+          value={names[name.key]}
+          onChangeText={field(name.key)}
+          maxLength={NAME_MAX}
+          autoComplete={name.autoComplete}
+          onSubmitEditing={submit}
+          fontSize="md"
+        />
+      ))}
       <Button
         testID="register-next"
         isFullWidth

@@ -1,11 +1,10 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { startBackend } from "../../../../../jest/app";
+import { fileBackend, noticeText } from "../../../../../jest/fileBackend";
 import { GENERIC_ERROR_TEXT, type ApiClient, type ApiResult } from "../../../../core/api";
-import { api, setApiClient } from "../../../../core/services";
+import { setApiClient } from "../../../../core/services";
 import { login } from "../../../../core/session";
-import { currentNotice, pendingNotices, resetNotices } from "../../../../ui/notify";
+import { currentNotice, pendingNotices } from "../../../../ui/notify";
 import {
   gate,
   isDisabled,
@@ -15,7 +14,8 @@ import {
   sendNumber,
   typeCode,
 } from "../../phone/__tests__/appSupport";
-import { memberLookupOutcome, resetLoginNotice, updateOutcome } from "../resetRequests";
+import { NO_CONNECTION_TEXT } from "../../../../core/sentences";
+import { loginNotice, REGISTRATION, RESET } from "../../flowTable";
 
 jest.setTimeout(30_000);
 
@@ -23,51 +23,30 @@ const OLD_PASSWORD = "Ancien#2024";
 const NEW_PASSWORD = "Nouveau#2025";
 const RESET_DONE = "Votre compte a été réinitialisé avec success";
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let realClient: ApiClient;
+const backend = fileBackend();
 let next = 840000100;
 /** A member with a password, and the nine national digits of the number. */
 const newMember = () => {
   const digits = String(next++);
   const phone = `+243${digits}`;
-  const id = backend.admin.createMember({ phone, password: OLD_PASSWORD, firstname: "Amani" });
-  backend.admin.activate(id);
+  const id = backend.server.admin.createMember({ phone, password: OLD_PASSWORD, firstname: "Amani" });
+  backend.server.admin.activate(id);
   return { id, phone, digits };
 };
-
-beforeAll(async () => {
-  backend = await startBackend();
-  realClient = api();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetNotices();
-  setApiClient(realClient);
-  realClient.setLanguage("fr");
-});
-afterEach(() => resetNotices());
-
-async function toastText(kind: "error" | "success") {
-  const toast = await screen.findByTestId(`toast-${kind}`);
-  return within(toast).getByText(/.+/).props.children as string;
-}
 
 /** Number and code done, on the new-password page with the password typed. */
 async function reachNewPassword(member: { phone: string; digits: string }) {
   await sendNumber(member.digits);
   await screen.findByTestId("code-input");
   expect(screen.getByText(member.phone)).toBeTruthy();
-  await typeCode(backend.admin.lastCode(member.phone)!);
+  await typeCode(backend.server.admin.lastCode(member.phone)!);
   fireEvent.changeText(await screen.findByTestId("password-input"), NEW_PASSWORD);
 }
 
 describe("password reset", () => {
   it("finds the number, checks the code, sets the new password and logs in", async () => {
     const member = newMember();
-    const { client, calls } = recordingClient(realClient);
+    const { client, calls } = recordingClient(backend.client);
     setApiClient(client);
     const { store, unmount } = await openRoute("ResetPassword");
 
@@ -86,7 +65,7 @@ describe("password reset", () => {
     fireEvent.changeText(screen.getByTestId("password-input"), NEW_PASSWORD);
     fireEvent.press(screen.getByTestId("reset-confirm"));
 
-    expect(await toastText("success")).toBe("Vous êtes actuellement connecté");
+    expect(await noticeText("success")).toBe("Vous êtes actuellement connecté");
     expect(currentNotice()?.shade).toBe("primary.700");
     // the second notice waits for the first, so both are seen
     expect(pendingNotices().map((n) => n.text)).toEqual([RESET_DONE]);
@@ -112,7 +91,7 @@ describe("password reset", () => {
   it("a number with no account shows the server's refusal with the prefix and the step stays", async () => {
     const { unmount } = await openRoute("ResetPassword");
     await sendNumber("899999999");
-    expect(await toastText("error")).toBe(
+    expect(await noticeText("error")).toBe(
       "Une erreur est survenue : Aucun compte n'est associé à ce numéro de téléphone",
     );
     await screen.findByTestId("send-code");
@@ -122,7 +101,7 @@ describe("password reset", () => {
 
   it("a member lookup without a member id sends no update, says so, and keeps the page", async () => {
     const member = newMember();
-    const { client, calls } = recordingClient(realClient, {
+    const { client, calls } = recordingClient(backend.client, {
       // the devserver always gives the id; a server that does not must not get an update
       rewrite: (call, result): ApiResult =>
         call.path.startsWith("/user/search/") && result.kind === "reply"
@@ -134,7 +113,7 @@ describe("password reset", () => {
     await reachNewPassword(member);
     fireEvent.press(screen.getByTestId("reset-confirm"));
 
-    expect(await toastText("error")).toBe(GENERIC_ERROR_TEXT);
+    expect(await noticeText("error")).toBe(GENERIC_ERROR_TEXT);
     await screen.findByTestId("reset-confirm");
     expect(screen.queryByTestId("reset-busy")).toBeNull();
     expect(screen.getByTestId("password-input").props.value).toBe(NEW_PASSWORD);
@@ -148,7 +127,7 @@ describe("password reset", () => {
     const member = newMember();
     const held = gate();
     let holding = false;
-    const { client, calls } = recordingClient(realClient, {
+    const { client, calls } = recordingClient(backend.client, {
       hold: () => (holding ? held.wait() : Promise.resolve()),
     });
     setApiClient(client);
@@ -173,10 +152,10 @@ describe("password reset", () => {
     const member = newMember();
     const { store, unmount } = await openRoute("ResetPassword");
     await reachNewPassword(member);
-    backend.admin.block(member.phone);
+    backend.server.admin.block(member.phone);
     fireEvent.press(screen.getByTestId("reset-confirm"));
 
-    expect(await toastText("error")).toBe(GENERIC_ERROR_TEXT);
+    expect(await noticeText("error")).toBe(GENERIC_ERROR_TEXT);
     expect(pendingNotices().map((n) => n.text)).toEqual([RESET_DONE]);
     await waitFor(() => expect(routeNames()).toEqual(["Index"]));
     expect(store.getState().user.isLoggedIn).toBe(false);
@@ -187,49 +166,143 @@ describe("password reset", () => {
 describe("what the completion does with a reply", () => {
   const reply = (body: unknown): ApiResult => ({ kind: "reply", status: 200, body });
   const refused = (body: unknown): ApiResult => ({ kind: "http-error", status: 422, body });
+  const noReply: ApiResult = { kind: "no-reply", error: new Error("offline") };
+  const found = { id: 2, phone: "+243812345678", token: "123456", former_password: "nonce" };
+  const names = { lastname: "", surname: "", firstname: "" };
+
+  // Replies the devserver never gives, played back in order; what went out is kept.
+  function replaying(results: ApiResult[]) {
+    const sent: string[] = [];
+    const next = (line: string) => {
+      sent.push(line);
+      return Promise.resolve(results.shift() ?? noReply);
+    };
+    const client: ApiClient = {
+      get: (path) => next(`GET ${path}`),
+      post: (path) => next(`POST ${path}`),
+      put: (path) => next(`PUT ${path}`),
+      setLanguage: () => undefined,
+      getLanguage: () => "fr",
+    };
+    setApiClient(client);
+    return sent;
+  }
+
+  const LOOKUP = "GET /user/search/%2B243812345678";
+  const UPDATE = "PUT /user/update_password/5";
   it.each([
-    ["an id moves on", reply({ success: true, data: { id: 5 } }), { kind: "advance", value: 5 }],
+    [
+      "an id moves on to the update",
+      [reply({ success: true, data: { id: 5 } }), reply({ success: true })],
+      { kind: "accepted", phone: found.phone },
+      [LOOKUP, UPDATE],
+    ],
     [
       "success false with an id is not enough",
-      reply({ success: false, data: { id: 5 } }),
-      { kind: "notice", text: GENERIC_ERROR_TEXT },
+      [reply({ success: false, data: { id: 5 } })],
+      { kind: "stopped", sentence: GENERIC_ERROR_TEXT },
+      [LOOKUP],
     ],
-    ["no data", reply({ success: true }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
-    ["a null id", reply({ success: true, data: { id: null } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    ["no data", [reply({ success: true })], { kind: "stopped", sentence: GENERIC_ERROR_TEXT }, [LOOKUP]],
     [
-      "a refusal shows its data with the prefix",
-      refused({ data: "Membre introuvable" }),
-      { kind: "notice", text: "Une erreur est survenue : Membre introuvable" },
+      "a null id",
+      [reply({ success: true, data: { id: null } })],
+      { kind: "stopped", sentence: GENERIC_ERROR_TEXT },
+      [LOOKUP],
     ],
     [
-      "a refusal without a data text",
-      refused({ data: { id: ["x"] }, message: "m" }),
-      { kind: "notice", text: GENERIC_ERROR_TEXT },
+      "a lookup refusal shows its data with the prefix",
+      [refused({ data: "Membre introuvable" })],
+      { kind: "stopped", sentence: "Une erreur est survenue : Membre introuvable" },
+      [LOOKUP],
     ],
-    ["no reply", { kind: "no-reply", error: new Error("x") } as ApiResult, { kind: "no-connection" }],
-  ])("member lookup: %s", (_case, result, expected) => {
-    expect(memberLookupOutcome(result)).toEqual(expected);
+    [
+      "a lookup refusal without a data text shows its message",
+      [refused({ data: { id: ["x"] }, message: "Membre inconnu" })],
+      { kind: "stopped", sentence: "Une erreur est survenue : Membre inconnu" },
+      [LOOKUP],
+    ],
+    ["a lookup with no reply", [noReply], { kind: "stopped", sentence: NO_CONNECTION_TEXT }, [LOOKUP]],
+    [
+      "an update with success false stays silent",
+      [reply({ success: true, data: { id: 5 } }), reply({ success: false, data: "x" })],
+      { kind: "stopped", sentence: undefined },
+      [LOOKUP, UPDATE],
+    ],
+    [
+      "an update refusal shows its data with the prefix",
+      [reply({ success: true, data: { id: 5 } }), refused({ data: "Code de réinitialisation expiré" })],
+      { kind: "stopped", sentence: "Une erreur est survenue : Code de réinitialisation expiré" },
+      [LOOKUP, UPDATE],
+    ],
+    [
+      "an update with no reply",
+      [reply({ success: true, data: { id: 5 } }), noReply],
+      { kind: "stopped", sentence: NO_CONNECTION_TEXT },
+      [LOOKUP, UPDATE],
+    ],
+  ])("%s", async (_case, results, expected, requests) => {
+    const sent = replaying([...results]);
+    expect(await RESET.complete(found, names, NEW_PASSWORD)).toEqual(expected);
+    expect(sent).toEqual(requests);
   });
 
-  it.each([
-    ["accepted", reply({ success: true, data: { id: 5 } }), { kind: "advance", value: true }],
-    ["success false stays silent", reply({ success: false, data: "x" }), { kind: "silent" }],
-    [
-      "a refusal shows its data with the prefix",
-      refused({ data: "Code de réinitialisation expiré" }),
-      { kind: "notice", text: "Une erreur est survenue : Code de réinitialisation expiré" },
-    ],
-  ])("update: %s", (_case, result, expected) => {
-    expect(updateOutcome(result)).toEqual(expected);
+  it("a found record without its nonce sends nothing", async () => {
+    const sent = replaying([]);
+    expect(await RESET.complete({ ...found, former_password: "" }, names, NEW_PASSWORD)).toEqual({
+      kind: "stopped",
+      sentence: GENERIC_ERROR_TEXT,
+    });
+    expect(sent).toEqual([]);
   });
+});
 
+describe("what the member hears after the login that ends a flow", () => {
+  const FLOWS = { register: REGISTRATION, reset: RESET };
   it.each([
-    [undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
-    [{ status: 200, message: "success" } as const, "success", "Vous êtes actuellement connecté", "BottomBar"],
-    [{ status: 400, message: "Mot de passe incorrect" } as const, "error", GENERIC_ERROR_TEXT, "Index"],
-    [{ status: 404, message: "bloqué", user: {} } as const, "error", GENERIC_ERROR_TEXT, "Index"],
-    [{ status: 0, message: "pas de réseau" } as const, "no-connection", "pas de réseau", "Index"],
-  ])("login outcome %j", (outcome, kind, text, then) => {
-    expect(resetLoginNotice(outcome)).toEqual({ kind, text, then });
+    ["register", undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
+    [
+      "register",
+      { status: 200, message: "success" } as const,
+      "success",
+      "Vous êtes connecté avec succès",
+      "BottomBar",
+    ],
+    [
+      "register",
+      { status: 404, message: "Votre compte a été bloqué par un manager", user: {} } as const,
+      "error",
+      "Votre compte a été bloqué par un manager",
+      undefined,
+    ],
+    [
+      "register",
+      { status: 400, message: "Mot de passe incorrect" } as const,
+      "error",
+      "Mot de passe incorrect",
+      undefined,
+    ],
+    ["register", { status: 0, message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, undefined],
+    ["reset", undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
+    [
+      "reset",
+      { status: 200, message: "success" } as const,
+      "success",
+      "Vous êtes actuellement connecté",
+      "BottomBar",
+    ],
+    [
+      "reset",
+      { status: 400, message: "Mot de passe incorrect" } as const,
+      "error",
+      GENERIC_ERROR_TEXT,
+      "Index",
+    ],
+    ["reset", { status: 404, message: "bloqué", user: {} } as const, "error", GENERIC_ERROR_TEXT, "Index"],
+    ["reset", { status: 0, message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, "Index"],
+  ] as const)("%s, login outcome %j", (flow, outcome, kind, text, then) => {
+    expect(loginNotice(FLOWS[flow], outcome)).toEqual(
+      then === undefined ? { kind, text } : { kind, text, then },
+    );
   });
 });

@@ -1,0 +1,101 @@
+import React, { useEffect } from "react";
+import { Pressable, View } from "react-native";
+import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";
+import { useContrastSet } from "./contrast";
+import {
+  attachNoticeHost,
+  DEFAULT_SUCCESS_SHADE,
+  ERROR_COLOR,
+  ERROR_TOAST_TYPE,
+  NOTICE_VISIBILITY_MS,
+  noticeText,
+  SUCCESS_TOAST_TYPE,
+  type Notice,
+  type NoticeLayoutProps,
+} from "./notify";
+import { guardedPress } from "./Pressable";
+import { Text } from "./Text";
+import { color, type ColorValue } from "./theme";
+
+function NoticeBox({
+  params,
+  background,
+  testID,
+}: {
+  params: ToastConfigParams<NoticeLayoutProps>;
+  background: ColorValue;
+  testID: string;
+}) {
+  useContrastSet();
+  // A notice that has gone leaves nothing behind: no text off-screen, nothing to Tab to.
+  if (!params.isVisible) return null;
+  const fontSize = params.props?.fontSize ?? 14;
+  return (
+    <Pressable
+      testID={testID}
+      {...guardedPress(false, () => params.hide())}
+      // announced as it appears; a tap hides it, but it is never a Tab stop
+      focusable={false}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      aria-live="assertive"
+      style={{
+        width: "90%",
+        maxWidth: 420,
+        alignSelf: "center",
+        backgroundColor: color(background),
+        borderRadius: 6,
+        paddingHorizontal: 16,
+        paddingVertical: 12,
+        shadowColor: "#000",
+        shadowOffset: { width: 0, height: 2 },
+        shadowOpacity: 0.2,
+        shadowRadius: 4,
+        elevation: 4,
+      }}
+    >
+      <View>
+        <Text color="white" fontSize={fontSize} fontWeight={500}>
+          {noticeText(params.text1)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const none = () => null;
+
+const config: ToastConfig = {
+  // The library's own layouts stay undrawn: its idle default would sit focusable above the page.
+  success: none,
+  error: none,
+  info: none,
+  [ERROR_TOAST_TYPE]: (params) => <NoticeBox params={params} background={ERROR_COLOR} testID="toast-error" />,
+  [SUCCESS_TOAST_TYPE]: (params) => (
+    <NoticeBox
+      params={params}
+      background={params.props?.shade ?? DEFAULT_SUCCESS_SHADE}
+      testID="toast-success"
+    />
+  ),
+};
+
+const driver = {
+  show(notice: Notice, props: NoticeLayoutProps, onHide: () => void) {
+    Toast.show({
+      type: notice.kind === "error" ? ERROR_TOAST_TYPE : SUCCESS_TOAST_TYPE,
+      text1: notice.text,
+      visibilityTime: NOTICE_VISIBILITY_MS,
+      autoHide: true,
+      props,
+      onHide,
+    });
+  },
+  hide: () => Toast.hide(),
+};
+
+/** The toasts that draw the notices; NoticeHost loads this code on the first notice. */
+export function NoticeLayer() {
+  useEffect(() => attachNoticeHost(driver), []);
+  return <Toast config={config} />;
+}
