@@ -4,7 +4,7 @@ import {
   type BottomTabBarProps,
 } from "@react-navigation/bottom-tabs";
 import { useContext } from "react";
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { useText } from "../core/i18n/useText";
 import type { CatalogueKey } from "../core/i18n/fr";
@@ -68,7 +68,7 @@ function AppTabBar({ state, navigation }: BottomTabBarProps) {
             style={(pressState) => [styles.tab, focusRing(pressState)]}
           >
             <Icon name={tab.icon} size={tab.size} color={tint} />
-            <Text fontSize={13} color={tint} textAlign="center" style={styles.label}>
+            <Text fontSize={13} color={tint} textAlign="center" wrapAnywhere>
               {label}
             </Text>
           </Pressable>
@@ -96,8 +96,6 @@ export function BottomBar() {
 }
 
 const styles = StyleSheet.create({
-  // a label longer than its tab breaks instead of running out of it (large text, narrow phone)
-  label: Platform.OS === "web" ? ({ overflowWrap: "anywhere" } as object) : {},
   // Lies over the bottom of the tab screens instead of shrinking them.
   bar: {
     position: "absolute",

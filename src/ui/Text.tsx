@@ -1,5 +1,11 @@
 import React, { forwardRef, useRef } from "react";
-import { Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from "react-native";
+import {
+  Platform,
+  Text as RNText,
+  type StyleProp,
+  type TextProps as RNTextProps,
+  type TextStyle,
+} from "react-native";
 import { useContrastSet } from "./contrast";
 import { useFocusOnMount, useScreenTitle } from "./screenFocus";
 import { splitStyleProps, type StyleProps } from "./styleProps";
@@ -25,6 +31,11 @@ export type TextProps = Omit<RNTextProps, "style"> &
     textAlign?: TextStyle["textAlign"];
     textTransform?: TextStyle["textTransform"];
     lineHeight?: number;
+    /**
+     * a long unbroken run (an e-mail address, a number) may break anywhere rather than run out
+     * of its box; phones do so already, the web needs telling
+     */
+    wrapAnywhere?: boolean;
     style?: StyleProp<TextStyle>;
     children?: React.ReactNode;
   };
@@ -57,6 +68,8 @@ export function textStyle(p: {
   return s;
 }
 
+const WRAP_ANYWHERE = { overflowWrap: "anywhere" };
+
 type TextDefaults = { fontSize: FontSizeName | number; fontWeight: FontWeight };
 
 /** The native text props and style of a kit text, from its props and the component's defaults. */
@@ -73,6 +86,7 @@ function textElementProps(props: TextProps, defaults: TextDefaults) {
     textAlign,
     textTransform,
     lineHeight,
+    wrapAnywhere,
     style,
     children,
     ...textProps
@@ -91,6 +105,7 @@ function textElementProps(props: TextProps, defaults: TextDefaults) {
       textTransform,
       lineHeight,
     }),
+    wrapAnywhere && Platform.OS === "web" ? (WRAP_ANYWHERE as TextStyle) : null,
     style,
   ];
   return { textProps, style: composed, children };

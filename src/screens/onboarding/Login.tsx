@@ -229,10 +229,10 @@ function DisabledPanel({ message, onClose }: { message: string; onClose: () => v
       </Heading>
       <Text textAlign="center">{message !== "" ? message : t("accountDisabledDetail")}</Text>
       <VStack space={1} alignItems="center">
-        <Text bold textAlign="center">
+        <Text bold textAlign="center" wrapAnywhere>
           {t("phoneNumber") + " : " + adminContactPhone}
         </Text>
-        <Text bold textAlign="center">
+        <Text bold textAlign="center" wrapAnywhere>
           {t("email") + " : " + adminContactEmail}
         </Text>
       </VStack>
