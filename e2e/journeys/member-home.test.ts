@@ -96,7 +96,8 @@ describe("member home and membership card", () => {
             assert.equal(await textOf(j, "card-address"), `3, avenue du Lac /Himbi /Goma /${country}`);
             const [year, month, day] = record.updated_at.split(" ")[0].split("-");
             assert.equal(await textOf(j, "card-delivered"), `Delivré à Kinshasa le ${day}/${month}/${year}`);
-            assert.equal(await textOf(j, "card-signatory"), "Signataire Essai");
+            // the settings the build was exported with
+            assert.equal(await textOf(j, "card-signatory"), process.env.EXPO_PUBLIC_CARD_SIGNATORY_NAME);
             await j.checkScreen("home, card front");
 
             await j.byTestId("card-toggle").click();
@@ -108,7 +109,11 @@ describe("member home and membership card", () => {
               `N° Série :  ${record.serial_number}`,
             );
             const address = await readQrCode(j, "card-qr");
-            assert.equal(address, `http://127.0.0.1:${env.apiPort}/membre/${id}`);
+            assert.equal(address, `${process.env.EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS}membre/${id}`);
+            assert.ok(
+              address.startsWith(`http://127.0.0.1:${env.apiPort}/`),
+              "the devserver serves the member pages",
+            );
             const page = await fetchPage(address);
             assert.equal(page.status, 200);
             assert.match(page.body, /Kasongo/i);
