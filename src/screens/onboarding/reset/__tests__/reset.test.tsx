@@ -73,12 +73,15 @@ describe("password reset", () => {
     await waitFor(() => expect(routeNames()).toEqual(["BottomBar"]));
     await waitFor(() => expect(screen.getByText(RESET_DONE)).toBeTruthy(), { timeout: 8000 });
 
-    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+    // the reset's requests in order; after them only the home tab's refresh of the record
+    const sent = calls.map((c) => `${c.method} ${c.path}`);
+    expect(sent.slice(0, 4)).toEqual([
       `GET /password_reset/search_by_phone/%2B243${member.digits}`,
       `GET /user/search/%2B243${member.digits}`,
       `PUT /user/update_password/${member.id}`,
       "POST /user/login",
     ]);
+    expect(sent.slice(4).filter((r) => r !== `GET /user/${member.id}`)).toEqual([]);
     const update = calls.find((c) => c.method === "PUT")!;
     expect(Object.keys(update.body!)).toEqual(["former_password", "new_password", "confirm_new_password"]);
     expect(update.body!.new_password).toBe(NEW_PASSWORD);
