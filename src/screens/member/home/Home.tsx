@@ -137,7 +137,11 @@ export function Home() {
               {t("completeProfile")}
             </Button>
             {flags.isProfileComplete ? (
-              <Link testID="card-sample" color="primary.800" onPress={() => setFlags((f) => ({ ...f, isCardVisible: true }))}>
+              <Link
+                testID="card-sample"
+                color="primary.800"
+                onPress={() => setFlags((f) => ({ ...f, isCardVisible: true }))}
+              >
                 {t("cardSample")}
               </Link>
             ) : null}
