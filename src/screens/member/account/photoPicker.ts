@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
+import { manipulateAsync, SaveFormat, type Action } from "expo-image-manipulator";
 import * as ImagePicker from "expo-image-picker";
 
 import { log } from "../../../core/log";
@@ -32,13 +32,17 @@ export async function pickPhoto(source: PhotoSource): Promise<ChosenPhoto | null
         : await ImagePicker.launchImageLibraryAsync(OPTIONS);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
-    const context = ImageManipulator.manipulate(asset.uri);
+    const actions: Action[] = [];
     if (asset.width > 0 && asset.height > 0 && asset.width !== asset.height) {
-      context.crop(centredSquare(asset.width, asset.height));
+      actions.push({ crop: centredSquare(asset.width, asset.height) });
     }
-    context.resize({ width: PHOTO_SIZE, height: PHOTO_SIZE });
-    const image = await context.renderAsync();
-    const saved = await image.saveAsync({ base64: true, compress: 0.85, format: SaveFormat.JPEG });
+    actions.push({ resize: { width: PHOTO_SIZE, height: PHOTO_SIZE } });
+    // the one call typed alike on every platform; it frees its intermediate pictures itself
+    const saved = await manipulateAsync(asset.uri, actions, {
+      base64: true,
+      compress: 0.85,
+      format: SaveFormat.JPEG,
+    });
     if (!saved.base64) return null;
     return { uri: saved.uri, image64: dataAddress("image/jpeg", saved.base64) };
   } catch (error) {
