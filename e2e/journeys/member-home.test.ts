@@ -96,7 +96,8 @@ describe("member home and membership card", () => {
             assert.equal(await textOf(j, "card-address"), `3, avenue du Lac /Himbi /Goma /${country}`);
             const [year, month, day] = record.updated_at.split(" ")[0].split("-");
             assert.equal(await textOf(j, "card-delivered"), `Delivré à Kinshasa le ${day}/${month}/${year}`);
-            assert.equal(await textOf(j, "card-signatory"), "Signataire Essai");
+            // the name the web build was exported with (e2e/run.sh, from the settings table)
+            assert.equal(await textOf(j, "card-signatory"), process.env.EXPO_PUBLIC_CARD_SIGNATORY_NAME);
             await j.checkScreen("home, card front");
 
             await j.byTestId("card-toggle").click();
