@@ -14,7 +14,7 @@ import { createMember, PASSWORD, storedSession, textOf, waitForRecord } from "./
 
 const env = e2eEnv();
 
-// menu entry → the form it opens
+// Each menu entry and the form it opens.
 const MENU: [string, string][] = [
   ["personal", "personal-screen"],
   ["contact", "contact-screen"],
@@ -88,9 +88,9 @@ describe("member account and settings", () => {
             );
             await j.checkScreen("account");
 
-            for (const [entry, screenId] of MENU) {
+            for (const [entry, form] of MENU) {
               await j.byTestId(`account-menu-${entry}`).click();
-              await j.waitVisible(screenId);
+              await j.waitVisible(form);
               await j.page.reload();
               await toAccount(j);
             }

@@ -96,8 +96,7 @@ describe("member home and membership card", () => {
             assert.equal(await textOf(j, "card-address"), `3, avenue du Lac /Himbi /Goma /${country}`);
             const [year, month, day] = record.updated_at.split(" ")[0].split("-");
             assert.equal(await textOf(j, "card-delivered"), `Delivré à Kinshasa le ${day}/${month}/${year}`);
-            // the name the web build was exported with (e2e/run.sh, from the settings table)
-            assert.equal(await textOf(j, "card-signatory"), process.env.EXPO_PUBLIC_CARD_SIGNATORY_NAME);
+            assert.equal(await textOf(j, "card-signatory"), e2eEnv().cardSignatoryName);
             await j.checkScreen("home, card front");
 
             await j.byTestId("card-toggle").click();
