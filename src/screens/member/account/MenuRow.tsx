@@ -16,7 +16,7 @@ export const MenuRow = memo(function MenuRow({ icon, title, detail, onPress, tes
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={detail ? `${title}, ${detail}` : title}
+      // named by the texts it shows, so what a reader says is what a sighted member reads
       minH={56}
       py={3}
       px={4}

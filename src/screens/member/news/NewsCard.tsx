@@ -32,8 +32,8 @@ export const NewsCard = memo(function NewsCard({ view, onOpen, pictureLabel, mis
   return (
     <Pressable
       onPress={() => onOpen(view)}
+      // named by what it shows (title, date, type), never by a shorter text of its own
       accessibilityRole="button"
-      accessibilityLabel={view.title}
       borderWidth={1}
       borderColor="gray.300"
       rounded="lg"
