@@ -96,12 +96,9 @@ export function BottomBar() {
 }
 
 const styles = StyleSheet.create({
-  // Lies over the bottom of the tab screens instead of shrinking them.
+  // Below the tab screens, not over them: the bar grows with the text, and a screen padded by a
+  // guess of its height would lose its last rows behind it at the largest text sizes.
   bar: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
     minHeight: TAB_BAR_MIN_HEIGHT,
     flexDirection: "row",
     alignItems: "stretch",

@@ -1,2 +1,2 @@
-/** Room under a tab screen's last row: the tab bar (60 high) lies over the screen's bottom. */
-export const TAB_BAR_ROOM = 60 + 24;
+/** Room under a tab screen's last row, above the tab bar (which stands below the screen). */
+export const TAB_BAR_ROOM = 24;
