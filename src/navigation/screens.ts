@@ -11,6 +11,14 @@ const loadFlows = () => import("../screens/onboarding/flows");
 const Register = lazyScreen(() => loadFlows().then((m) => ({ default: m.Register })));
 const ResetPassword = lazyScreen(() => loadFlows().then((m) => ({ default: m.ResetPassword })));
 
+// The payment screens load apart, together with the web view and the tick's player.
+const loadPayments = () => import("../screens/payments/group");
+const ChoosePaymentMethod = lazyScreen(() =>
+  loadPayments().then((m) => ({ default: m.ChoosePaymentMethod })),
+);
+const MobileMoney = lazyScreen(() => loadPayments().then((m) => ({ default: m.MobileMoney })));
+const CardPayment = lazyScreen(() => loadPayments().then((m) => ({ default: m.CardPayment })));
+
 // Screen of every route. Screens still being built stand as placeholders that say so.
 export const screens: Record<RouteName, ComponentType<any>> = {
   Index: Welcome,
@@ -27,10 +35,10 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   InfoAddress: placeholderFor("InfoAddress"),
   InfoDocumentID: placeholderFor("InfoDocumentID"),
   ChangePassword: placeholderFor("ChangePassword"),
-  ChoosePaymentMethod: placeholderFor("ChoosePaymentMethod"),
+  ChoosePaymentMethod: ChoosePaymentMethod,
   Notifications: placeholderFor("Notifications"),
-  MobileMoney: placeholderFor("MobileMoney"),
+  MobileMoney: MobileMoney,
   Settings: placeholderFor("Settings"),
-  CardPayment: placeholderFor("CardPayment"),
+  CardPayment: CardPayment,
   ActualiteDetail: placeholderFor("ActualiteDetail"),
 };

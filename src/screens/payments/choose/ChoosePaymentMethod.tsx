@@ -1,0 +1,94 @@
+import { useState } from "react";
+import { View } from "react-native";
+
+import { ProfileHeader } from "../../../components/ProfileHeader";
+import { useText } from "../../../core/i18n/useText";
+import { goTo } from "../../../navigation/navigate";
+import {
+  AppImage,
+  AppScrollView,
+  Box,
+  Button,
+  Center,
+  Divider,
+  HStack,
+  images,
+  Radio,
+  RadioGroup,
+  Text,
+  VStack,
+} from "../../../ui";
+import { useHeadingFocus } from "../shared/headingFocus";
+import { paymentLabel } from "../shared/labels";
+import { INITIAL_METHOD, METHODS, nextRoute, type PaymentMethod } from "./methods";
+
+export function ChoosePaymentMethod() {
+  const { t, language } = useText();
+  // Lives with the screen: a payment screen opened from here keeps this one, and its choice, beneath.
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(INITIAL_METHOD);
+  const { ref } = useHeadingFocus();
+  const title = t("choosePaymentMethod");
+
+  return (
+    <Box flex={1} bg="#fff" testID="choose-payment-screen">
+      <View ref={ref}>
+        <ProfileHeader title={title} backLabel={paymentLabel(language, "back")} />
+      </View>
+      <AppScrollView contentContainerStyle={{ padding: 16, paddingTop: 24 }}>
+        <Text textAlign="center" mb={4}>
+          {t("choosePaymentMethodText")}
+        </Text>
+        <RadioGroup
+          value={String(paymentMethod)}
+          onChange={(value) => setPaymentMethod(Number(value) === 2 ? 2 : 1)}
+          accessibilityLabel={title}
+          style={{ gap: 0 }}
+        >
+          {METHODS.map((option) => {
+            const optionTitle = "key" in option.title ? t(option.title.key) : option.title.text;
+            return (
+              <VStack key={option.value}>
+                <Divider bg="muted.200" />
+                <Radio
+                  value={String(option.value)}
+                  accessibilityLabel={optionTitle}
+                  testID={`payment-method-${option.value}`}
+                  style={{ paddingVertical: 12, minHeight: 74 }}
+                >
+                  <HStack flex={1} space={3}>
+                    <Center
+                      style={{ width: 50, height: 50, borderRadius: 25 }}
+                      bg={option.tint}
+                      importantForAccessibility="no-hide-descendants"
+                      accessibilityElementsHidden
+                    >
+                      <AppImage source={images[option.picture]} alt="" w={30} h={30} />
+                    </Center>
+                    <VStack flex={1}>
+                      <Text fontWeight={600}>{optionTitle}</Text>
+                      <Text color="gray.500" fontSize="sm">
+                        {t(option.detail)}
+                      </Text>
+                    </VStack>
+                  </HStack>
+                </Radio>
+              </VStack>
+            );
+          })}
+        </RadioGroup>
+      </AppScrollView>
+      <Box p={4}>
+        <Button
+          testID="choose-payment-next"
+          style={{ minHeight: 50 }}
+          _text={{ bold: true, color: "#fff" }}
+          onPress={() => goTo(nextRoute(paymentMethod))}
+        >
+          {t("next")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export default ChoosePaymentMethod;
