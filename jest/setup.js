@@ -26,3 +26,10 @@ jest.mock("@react-native-async-storage/async-storage", () => {
   };
   return { __esModule: true, default: storage, ...storage };
 });
+
+// The native web view cannot run here: a plain view that keeps the props it was given.
+jest.mock("react-native-webview", () => {
+  const { View } = jest.requireActual("react-native");
+  const { createElement } = jest.requireActual("react");
+  return { WebView: (props) => createElement(View, { ...props, testID: "native-webview" }) };
+});
