@@ -1,0 +1,73 @@
+// What the payment journeys share: a member logged in from a stored session, moved to a route
+// of the member set, and the member record as the devserver gives it.
+import assert from "node:assert/strict";
+
+import { apiGet, createActiveMember, type MemberRecord, type RunningDevserver } from "../support/devserver";
+import type { E2eEnv } from "../support/env";
+import type { Journey } from "../support/journey";
+
+export const PASSWORD = "Secret#2024";
+
+export type PaymentRecord = {
+  amount: number | string;
+  currency: string;
+  channel: string;
+  status: { status_name: string };
+};
+export type Notification = { status: { id: number } };
+
+let nextPhone = 820000700;
+
+/** A validated member, and the session text that logs it in on the first load. */
+export async function activeMember(env: E2eEnv, server: RunningDevserver, firstname = "Amani") {
+  const record = await createActiveMember(env, server, {
+    phone: `+243${nextPhone++}`,
+    password: PASSWORD,
+    firstname,
+    lastname: "Kabila",
+  });
+  return { record, session: JSON.stringify(record) };
+}
+
+/** The record as the server has it now. */
+export async function serverRecord(env: E2eEnv, id: MemberRecord["id"]) {
+  const reply = await apiGet(env, `user/${id}`);
+  const data = (reply.body as { data?: unknown }).data as MemberRecord & {
+    payments: PaymentRecord[];
+    notifications: Notification[];
+  };
+  assert.equal(reply.status, 200);
+  return data;
+}
+
+export const unread = (record: { notifications: Notification[] }) =>
+  record.notifications.filter((n) => n.status?.id === 7).length;
+
+/**
+ * Waits for the home tab, then opens a route of the member set the way a screen does: through
+ * the navigation the tab screen was given. (The home screen's own add button leads to the
+ * choice; the journeys open each payment screen by its route.)
+ */
+export async function openRoute(j: Journey, route: string): Promise<void> {
+  await j.waitVisible("home-screen");
+  const opened = await j.page.evaluate((name) => {
+    type Fiber = { memoizedProps?: { navigation?: { navigate(route: string): void } }; return: Fiber | null };
+    const host = document.querySelector('[data-testid="home-screen"]');
+    const key = host && Object.keys(host).find((k) => k.startsWith("__reactFiber$"));
+    let fiber = key ? ((host as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== "function") fiber = fiber.return;
+    fiber?.memoizedProps?.navigation?.navigate(name);
+    return fiber !== null;
+  }, route);
+  assert.ok(opened, `no navigation found to open ${route}`);
+}
+
+/** The stored session once it holds `count` payments. */
+export async function storedPayments(j: Journey, count: number): Promise<PaymentRecord[]> {
+  const text = await j.waitForStorage(
+    "user_session",
+    (v) => !!v && (JSON.parse(v) as { payments?: unknown[] }).payments?.length === count,
+    `a record with ${count} payment(s)`,
+  );
+  return (JSON.parse(text ?? "{}") as { payments: PaymentRecord[] }).payments;
+}
