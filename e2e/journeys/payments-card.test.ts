@@ -19,6 +19,10 @@ async function openChoice(j: Journey): Promise<void> {
   await j.checkScreen("payment method choice");
 }
 
+/** Name of the element that holds the keyboard focus. */
+const focused = (j: Journey) =>
+  j.page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? "");
+
 describe("payment method choice and card payment", () => {
   const suite = journeySuite(env);
 
@@ -29,6 +33,7 @@ describe("payment method choice and card payment", () => {
         t.fullName,
         async (j) => {
           await openChoice(j);
+          assert.equal(await focused(j), "Choisir le mode de payment", "focus starts on the title");
           assert.equal(await checked(j, 1), "true");
           assert.equal(await checked(j, 2), "false");
           await j.page.getByRole("radio", { name: "Mobile money" }).waitFor();
@@ -96,6 +101,32 @@ describe("payment method choice and card payment", () => {
           await j.waitVisible("home-screen");
           const stored = await storedPayments(j, 1);
           assert.equal(stored[0].currency, "CDF");
+        },
+        { session },
+      );
+    });
+  });
+
+  test("by keyboard alone: the bank card chosen, the card screen opened, its title focused", async (t) => {
+    await suite.withDevserver(async (server) => {
+      const { session } = await activeMember(env, server);
+      await suite.journey(
+        t.fullName,
+        async (j) => {
+          await openChoice(j);
+          await j.byTestId("payment-method-2").focus();
+          await j.page.keyboard.press("Enter");
+          assert.equal(await checked(j, 2), "true");
+          await j.byTestId("choose-payment-next").focus();
+          await j.page.keyboard.press("Enter");
+          await j.waitVisible("card-payment-screen");
+          await j.page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
+          assert.equal(await focused(j), "Carte Bancaire");
+          // on from the title: the amount, the currency, then the button
+          for (let i = 0; i < 3; i++) await j.page.keyboard.press("Tab");
+          assert.equal(await focused(j), "CONTINUER");
+          await j.page.keyboard.press("Enter");
+          await j.page.locator(`iframe[title="${PAGE_TITLE}"]`).waitFor();
         },
         { session },
       );

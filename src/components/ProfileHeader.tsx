@@ -14,13 +14,18 @@ export type ProfileHeaderProps = {
  */
 export function ProfileHeader({ title, backLabel = "Retour" }: ProfileHeaderProps) {
   return (
-    <HStack style={[sharedStyles.header, { marginBottom: 0 }]} alignItems="center">
+    // grows with large text instead of clipping the title
+    <HStack
+      style={[sharedStyles.header, { marginBottom: 0, height: undefined, minHeight: 60 }]}
+      alignItems="center"
+    >
       <IconButton
         name="arrow-back-sharp"
         size={30}
         color="#333"
         accessibilityLabel={backLabel}
         testID="profile-header-back"
+        style={{ minWidth: 44, minHeight: 44 }}
         onPress={() => goTo("Profile")}
       />
       <Heading fontSize={22} style={{ flex: 1, marginLeft: 8 }} accessibilityRole="header">

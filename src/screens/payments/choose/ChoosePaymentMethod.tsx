@@ -59,6 +59,8 @@ export function ChoosePaymentMethod() {
                     <Center
                       style={{ width: 50, height: 50, borderRadius: 25 }}
                       bg={option.tint}
+                      // the picture only decorates: the option is named by its title
+                      aria-hidden
                       importantForAccessibility="no-hide-descendants"
                       accessibilityElementsHidden
                     >

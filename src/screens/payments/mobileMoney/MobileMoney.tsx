@@ -122,13 +122,16 @@ export function MobileMoney() {
               />
             </VStack>
           </AppScrollView>
-          <Box p={4}>
-            {isSending ? (
+          {isSending ? (
+            // scrolls on its own when large text makes it taller than its share of the screen
+            <AppScrollView style={{ flexGrow: 0, maxHeight: "60%" }} contentContainerStyle={{ padding: 16 }}>
               <VStack space={2} testID="mobile-money-waiting">
                 <BusyRow label={t("saveInProgress")} stacked />
                 <Text textAlign="center">{t("textIndicatorMobileMoney")}</Text>
               </VStack>
-            ) : (
+            </AppScrollView>
+          ) : (
+            <Box p={4}>
               <Button
                 testID="mobile-money-pay"
                 style={{ minHeight: 50 }}
@@ -137,8 +140,8 @@ export function MobileMoney() {
               >
                 {t("pay")}
               </Button>
-            )}
-          </Box>
+            </Box>
+          )}
         </>
       )}
     </Box>

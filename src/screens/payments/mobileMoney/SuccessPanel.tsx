@@ -1,9 +1,12 @@
+import { View } from "react-native";
+
 import { useText } from "../../../core/i18n/useText";
 import { useLazy } from "../../../core/lazy";
 import { goTo } from "../../../navigation/navigate";
 import success from "../../../assets/animations/success.json";
 import type { LottieAnimationData } from "../../../ui/LottiePlayer.types";
 import { AppScrollView, Box, Center, Icon, Link, Text } from "../../../ui";
+import { useHeadingFocus } from "../shared/headingFocus";
 import { paymentLabel } from "../shared/labels";
 import { successPlayer } from "./successPlayer";
 
@@ -14,6 +17,8 @@ export function SuccessPanel() {
   const { t, language } = useText();
   const player = useLazy(successPlayer);
   const label = paymentLabel(language, "tick");
+  // the pay button is gone: focus moves on to the news
+  const { ref, headingProps } = useHeadingFocus();
   return (
     <AppScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: "center", padding: 16 }}>
       <Center testID="mobile-money-sent">
@@ -34,9 +39,11 @@ export function SuccessPanel() {
             </Center>
           ) : null}
         </Box>
-        <Text bold fontSize={20} textAlign="center" accessibilityRole="header">
-          {t("paymentSended")}
-        </Text>
+        <View ref={ref} {...headingProps}>
+          <Text bold fontSize={20} textAlign="center" accessibilityRole="header">
+            {t("paymentSended")}
+          </Text>
+        </View>
         <Text textAlign="center" mt={2}>
           {" " + t("paymentSendedDetail")}
         </Text>
