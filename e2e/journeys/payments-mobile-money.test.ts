@@ -5,7 +5,14 @@ import { startDevserver } from "../../devserver/src/server";
 import { e2eEnv } from "../support/env";
 import type { Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
-import { activeMember, openRoute, serverRecord, storedPayments, unread } from "./payments-support";
+import {
+  activeMember,
+  memberJourney,
+  openRoute,
+  serverRecord,
+  storedPayments,
+  unread,
+} from "./payments-support";
 
 const env = e2eEnv();
 const WAIT_MS = 10_000;
@@ -42,52 +49,45 @@ describe("mobile-money payment", () => {
 
   for (const [operator, digits, channel] of operators) {
     test(`${operator}: the waiting view for the whole wait, the tick, then the contribution done and notified`, async (t) => {
-      await suite.withDevserver(async (server) => {
-        const { record, session } = await activeMember(env, server);
-        await suite.journey(
-          t.fullName,
-          async (j) => {
-            await openMobileMoney(j);
-            await fillForm(j, operator, digits, "25");
-            await j.byTestId("mobile-money-currency").selectOption("CDF");
-            const pressed = Date.now();
-            await j.byTestId("mobile-money-pay").click();
-            await j.waitVisible("mobile-money-waiting");
-            assert.equal(await j.byTestId("mobile-money-pay").count(), 0);
-            await j.page.getByText("Veuillez confirmer la transaction").waitFor();
-            await j.checkScreen("mobile money, waiting");
+      await memberJourney(suite, env, t.fullName, async (j, record) => {
+        await openMobileMoney(j);
+        await fillForm(j, operator, digits, "25");
+        await j.byTestId("mobile-money-currency").selectOption("CDF");
+        const pressed = Date.now();
+        await j.byTestId("mobile-money-pay").click();
+        await j.waitVisible("mobile-money-waiting");
+        assert.equal(await j.byTestId("mobile-money-pay").count(), 0);
+        await j.page.getByText("Veuillez confirmer la transaction").waitFor();
+        await j.checkScreen("mobile money, waiting");
 
-            const tick = await j.waitVisible("mobile-money-tick", WAIT_MS + 20_000);
-            assert.ok(Date.now() - pressed >= WAIT_MS, "the panel came before the end of the wait");
-            assert.equal(await j.byTestId("mobile-money-waiting").count(), 0);
-            await j.page.getByText("Votre payment a été envoyé").waitFor();
-            const box = await tick.boundingBox();
-            assert.deepEqual([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)], [300, 300]);
-            await tick.locator("svg").first().waitFor();
-            await j.checkScreen("mobile money, payment sent");
-            // played once (three seconds), then it rests on its last frame
-            await j.page.waitForTimeout(3500);
-            const still = await tick.innerHTML();
-            await j.page.waitForTimeout(400);
-            assert.equal(await tick.innerHTML(), still, "the tick keeps moving after its one run");
+        const tick = await j.waitVisible("mobile-money-tick", WAIT_MS + 20_000);
+        assert.ok(Date.now() - pressed >= WAIT_MS, "the panel came before the end of the wait");
+        assert.equal(await j.byTestId("mobile-money-waiting").count(), 0);
+        await j.page.getByText("Votre payment a été envoyé").waitFor();
+        const box = await tick.boundingBox();
+        assert.deepEqual([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)], [300, 300]);
+        await tick.locator("svg").first().waitFor();
+        await j.checkScreen("mobile money, payment sent");
+        // played once (three seconds), then it rests on its last frame
+        await j.page.waitForTimeout(3500);
+        const still = await tick.innerHTML();
+        await j.page.waitForTimeout(400);
+        assert.equal(await tick.innerHTML(), still, "the tick keeps moving after its one run");
 
-            assert.equal(offers(j), 1);
-            // the operator confirmed during the wait: the refreshed record already says so
-            const stored = await storedPayments(j, 1);
-            assert.deepEqual(
-              [stored[0].channel, Number(stored[0].amount), stored[0].currency, stored[0].status.status_name],
-              [channel, 25, "CDF", "Effectué"],
-            );
-            const now = await serverRecord(env, record.id);
-            assert.equal(now.payments.length, 1);
-            assert.equal(now.payments[0].status.status_name, "Effectué");
-            assert.equal(unread(now), 1, "a new unread notification");
-
-            await j.byTestId("mobile-money-home").click();
-            await j.waitVisible("home-screen");
-          },
-          { session },
+        assert.equal(offers(j), 1);
+        // the operator confirmed during the wait: the refreshed record already says so
+        const stored = await storedPayments(j, 1);
+        assert.deepEqual(
+          [stored[0].channel, Number(stored[0].amount), stored[0].currency, stored[0].status.status_name],
+          [channel, 25, "CDF", "Effectué"],
         );
+        const now = await serverRecord(env, record.id);
+        assert.equal(now.payments.length, 1);
+        assert.equal(now.payments[0].status.status_name, "Effectué");
+        assert.equal(unread(now), 1, "a new unread notification");
+
+        await j.byTestId("mobile-money-home").click();
+        await j.waitVisible("home-screen");
       });
     });
   }
@@ -95,75 +95,56 @@ describe("mobile-money payment", () => {
   test("two presses at once, or a double click, send one request", async (t) => {
     await suite.withDevserver(async (server) => {
       const { record, session } = await activeMember(env, server);
-      await suite.journey(
+      const pressTwice = async (name: string, press: (j: Journey) => Promise<void>, total: number) =>
+        suite.journey(
+          name,
+          async (j) => {
+            await openMobileMoney(j);
+            await fillForm(j, "Airtel Money", "991234567");
+            await press(j);
+            await j.waitVisible("mobile-money-waiting");
+            await j.page.waitForTimeout(1500);
+            assert.equal(offers(j), 1);
+            assert.equal((await serverRecord(env, record.id)).payments.length, total);
+          },
+          { session },
+        );
+      // two clicks in one task: nothing is drawn again between them
+      await pressTwice(
         t.fullName,
-        async (j) => {
-          await openMobileMoney(j);
-          await fillForm(j, "Airtel Money", "991234567");
-          // two clicks in one task: nothing is drawn again between them
-          await j.page.evaluate(() => {
+        (j) =>
+          j.page.evaluate(() => {
             const pay = document.querySelector<HTMLElement>('[data-testid="mobile-money-pay"]');
             pay?.click();
             pay?.click();
-          });
-          await j.waitVisible("mobile-money-waiting");
-          await j.page.waitForTimeout(1500);
-          assert.equal(offers(j), 1);
-          assert.equal((await serverRecord(env, record.id)).payments.length, 1);
-        },
-        { session },
+          }),
+        1,
       );
-      await suite.journey(
-        `${t.fullName} (double click)`,
-        async (j) => {
-          await openMobileMoney(j);
-          await fillForm(j, "Airtel Money", "991234567");
-          await j.byTestId("mobile-money-pay").dblclick();
-          await j.waitVisible("mobile-money-waiting");
-          await j.page.waitForTimeout(1500);
-          assert.equal(offers(j), 1);
-          assert.equal((await serverRecord(env, record.id)).payments.length, 2);
-        },
-        { session },
-      );
+      await pressTwice(`${t.fullName} (double click)`, (j) => j.byTestId("mobile-money-pay").dblclick(), 2);
     });
   });
 
   test("a number of another operator: its notice, and nothing is sent", async (t) => {
-    await suite.withDevserver(async (server) => {
-      const { session } = await activeMember(env, server);
-      await suite.journey(
-        t.fullName,
-        async (j) => {
-          await openMobileMoney(j);
-          await fillForm(j, "Orange Money", "971234567");
-          await j.byTestId("mobile-money-pay").click();
-          assert.equal(await toast(j), "Veuillez founir un numéro Orange Money Valide");
-          assert.equal(await j.byTestId("mobile-money-waiting").count(), 0);
-          assert.equal(offers(j), 0);
-        },
-        { session },
-      );
+    await memberJourney(suite, env, t.fullName, async (j) => {
+      await openMobileMoney(j);
+      await fillForm(j, "Orange Money", "971234567");
+      await j.byTestId("mobile-money-pay").click();
+      assert.equal(await toast(j), "Veuillez founir un numéro Orange Money Valide");
+      assert.equal(await j.byTestId("mobile-money-waiting").count(), 0);
+      assert.equal(offers(j), 0);
     });
   });
 
   test("a refused amount: the server's message, the form back with its values", async (t) => {
-    await suite.withDevserver(async (server) => {
-      const { record, session } = await activeMember(env, server);
-      await suite.journey(
-        t.fullName,
-        async (j) => {
-          await openMobileMoney(j);
-          await fillForm(j, "M-Pesa", "821234567", "");
-          await j.byTestId("mobile-money-pay").click();
-          assert.equal(await toast(j), "Le montant doit être un nombre positif (au plus 2 décimales)");
-          await j.waitVisible("mobile-money-pay");
-          assert.equal(await j.byTestId("mobile-money-phone").inputValue(), "821234567");
-          assert.equal(await j.byTestId("mobile-money-amount").inputValue(), "");
-          assert.equal((await serverRecord(env, record.id)).payments.length, 0);
-        },
-        { session },
-      );
+    await memberJourney(suite, env, t.fullName, async (j, record) => {
+      await openMobileMoney(j);
+      await fillForm(j, "M-Pesa", "821234567", "");
+      await j.byTestId("mobile-money-pay").click();
+      assert.equal(await toast(j), "Le montant doit être un nombre positif (au plus 2 décimales)");
+      await j.waitVisible("mobile-money-pay");
+      assert.equal(await j.byTestId("mobile-money-phone").inputValue(), "821234567");
+      assert.equal(await j.byTestId("mobile-money-amount").inputValue(), "");
+      assert.equal((await serverRecord(env, record.id)).payments.length, 0);
     });
   });
 
@@ -197,46 +178,32 @@ describe("mobile-money payment", () => {
   });
 
   test("no connection: the no-connection notice, the waiting view gone, the values kept", async (t) => {
-    await suite.withDevserver(async (server) => {
-      const { session } = await activeMember(env, server);
-      await suite.journey(
-        t.fullName,
-        async (j) => {
-          await openMobileMoney(j);
-          await fillForm(j, "Africell Money", "991234567", "70");
-          await j.context.setOffline(true);
-          await j.byTestId("mobile-money-pay").click();
-          assert.equal(await toast(j), NO_CONNECTION);
-          await j.waitVisible("mobile-money-pay");
-          assert.equal(await j.byTestId("mobile-money-waiting").count(), 0);
-          assert.equal(await j.byTestId("mobile-money-phone").inputValue(), "991234567");
-          assert.equal(await j.byTestId("mobile-money-amount").inputValue(), "70");
-          await j.context.setOffline(false);
-        },
-        { session },
-      );
+    await memberJourney(suite, env, t.fullName, async (j) => {
+      await openMobileMoney(j);
+      await fillForm(j, "Africell Money", "991234567", "70");
+      await j.context.setOffline(true);
+      await j.byTestId("mobile-money-pay").click();
+      assert.equal(await toast(j), NO_CONNECTION);
+      await j.waitVisible("mobile-money-pay");
+      assert.equal(await j.byTestId("mobile-money-waiting").count(), 0);
+      assert.equal(await j.byTestId("mobile-money-phone").inputValue(), "991234567");
+      assert.equal(await j.byTestId("mobile-money-amount").inputValue(), "70");
+      await j.context.setOffline(false);
     });
   });
 
   test("leaving during the wait: the record is still refreshed, and nothing breaks", async (t) => {
-    await suite.withDevserver(async (server) => {
-      const { session } = await activeMember(env, server);
-      await suite.journey(
-        t.fullName,
-        async (j) => {
-          await openMobileMoney(j);
-          await fillForm(j, "Airtel Money", "971234567");
-          await j.byTestId("mobile-money-pay").click();
-          await j.waitVisible("mobile-money-waiting");
-          await j.byTestId("mobile-money-header-back").click();
-          await j.waitVisible("home-screen");
-          assert.equal(await j.byTestId("mobile-money-screen").count(), 0);
-          const stored = await storedPayments(j, 1);
-          assert.equal(stored[0].status.status_name, "Effectué");
-          assert.equal(await j.byTestId("mobile-money-sent").count(), 0);
-        },
-        { session },
-      );
+    await memberJourney(suite, env, t.fullName, async (j) => {
+      await openMobileMoney(j);
+      await fillForm(j, "Airtel Money", "971234567");
+      await j.byTestId("mobile-money-pay").click();
+      await j.waitVisible("mobile-money-waiting");
+      await j.byTestId("mobile-money-header-back").click();
+      await j.waitVisible("home-screen");
+      assert.equal(await j.byTestId("mobile-money-screen").count(), 0);
+      const stored = await storedPayments(j, 1);
+      assert.equal(stored[0].status.status_name, "Effectué");
+      assert.equal(await j.byTestId("mobile-money-sent").count(), 0);
     });
   });
 });

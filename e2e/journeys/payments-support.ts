@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import { apiGet, createActiveMember, type MemberRecord, type RunningDevserver } from "../support/devserver";
 import type { E2eEnv } from "../support/env";
 import type { Journey } from "../support/journey";
+import type { journeySuite } from "../support/suite";
 
 export const PASSWORD = "Secret#2024";
 
@@ -70,4 +71,19 @@ export async function storedPayments(j: Journey, count: number): Promise<Payment
     `a record with ${count} payment(s)`,
   );
   return (JSON.parse(text ?? "{}") as { payments: PaymentRecord[] }).payments;
+}
+
+type Suite = ReturnType<typeof journeySuite>;
+
+/** One journey of a new validated member, logged in from the first load, on a devserver of its own. */
+export function memberJourney(
+  suite: Suite,
+  env: E2eEnv,
+  name: string,
+  body: (j: Journey, record: MemberRecord) => Promise<void>,
+): Promise<void> {
+  return suite.withDevserver(async (server) => {
+    const { record, session } = await activeMember(env, server);
+    await suite.journey(name, (j) => body(j, record), { session });
+  });
 }

@@ -3,9 +3,10 @@ import { useState } from "react";
 import { getConfig } from "../../../core/config";
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
-import { Box, Button, VStack } from "../../../ui";
+import { Box, VStack } from "../../../ui";
 import { WebFrame } from "../../../ui/WebFrame";
 import { AmountField } from "../shared/AmountField";
+import { WideButton } from "../shared/FormParts";
 import { DEFAULT_AMOUNT, DEFAULT_CURRENCY, type Currency } from "../shared/currency";
 import { Header } from "../shared/Header";
 import { paymentLabel } from "../shared/labels";
@@ -37,14 +38,7 @@ export function CardPayment() {
             onAmountChange={setAmount}
             onCurrencyChange={setCurrency}
           />
-          <Button
-            testID="card-payment-next"
-            style={{ minHeight: 50 }}
-            _text={{ bold: true, color: "#fff" }}
-            onPress={() => setIsPageShown(true)}
-          >
-            {t("next")}
-          </Button>
+          <WideButton testID="card-payment-next" label={t("next")} onPress={() => setIsPageShown(true)} />
         </VStack>
       )}
     </Box>

@@ -8,7 +8,6 @@ import {
   AppImage,
   AppScrollView,
   Box,
-  Button,
   Center,
   Divider,
   HStack,
@@ -18,6 +17,7 @@ import {
   Text,
   VStack,
 } from "../../../ui";
+import { WideButton } from "../shared/FormParts";
 import { useHeadingFocus } from "../shared/headingFocus";
 import { paymentLabel } from "../shared/labels";
 import { INITIAL_METHOD, METHODS, nextRoute, type PaymentMethod } from "./methods";
@@ -80,14 +80,11 @@ export function ChoosePaymentMethod() {
         </RadioGroup>
       </AppScrollView>
       <Box p={4}>
-        <Button
+        <WideButton
           testID="choose-payment-next"
-          style={{ minHeight: 50 }}
-          _text={{ bold: true, color: "#fff" }}
+          label={t("next")}
           onPress={() => goTo(nextRoute(paymentMethod))}
-        >
-          {t("next")}
-        </Button>
+        />
       </Box>
     </Box>
   );

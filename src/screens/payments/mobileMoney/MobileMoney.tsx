@@ -10,7 +10,6 @@ import {
   AppScrollView,
   Box,
   BusyRow,
-  Button,
   Input,
   InputAddon,
   InputGroup,
@@ -20,6 +19,7 @@ import {
   VStack,
 } from "../../../ui";
 import { AmountField } from "../shared/AmountField";
+import { Field, WideButton } from "../shared/FormParts";
 import { DEFAULT_AMOUNT, DEFAULT_CURRENCY, type Currency } from "../shared/currency";
 import { Header } from "../shared/Header";
 import { offerBody } from "./offer";
@@ -82,8 +82,7 @@ export function MobileMoney() {
         <>
           <AppScrollView contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
             <VStack space={4}>
-              <VStack space={1}>
-                <Text fontWeight={500}>{operatorLabel}</Text>
+              <Field label={operatorLabel}>
                 <Select
                   testID="mobile-money-operator"
                   items={OPERATOR_ITEMS}
@@ -91,9 +90,8 @@ export function MobileMoney() {
                   onValueChange={setOperatorId}
                   accessibilityLabel={operatorLabel}
                 />
-              </VStack>
-              <VStack space={1}>
-                <Text fontWeight={500}>{phoneLabel}</Text>
+              </Field>
+              <Field label={phoneLabel}>
                 <InputGroup>
                   <InputAddon fontSize={18} style={{ flex: 1 }}>
                     +243
@@ -112,7 +110,7 @@ export function MobileMoney() {
                     />
                   </Box>
                 </InputGroup>
-              </VStack>
+              </Field>
               <AmountField
                 testID="mobile-money"
                 amount={amount}
@@ -132,14 +130,7 @@ export function MobileMoney() {
             </AppScrollView>
           ) : (
             <Box p={4}>
-              <Button
-                testID="mobile-money-pay"
-                style={{ minHeight: 50 }}
-                _text={{ bold: true, color: "#fff" }}
-                onPress={() => void onSubmit()}
-              >
-                {t("pay")}
-              </Button>
+              <WideButton testID="mobile-money-pay" label={t("pay")} onPress={() => void onSubmit()} />
             </Box>
           )}
         </>

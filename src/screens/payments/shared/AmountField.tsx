@@ -1,5 +1,6 @@
 import { useText } from "../../../core/i18n/useText";
-import { Box, Input, InputGroup, Select, Text, VStack } from "../../../ui";
+import { Box, Input, InputGroup, Select } from "../../../ui";
+import { Field } from "./FormParts";
 import { AMOUNT_MAX_LENGTH, CURRENCY_ITEMS, type Currency } from "./currency";
 import { paymentLabel } from "./labels";
 
@@ -23,8 +24,7 @@ export function AmountField({
   const { t, language } = useText();
   const label = t("contributionAmount");
   return (
-    <VStack space={1}>
-      <Text fontWeight={500}>{label}</Text>
+    <Field label={label}>
       <InputGroup>
         <Box style={{ flex: 3 }}>
           <Input
@@ -47,6 +47,6 @@ export function AmountField({
           />
         </Box>
       </InputGroup>
-    </VStack>
+    </Field>
   );
 }
