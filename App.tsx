@@ -1,12 +1,20 @@
 import { StatusBar } from "expo-status-bar";
+import { useEffect, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 
 import { AuthProvider } from "./src/core/AuthProvider";
-import { store } from "./src/core/appStore";
+import { store as appStore } from "./src/core/appStore";
 import { configResult } from "./src/core/config";
 import { initLocalisation } from "./src/core/i18n";
+import { preloadWhenIdle } from "./src/core/lazy";
+import type { AppStore } from "./src/core/session/store";
 import { MainNavigation } from "./src/navigation/MainNavigation";
 import { useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
@@ -17,8 +25,11 @@ if (configResult.ok) void initLocalisation();
 
 function Root() {
   const fonts = useAppFonts();
-  // Text waits for its faces; a font that fails to load falls back to the system face.
-  if (!fonts.loaded && !fonts.error) return <View style={styles.fill} />;
+  const ready = fonts.loaded || fonts.error !== null;
+  // Split-out code (toasts, action sheets, heavy screens) comes once the first screen is up.
+  useEffect(() => (ready ? preloadWhenIdle() : undefined), [ready]);
+  // Text waits for the faces of the first screen; a font that fails to load falls back to the system face.
+  if (!ready) return <View style={styles.fill} testID="app-fonts-loading" />;
   return (
     <AuthProvider>
       <UIProvider>
@@ -32,7 +43,35 @@ function Root() {
   );
 }
 
-export default function App() {
+/** The one place that pads the safe area: screens and the tab bar inside it add none. */
+function SafeAreaRoot({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="app-root"
+      style={[
+        styles.fill,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export type AppTreeProps = {
+  /** the session store; tests give each case a fresh one */
+  store?: AppStore;
+  /** the window's size and insets before the first layout (tests set insets here) */
+  initialMetrics?: Metrics | null;
+};
+
+export function AppTree({ store = appStore, initialMetrics = initialWindowMetrics }: AppTreeProps) {
   if (!configResult.ok) {
     return (
       <View style={[styles.fill, styles.center]}>
@@ -42,14 +81,18 @@ export default function App() {
   }
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
-        <SafeAreaView style={styles.fill} edges={["top", "bottom", "left", "right"]}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <SafeAreaRoot>
           <StatusBar style="dark" />
           <Root />
-        </SafeAreaView>
+        </SafeAreaRoot>
       </SafeAreaProvider>
     </Provider>
   );
+}
+
+export default function App() {
+  return <AppTree />;
 }
 
 const styles = StyleSheet.create({

@@ -38,6 +38,7 @@ function owner(source: string): string {
     return rest[0].startsWith("@") ? `${rest[0]}/${rest[1]}` : rest[0];
   }
   const parts = path.replace(/^(\.\.\/|\/)+/, "").split("/");
+  if (process.env.BREAKDOWN_FILES === "1") return `(app) ${parts.join("/")}`;
   return `(app) ${parts.slice(0, Math.min(3, parts.length - 1)).join("/") || parts.join("/")}`;
 }
 

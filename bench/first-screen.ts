@@ -1,6 +1,10 @@
 // Time from navigation start to the first screen's text in Chromium (phone viewport), ours beside
-// the blank navigation app, median of BENCH_RUNS (default 11) cold loads each, unthrottled and with
-// the CPU throttled 4x (a mid-range phone). Runs of the two builds alternate so drift hits both.
+// the blank navigation app, median of BENCH_RUNS (default 11) cold loads each: unthrottled, with the
+// CPU throttled 4x (a mid-range phone), and on a phone's network (4x CPU, about 1.6 Mbit/s down and
+// 150 ms round trip, Chromium's own network emulation). Both builds are served gzip-compressed. On
+// the phone's network it also counts every byte fetched (JS, fonts, pictures, animations) by a
+// request that started before the first screen's text was drawn. Runs of the two builds alternate
+// so drift hits both.
 import type { Browser } from "playwright-core";
 
 import { launchChromium, PHONE } from "../e2e/support/chromium";
@@ -9,6 +13,34 @@ import { BUILDS, ensureBuilds } from "./lib/build";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 11));
 const TIMEOUT_MS = 60_000;
+
+/** One way of loading: CPU slowdown and, for a phone's network, Chromium's network emulation. */
+interface Setting {
+  label: string;
+  cpuRate: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  countBytes: boolean;
+}
+
+const SETTINGS: Setting[] = [
+  { label: "unthrottled", cpuRate: 1, countBytes: false },
+  { label: "cpu 4x", cpuRate: 4, countBytes: false },
+  {
+    label: "phone network, cpu 4x",
+    cpuRate: 4,
+    // bytes per second; the round trip in ms
+    network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+    countBytes: true,
+  },
+];
+
+/** Bytes over the wire (headers included) by kind of file. */
+type Bytes = Record<string, number>;
+
+interface Load {
+  ms: number;
+  bytes?: Bytes;
+}
 
 interface Target {
   name: "ours" | "baseline";
@@ -33,7 +65,7 @@ declare global {
 
 // One cold load in a fresh context; the page notes performance.now() (ms since navigation start)
 // in the mutation that first shows the marker.
-async function loadOnce(browser: Browser, target: Target, cpuRate: number): Promise<number> {
+async function loadOnce(browser: Browser, target: Target, setting: Setting): Promise<Load> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
   try {
     // A plain string: tsx would wrap named inner functions in a helper the page does not have.
@@ -57,7 +89,11 @@ async function loadOnce(browser: Browser, target: Target, cpuRate: number): Prom
       if (new URL(r.url()).host !== new URL(target.url).host) foreign.push(r.url());
     });
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: setting.cpuRate });
+    if (setting.network) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", { offline: false, ...setting.network });
+    }
     await page.goto(target.url, { waitUntil: "commit", timeout: TIMEOUT_MS });
     await page
       .waitForFunction(() => window.__firstScreenAt !== undefined, undefined, {
@@ -66,16 +102,42 @@ async function loadOnce(browser: Browser, target: Target, cpuRate: number): Prom
       })
       .catch((error: unknown) => {
         throw new Error(
-          `${target.name} (cpu ${cpuRate}x): first screen (${target.marker.selector}) not seen: ${String(error).split("\n")[0]}`,
+          `${target.name} (${setting.label}): first screen (${target.marker.selector}) not seen: ${String(error).split("\n")[0]}`,
         );
       });
     const ms = await page.evaluate(() => window.__firstScreenAt as number);
+    let bytes: Bytes | undefined;
+    if (setting.countBytes) {
+      // Requests still running at the first text count too: let them end first.
+      await page.waitForLoadState("networkidle", { timeout: TIMEOUT_MS }).catch(() => undefined);
+      bytes = await page.evaluate(`(() => {
+        const at = window.__firstScreenAt;
+        const kindOf = (url) => {
+          const ext = (new URL(url).pathname.match(/\\.([a-z0-9]+)$/i) || [])[1] || "";
+          if (/^(m?js)$/i.test(ext)) return "js";
+          if (/^(ttf|otf|woff2?)$/i.test(ext)) return "fonts";
+          if (/^(png|jpe?g|gif|webp|svg|ico)$/i.test(ext)) return "pictures";
+          if (/^json$/i.test(ext)) return "json";
+          return "html and other";
+        };
+        const out = {};
+        const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
+        for (const e of entries) {
+          if (e.startTime > at) continue;
+          const kind = e.entryType === "navigation" ? "html and other" : kindOf(e.name);
+          out[kind] = (out[kind] || 0) + e.transferSize;
+        }
+        return out;
+      })()`);
+    }
     if (foreign.length > 0) throw new Error(`${target.name} requested other hosts: ${foreign.join(", ")}`);
-    return ms;
+    return { ms, bytes };
   } finally {
     await context.close().catch(() => undefined);
   }
 }
+
+const total = (b: Bytes): number => Object.values(b).reduce((n, x) => n + x, 0);
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -91,34 +153,53 @@ async function main(): Promise<void> {
   try {
     const targets: Target[] = [];
     for (const build of BUILDS) {
-      const server = await serveDist(build.dist);
+      const server = await serveDist(build.dist, 0, { gzip: true });
       servers.push(server);
       targets.push({ name: build.name, url: server.url, marker: MARKERS[build.name] });
     }
     browser = await launchChromium();
-    for (const [label, rate] of [
-      ["unthrottled", 1],
-      ["cpu 4x", 4],
-    ] as const) {
-      const times: Record<string, number[]> = { ours: [], baseline: [] };
+    for (const setting of SETTINGS) {
+      const loads: Record<string, Load[]> = { ours: [], baseline: [] };
       // One warm-up load each (browser start-up effects), not counted.
-      for (const t of targets) await loadOnce(browser, t, rate);
+      for (const t of targets) await loadOnce(browser, t, setting);
       for (let i = 0; i < RUNS; i += 1) {
         for (const t of i % 2 === 0 ? targets : [...targets].reverse()) {
-          times[t.name].push(await loadOnce(browser, t, rate));
+          loads[t.name].push(await loadOnce(browser, t, setting));
         }
       }
       for (const t of targets) {
-        const xs = times[t.name];
+        const xs = loads[t.name].map((l) => l.ms);
         console.log(
-          `${label} ${t.name}: ${xs.map((x) => x.toFixed(0)).join(" ")} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`,
+          `${setting.label} ${t.name}: ${xs.map((x) => x.toFixed(0)).join(" ")} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`,
         );
       }
-      const ours = median(times.ours);
-      const base = median(times.baseline);
+      const ours = median(loads.ours.map((l) => l.ms));
+      const base = median(loads.baseline.map((l) => l.ms));
       lines.push(
-        `first-screen time (${label}, median of ${RUNS}): ours ${ours.toFixed(0)} ms, baseline ${base.toFixed(0)} ms, ratio ${(ours / base).toFixed(2)}`,
+        `first-screen time (${setting.label}, median of ${RUNS}): ours ${ours.toFixed(0)} ms, baseline ${base.toFixed(0)} ms, ratio ${(ours / base).toFixed(2)}`,
       );
+      if (setting.countBytes) {
+        // The load with the median byte count of each build, shown by kind.
+        const medianLoad = (xs: Load[]): Bytes => {
+          const sorted = [...xs].sort((a, b) => total(a.bytes ?? {}) - total(b.bytes ?? {}));
+          return sorted[Math.floor(sorted.length / 2)].bytes ?? {};
+        };
+        const ob = medianLoad(loads.ours);
+        const bb = medianLoad(loads.baseline);
+        for (const [name, b] of [
+          ["ours", ob],
+          ["baseline", bb],
+        ] as const) {
+          const parts = Object.entries(b)
+            .sort((x, y) => y[1] - x[1])
+            .map(([kind, n]) => `${kind} ${n}`)
+            .join(", ");
+          console.log(`bytes before first text ${name}: ${total(b)} B (${parts})`);
+        }
+        lines.push(
+          `bytes fetched before the first text (${setting.label}, median load): ours ${total(ob)} B, baseline ${total(bb)} B, ratio ${(total(ob) / total(bb)).toFixed(2)}`,
+        );
+      }
     }
   } finally {
     await browser?.close().catch(() => undefined);

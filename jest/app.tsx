@@ -1,18 +1,13 @@
-// Test support: the real app tree (store, navigation, notices) against a real devserver on loopback.
-import { render } from "@testing-library/react-native";
-import { View } from "react-native";
-import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
-import { Provider } from "react-redux";
+// Test support: the app's own tree (App.tsx) against a real devserver on loopback.
+import { render, waitFor } from "@testing-library/react-native";
+import type { EdgeInsets, Metrics } from "react-native-safe-area-context";
 
+import { AppTree } from "../App";
 import { startDevserver } from "../devserver/src/server";
 import { createApiClient } from "../src/core/api";
-import { AuthProvider } from "../src/core/AuthProvider";
 import { initLocalisation } from "../src/core/i18n";
 import { api, setApiClient } from "../src/core/services";
 import { createAppStore } from "../src/core/session/store";
-import { MainNavigation } from "../src/navigation/MainNavigation";
-import { NoticeHost } from "../src/ui/NoticeHost";
-import { UIProvider } from "../src/ui/UIProvider";
 
 export const TEST_CLIENT_TOKEN = "Jt".repeat(50);
 
@@ -32,30 +27,20 @@ export async function startBackend(options: { paymentDelayMs?: number } = {}) {
   return server;
 }
 
-/** Renders the whole app as App.tsx composes it (fonts aside). */
-export async function renderApp() {
+/** Window metrics for a 390 × 844 phone; `insets` as a notched phone reports them. */
+export function phoneMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
+  return {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0, ...insets },
+  };
+}
+
+/** Renders the app's own tree (App.tsx) with a fresh session store. */
+export async function renderApp(options: { insets?: Partial<EdgeInsets> } = {}) {
   await initLocalisation();
   const store = createAppStore(api);
-  const screen = render(
-    <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={
-          initialWindowMetrics ?? {
-            frame: { x: 0, y: 0, width: 390, height: 844 },
-            insets: { top: 0, left: 0, right: 0, bottom: 0 },
-          }
-        }
-      >
-        <AuthProvider>
-          <UIProvider>
-            <View style={{ flex: 1 }}>
-              <MainNavigation />
-              <NoticeHost />
-            </View>
-          </UIProvider>
-        </AuthProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const screen = render(<AppTree store={store} initialMetrics={phoneMetrics(options.insets)} />);
+  // the app draws nothing until its faces are in
+  await waitFor(() => expect(screen.queryByTestId("app-fonts-loading")).toBeNull());
   return { ...screen, store };
 }

@@ -33,3 +33,7 @@ jest.mock("react-native-webview", () => {
   const { createElement } = jest.requireActual("react");
   return { WebView: (props) => createElement(View, { ...props, testID: "native-webview" }) };
 });
+
+// Diagnostic lines stay out of a test run's report (JEST_LOG=1 shows them); tests that check
+// the lines install their own sink.
+if (!process.env.JEST_LOG) require("../src/core/log").setLogSink(() => {});

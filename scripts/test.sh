@@ -8,6 +8,7 @@ ensure_chromium
 step() { echo; echo "==> $*"; }
 step "typecheck"; npm run --silent typecheck
 step "lint"; npm run --silent lint
+step "font subsets"; npx tsx scripts/make-fonts.ts --check
 step "unit and component tests"; npx jest --ci
 step "devserver contract tests"; npm run --silent test:devserver
 step "browser journeys"; npm run --silent test:e2e

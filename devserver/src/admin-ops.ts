@@ -3,7 +3,8 @@
 import { STATUS, TYPE } from "./db";
 import { hashPasswordSync } from "./passwords";
 import { defaultNewsPicture } from "./seeds";
-import { normalizePhone, type MemberRow, type Store } from "./store";
+import { normalizePhone } from "./parsers";
+import type { MemberRow, Store } from "./store";
 
 export interface MemberSummary {
   id: number;
@@ -30,17 +31,17 @@ export class Admin {
   private find(idOrPhone: number | string): MemberRow {
     const key = String(idOrPhone).trim();
     let m: MemberRow | undefined;
-    if (/^\d{1,15}$/.test(key)) m = this.store.member(Number(key));
+    if (/^\d{1,15}$/.test(key)) m = this.store.members.byId(Number(key));
     if (!m) {
       const phone = normalizePhone(key);
-      if (phone) m = this.store.memberByPhone(phone);
+      if (phone) m = this.store.members.byPhone(phone);
     }
     if (!m) throw new AdminError(`No member ${key}`);
     return m;
   }
 
   listMembers(): MemberSummary[] {
-    return this.store.listMembers().map((m) => ({
+    return this.store.members.list().map((m) => ({
       id: m.id,
       phone: m.phone,
       firstname: m.firstname,
@@ -54,7 +55,7 @@ export class Admin {
 
   /** The full member record, as GET /api/user/:id gives it. */
   member(idOrPhone: number | string): Record<string, unknown> {
-    return this.store.record(this.find(idOrPhone).id)!;
+    return this.store.members.record(this.find(idOrPhone).id)!;
   }
 
   /** Validates the membership: status "Activé" and a card serial number. */
@@ -77,7 +78,7 @@ export class Admin {
 
   private setStatus(idOrPhone: number | string, status: number): MemberSummary {
     const m = this.find(idOrPhone);
-    this.store.setStatus(m.id, status);
+    this.store.members.setStatus(m.id, status);
     return this.listMembers().find((x) => x.id === m.id)!;
   }
 
@@ -92,12 +93,12 @@ export class Admin {
     if (!phone) throw new AdminError(`Invalid phone number ${input.phone}`);
     if (!input.password || input.password.length < 8)
       throw new AdminError("The password needs at least 8 characters");
-    if (this.store.memberByPhone(phone)) throw new AdminError(`Phone ${phone} is already registered`);
+    if (this.store.members.byPhone(phone)) throw new AdminError(`Phone ${phone} is already registered`);
     const status = input.status === undefined ? STATUS.REGISTERED : Number(input.status);
     if (![STATUS.ACTIVE, STATUS.REGISTERED, STATUS.DEACTIVATED, STATUS.BLOCKED].includes(status as 1)) {
       throw new AdminError(`Status ${input.status} is not a member status (1, 4, 5, 6)`);
     }
-    return this.store.createMember({
+    return this.store.members.create({
       phone,
       passwordHash: hashPasswordSync(input.password),
       firstname: input.firstname ?? null,
@@ -108,7 +109,7 @@ export class Admin {
 
   setPassword(idOrPhone: number | string, password: string): void {
     if (!password || password.length < 8) throw new AdminError("The password needs at least 8 characters");
-    this.store.setPassword(this.find(idOrPhone).id, hashPasswordSync(password));
+    this.store.members.setPassword(this.find(idOrPhone).id, hashPasswordSync(password));
   }
 
   addNews(input: { type: number | string; title: string; content: string }): number {
@@ -117,26 +118,28 @@ export class Admin {
       throw new AdminError("News type must be 5, 6 or 7");
     if (!input.title?.trim() || !input.content?.trim())
       throw new AdminError("News need a title and a content");
-    return this.store.addNews(type, input.title.trim(), input.content.trim(), defaultNewsPicture(type));
+    return this.store.news.add(type, input.title.trim(), input.content.trim(), defaultNewsPicture(type));
   }
 
   /** An unread notification (status 7); kind "message" shows as a message in the app. */
   notify(idOrPhone: number | string, text: string, kind = "message"): number {
     if (!text?.trim()) throw new AdminError("The notification needs a text");
-    return this.store.notify(this.find(idOrPhone).id, text.trim(), kind);
+    return this.store.notifications.notify(this.find(idOrPhone).id, text.trim(), kind);
   }
 
   outbox(phone?: string): OutboxEntry[] {
     const p = phone ? (normalizePhone(phone) ?? phone) : undefined;
-    return this.store.outbox(p).map(({ phone: ph, code, created_at }) => ({ phone: ph, code, created_at }));
+    return this.store.outbox
+      .list(p)
+      .map(({ phone: ph, code, created_at }) => ({ phone: ph, code, created_at }));
   }
 
   lastCode(phone: string): string | null {
-    return this.store.lastCode(normalizePhone(phone) ?? phone);
+    return this.store.outbox.lastCode(normalizePhone(phone) ?? phone);
   }
 
   /** Marks a pending mobile-money payment done now, as the operator's callback would. */
   confirmPayment(paymentId: number): boolean {
-    return this.store.completePayment(paymentId);
+    return this.store.payments.complete(paymentId);
   }
 }

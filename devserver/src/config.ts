@@ -20,6 +20,7 @@ export interface DevserverSettings {
   demoPhone: string;
   demoPassword?: string;
   testRoutes: boolean;
+  appAddress?: string;
 }
 
 export function parseEnvText(text: string): Record<string, string> {
@@ -135,6 +136,7 @@ export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): D
     demoPhone: env.DEVSERVER_DEMO_PHONE || "+243810000001",
     demoPassword: env.DEVSERVER_DEMO_PASSWORD || undefined,
     testRoutes: /^(1|true|yes|on)$/i.test(env.DEVSERVER_TEST_ROUTES ?? ""),
+    appAddress: env.DEVSERVER_APP_ADDRESS || undefined,
   };
 }
 

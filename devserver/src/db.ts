@@ -56,12 +56,17 @@ const typeRows: [number, string, string][] = [
   [TYPE.CONTRIBUTION, "Cotisation", "offer"],
 ];
 
-export function openDatabase(file: string): DB {
+/**
+ * busyTimeoutMs: how long a write waits for another process's lock. The driver is synchronous, so the
+ * server uses 0 (a wait would freeze every request) and retries without blocking (`whenFree`); the
+ * admin command, alone in its process, may wait.
+ */
+export function openDatabase(file: string, opts: { busyTimeoutMs?: number } = {}): DB {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  db.pragma(`busy_timeout = ${Math.max(0, Math.trunc(opts.busyTimeoutMs ?? 5000))}`);
   db.pragma("synchronous = NORMAL");
   migrate(db);
   seedReferenceData(db);
@@ -96,4 +101,29 @@ function seedReferenceData(db: DB): void {
 /** "YYYY-MM-DD HH:MM:SS" in UTC, the form every date of the API takes. */
 export function nowText(date = new Date()): string {
   return date.toISOString().slice(0, 19).replace("T", " ");
+}
+
+export const isBusy = (err: unknown): boolean => {
+  const code = (err as { code?: unknown })?.code;
+  return code === "SQLITE_BUSY" || code === "SQLITE_BUSY_SNAPSHOT" || code === "SQLITE_LOCKED";
+};
+
+export class DatabaseBusy extends Error {}
+
+/**
+ * Runs a write; while another process holds the database's write lock, tries again every few
+ * milliseconds without blocking the event loop, up to waitMs. Each try is one transaction, so a
+ * try that fails leaves nothing behind.
+ */
+export async function whenFree<T>(write: () => T, waitMs = 1000): Promise<T> {
+  const deadline = Date.now() + waitMs;
+  for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+    try {
+      return write();
+    } catch (err) {
+      if (!isBusy(err)) throw err;
+      if (Date.now() + pause > deadline) throw new DatabaseBusy("database locked by another process");
+    }
+    await new Promise((r) => setTimeout(r, pause));
+  }
 }

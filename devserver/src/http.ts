@@ -6,12 +6,17 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly text: (t: Texts) => string,
+    readonly headers: Record<string, string> = {},
   ) {
     super("api refusal");
   }
 }
 
-export const refuse = (status: number, text: (t: Texts) => string): ApiError => new ApiError(status, text);
+export const refuse = (
+  status: number,
+  text: (t: Texts) => string,
+  headers?: Record<string, string>,
+): ApiError => new ApiError(status, text, headers);
 
 export function texts(req: FastifyRequest): Texts {
   return catalogues[langOf(req.headers["x-localization"])];

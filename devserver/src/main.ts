@@ -17,6 +17,7 @@ async function main() {
     testRoutes: s.testRoutes,
     demoPhone: s.demoPhone,
     demoPassword: s.demoPassword,
+    appAddress: s.appAddress,
   });
   console.log(`ZUMELO devserver listening on ${server.url} (API at ${server.url}api/, database ${s.db})`);
   if (server.demo.password) {

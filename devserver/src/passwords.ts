@@ -16,13 +16,47 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password, salt, KEYLEN, { N, r: R, p: P, maxmem: MAXMEM }));
 }
 
+/**
+ * scrypt runs on libuv's thread pool, which file reads and DNS share: a flood of logins holding
+ * every thread starves them. At most this many hashes run at once; the others wait their turn here.
+ */
+const POOL = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const HASH_CONCURRENCY = Math.max(1, POOL - 2);
+/** Hashes waiting beyond this are refused at once (the caller answers "busy"). */
+export const HASH_QUEUE_MAX = 256;
+
+export class HashQueueFull extends Error {}
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function gated<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASH_CONCURRENCY) {
+    if (waiting.length >= HASH_QUEUE_MAX) throw new HashQueueFull("too many password hashes waiting");
+    await new Promise<void>((go) => waiting.push(go));
+  } else {
+    running++;
+  }
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    // the slot passes straight to the next waiter
+    if (next) next();
+    else running--;
+  }
+}
+
 export function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEYLEN, { N, r: R, p: P, maxmem: MAXMEM }, (err, key) =>
-      err ? reject(err) : resolve(encode(salt, key)),
-    );
-  });
+  return gated(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEYLEN, { N, r: R, p: P, maxmem: MAXMEM }, (err, key) =>
+          err ? reject(err) : resolve(encode(salt, key)),
+        );
+      }),
+  );
 }
 
 // Used when the phone is unknown, so that a miss costs as much time as a wrong password.
@@ -33,18 +67,21 @@ export function verifyPassword(password: string, stored: string | null | undefin
   const [scheme, n, r, p, saltB64, keyB64] = parts;
   if (parts.length !== 6 || scheme !== "scrypt") return Promise.resolve(false);
   const expected = Buffer.from(keyB64, "base64");
-  return new Promise((resolve) => {
-    scrypt(
-      password,
-      Buffer.from(saltB64, "base64"),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p), maxmem: MAXMEM },
-      (err, key) => {
-        if (err) return resolve(false);
-        resolve(timingSafeEqual(key, expected) && !!stored);
-      },
-    );
-  });
+  return gated(
+    () =>
+      new Promise<boolean>((resolve) => {
+        scrypt(
+          password,
+          Buffer.from(saltB64, "base64"),
+          expected.length,
+          { N: Number(n), r: Number(r), p: Number(p), maxmem: MAXMEM },
+          (err, key) => {
+            if (err) return resolve(false);
+            resolve(timingSafeEqual(key, expected) && !!stored);
+          },
+        );
+      }),
+  );
 }
 
 export function verifyPasswordSync(password: string, stored: string | null | undefined): boolean {

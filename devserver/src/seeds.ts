@@ -82,9 +82,9 @@ export function defaultNewsPicture(type: number): string | null {
 }
 
 export function seedNewsRows(store: Store): void {
-  if (store.newsCount() > 0) return;
+  if (store.news.count() > 0) return;
   store.db.transaction(() => {
-    seedNews.forEach((n, i) => store.addNews(n.type, n.title, n.content, `news/seed-${i + 1}.png`));
+    seedNews.forEach((n, i) => store.news.add(n.type, n.title, n.content, `news/seed-${i + 1}.png`));
   })();
 }
 
@@ -96,22 +96,22 @@ export interface DemoMember {
 }
 
 export function seedDemoMember(store: Store, phone: string, configuredPassword?: string): DemoMember {
-  const existing = store.memberByPhone(phone);
+  const existing = store.members.byPhone(phone);
   if (existing) {
     if (configuredPassword && !verifyPasswordSync(configuredPassword, existing.password_hash)) {
-      store.setPassword(existing.id, hashPasswordSync(configuredPassword));
+      store.members.setPassword(existing.id, hashPasswordSync(configuredPassword));
     }
     return { id: existing.id, phone, password: configuredPassword ?? null };
   }
   const password = configuredPassword ?? `Zml!${randomBytes(4).toString("hex")}7`;
-  const id = store.createMember({
+  const id = store.members.create({
     phone,
     passwordHash: hashPasswordSync(password),
     firstname: "Grâce",
     lastname: "Mbuyi",
     status: STATUS.ACTIVE,
   });
-  store.updateProfile(id, {
+  store.members.updateProfile(id, {
     surname: "Kalala",
     gender: "F",
     birth_date: "1990-05-14",
@@ -119,7 +119,7 @@ export function seedDemoMember(store: Store, phone: string, configuredPassword?:
     nationality: "Congolaise",
     email: "demo@zumelo.test",
   });
-  store.saveAddress(id, {
+  store.addresses.save(id, {
     type_id: TYPE.RESIDENCE_ADDRESS,
     country_id: 1,
     area: "Kinshasa",
@@ -128,6 +128,6 @@ export function seedDemoMember(store: Store, phone: string, configuredPassword?:
     address_content: "12, avenue de la Justice",
     address_content2: null,
   });
-  store.notify(id, "Bienvenue chez ZUMELO ! Votre adhésion a été validée.", "message");
+  store.notifications.notify(id, "Bienvenue chez ZUMELO ! Votre adhésion a été validée.", "message");
   return { id, phone, password };
 }

@@ -1,19 +1,16 @@
 // The devserver: the organisation's API on SQLite, its web pages and the payment simulation.
-import cors from "@fastify/cors";
-import formbody from "@fastify/formbody";
-import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { Admin } from "./admin-ops";
-import { openDatabase } from "./db";
-import { ApiError, failBody, texts } from "./http";
-import { secretChecker } from "./passwords";
-import { registerApi } from "./routes/api";
-import { registerPages } from "./routes/pages";
+import { buildApp, DEFAULT_MAX_CONNECTIONS, DEFAULT_TIMEOUTS, hostName, type Timeouts } from "./app";
+import type { Context } from "./context";
+import { isBusy, openDatabase } from "./db";
+import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from "./limits";
 import { ensureNewsPictures, seedDemoMember, seedNewsRows, type DemoMember } from "./seeds";
 import { Store } from "./store";
+
+export type { Context } from "./context";
 
 export interface DevserverOptions {
   port?: number;
@@ -29,7 +26,20 @@ export interface DevserverOptions {
   quiet?: boolean;
   demoPhone?: string;
   demoPassword?: string;
+  /** where the app's web build runs, linked from the root page */
+  appAddress?: string;
+  /** host names answered besides the loopback names and the public address's */
+  allowedHosts?: string[];
+  /** origins that may frame the card-payment page; loopback origins on any port by default */
+  frameAncestors?: string[];
+  /** false turns the rate limits off; given numbers replace the defaults */
+  rateLimits?: Partial<RateLimits> | false;
+  timeouts?: Partial<Timeouts>;
+  maxConnections?: number;
 }
+
+export const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]"];
+export const LOOPBACK_ORIGINS = ["http://localhost:*", "http://127.0.0.1:*", "http://[::1]:*"];
 
 export interface RunningDevserver {
   url: string;
@@ -37,38 +47,6 @@ export interface RunningDevserver {
   admin: Admin;
   demo: DemoMember;
   close(): Promise<void>;
-}
-
-// room for both sides of an identity document at the largest picture size, in Base64
-export const MAX_BODY_BYTES = 15 * 1024 * 1024;
-
-export interface Context {
-  store: Store;
-  opts: Required<
-    Pick<DevserverOptions, "clientToken" | "merchantCode" | "merchantToken" | "paymentDelayMs" | "quiet">
-  >;
-  sms(phone: string, code: string): void;
-  schedulePayment(id: number): void;
-}
-
-const isApiPath = (path: string) => path === "/api" || path.startsWith("/api/");
-
-function decodedPath(url: string): string {
-  const path = url.split("?")[0];
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
-
-function bearerChecker(token: string): (header: unknown) => boolean {
-  const same = secretChecker(token);
-  return (header) => {
-    if (typeof header !== "string") return false;
-    const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
-    return !!m && same(m[1]);
-  };
 }
 
 export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
@@ -84,12 +62,14 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   const storageDir = resolve(options.storageDir ?? tempStorage ?? resolve(__dirname, "..", "storage"));
   mkdirSync(storageDir, { recursive: true });
 
+  // the schema and the seeds may wait for another process; the running server never does
   const db = openDatabase(dbFile);
   let publicAddress = options.publicAddress ?? "";
   const store = new Store(db, storageDir, () => publicAddress);
   ensureNewsPictures(storageDir);
   seedNewsRows(store);
   const demo = seedDemoMember(store, options.demoPhone ?? "+243810000001", options.demoPassword);
+  db.pragma("busy_timeout = 0");
 
   const timers = new Map<number, NodeJS.Timeout>();
   let closed = false;
@@ -101,8 +81,9 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
       merchantToken: options.merchantToken,
       paymentDelayMs: options.paymentDelayMs ?? 4000,
       quiet,
+      frameAncestors: options.frameAncestors ?? LOOPBACK_ORIGINS,
     },
-    // the development SMS channel: the console
+    limits: makeLimiters(null, false),
     sms(phone, code) {
       if (!quiet) console.log(`SMS to ${phone}: ${code}`);
     },
@@ -111,8 +92,10 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
         timers.delete(id);
         if (closed) return;
         try {
-          store.completePayment(id);
+          store.payments.complete(id);
         } catch (err) {
+          // another process holds the database: the operator calls again a little later
+          if (isBusy(err)) return void setTimeout(() => ctx.schedulePayment(id), 0);
           console.error(`devserver: payment ${id} could not be confirmed: ${(err as Error).message}`);
         }
       }, ctx.opts.paymentDelayMs);
@@ -120,88 +103,20 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
     },
   };
 
-  const app: FastifyInstance = Fastify({
-    logger: false,
-    bodyLimit: MAX_BODY_BYTES,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  const host0 = options.publicAddress ? hostName(new URL(options.publicAddress).host) : null;
+  const allowedHosts = [...LOOPBACK_HOSTS, ...(options.allowedHosts ?? [])];
+  if (host0) allowedHosts.push(host0);
+  // a concrete listening address is a name clients use too
+  if (host !== "0.0.0.0" && host !== "::") allowedHosts.push(host.includes(":") ? `[${host}]` : host);
+  const app = await buildApp(ctx, {
+    storageDir,
+    testRoutes: !!options.testRoutes,
+    links: { app: options.appAddress ?? "http://localhost:8081/", demoMemberId: demo.id },
+    allowedHosts,
+    rateLimits: options.rateLimits === false ? false : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
+    maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
   });
-
-  await app.register(cors, {
-    origin: "*",
-    methods: ["GET", "POST", "PUT", "OPTIONS"],
-    allowedHeaders: [
-      "Accept",
-      "Content-Type",
-      "Access-Control-Allow-Origin",
-      "X-localization",
-      "Authorization",
-    ],
-    maxAge: 600,
-    strictPreflight: false,
-  });
-  await app.register(formbody, { bodyLimit: MAX_BODY_BYTES });
-
-  const bearerOk = bearerChecker(ctx.opts.clientToken);
-  app.addHook("onRequest", async (req, reply) => {
-    if (req.method === "OPTIONS") return;
-    // judged on the route that matched, so no spelling of the path (%61pi, …) slips past
-    const pattern = req.routeOptions?.url;
-    if (pattern !== undefined ? !isApiPath(pattern) : !isApiPath(decodedPath(req.url))) return;
-    if (!bearerOk(req.headers.authorization)) {
-      return reply.code(401).send(failBody(texts(req).unauthorized));
-    }
-  });
-
-  if (!quiet) {
-    app.addHook("onResponse", async (req, reply) => {
-      console.log(
-        `${req.method} ${req.url.split("?")[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-      );
-    });
-  }
-
-  app.setErrorHandler((err: any, req, reply) => {
-    const t = texts(req);
-    if (err instanceof ApiError) return reply.code(err.statusCode).send(failBody(err.text(t)));
-    const code: string = err?.code ?? "";
-    if (code === "FST_ERR_CTP_BODY_TOO_LARGE" || err?.statusCode === 413)
-      return reply.code(413).send(failBody(t.bodyTooLarge));
-    if (code === "FST_ERR_CTP_INVALID_MEDIA_TYPE" || err?.statusCode === 415)
-      return reply.code(415).send(failBody(t.unsupportedType));
-    const status = Number(err?.statusCode);
-    if (status >= 400 && status < 500) return reply.code(status).send(failBody(t.badBody));
-    console.error(`devserver: ${req.method} ${req.url.split("?")[0]} failed: ${err?.message ?? err}`);
-    return reply.code(500).send(failBody(t.serverError));
-  });
-
-  app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send(failBody(texts(req).routeNotFound));
-  });
-
-  await app.register(fastifyStatic, {
-    root: storageDir,
-    prefix: "/storage/",
-    decorateReply: false,
-    dotfiles: "deny",
-    index: false,
-    setHeaders(res: any) {
-      // given the reply here, not the raw response
-      const set = typeof res.header === "function" ? res.header.bind(res) : res.setHeader.bind(res);
-      set("X-Content-Type-Options", "nosniff");
-      set("Cache-Control", "public, max-age=3600");
-    },
-  });
-
-  registerApi(app, ctx);
-  registerPages(app, ctx);
-
-  if (options.testRoutes) {
-    app.get("/__test/outbox", async (req) => {
-      const phone = (req.query as Record<string, unknown>)?.phone;
-      return admin.outbox(typeof phone === "string" && phone ? phone : undefined);
-    });
-  }
-
   const admin = new Admin(store);
   await app.listen({ port: options.port ?? 4010, host });
   const addr = app.server.address();
@@ -212,7 +127,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   if (!publicAddress.endsWith("/")) publicAddress += "/";
 
   // payments left "En cours" by an earlier run still get their operator's answer
-  for (const id of store.pendingMobilePayments()) ctx.schedulePayment(id);
+  for (const id of store.payments.pendingMobile()) ctx.schedulePayment(id);
 
   return {
     url,

@@ -49,6 +49,8 @@ export async function startHarness(extra: Partial<DevserverOptions> = {}): Promi
     paymentDelayMs: 150,
     quiet: true,
     testRoutes: true,
+    // every test of a file shares one server and one client address: only the per-account limits apply
+    rateLimits: { loginPerAddress: 100_000, smsPerAddress: 100_000 },
     ...extra,
   });
   const api = async (

@@ -73,7 +73,7 @@ describe("personal information and contact data (PUT /user/:id)", () => {
     ["birth date in the wrong order", { birth_date: "05-03-1985" }],
     ["birth date that does not exist", { birth_date: "2001-02-30" }],
     ["birth date in the future", { birth_date: "2999-01-01" }],
-    ["e-mail without @", { email: "jean.example.cd" }],
+    ["e-mail of 255 characters", { email: `${"a".repeat(243)}@example.org` }],
     ["first name of 101 characters", { firstname: "a".repeat(101) }],
   ];
   for (const [name, fields] of bad) {

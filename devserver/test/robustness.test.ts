@@ -42,7 +42,7 @@ describe("malformed requests never crash the server nor lose a record", () => {
       "user/login",
       "username=%E0%A4%A&password=%ZZ",
       "application/x-www-form-urlencoded",
-      401,
+      400,
     ],
     ["a NUL byte in a name", "PUT", "user/ID", "lastname=ab%00cd", "application/x-www-form-urlencoded", 422],
     [

@@ -1,7 +1,8 @@
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -24,6 +25,14 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+// Types worth compressing; WOFF2 and pictures are compressed already.
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".svg", ".ttf", ".otf", ".txt"]);
+
+export interface ServeOptions {
+  /** answer with gzip when the browser accepts it, as a production host would */
+  gzip?: boolean;
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -39,8 +48,10 @@ function isFile(path: string): boolean {
 }
 
 // Serves a web export on loopback; unknown paths without an extension get index.html (SPA routes).
-export async function serveDist(dir: string, port = 0): Promise<StaticServer> {
+export async function serveDist(dir: string, port = 0, options: ServeOptions = {}): Promise<StaticServer> {
   const root = resolve(dir);
+  // Compressed once per file, so compression time does not count in a load.
+  const gzipped = new Map<string, Buffer>();
   const index = join(root, "index.html");
   if (!isFile(index)) throw new Error(`no web build at ${root} (index.html missing)`);
 
@@ -65,10 +76,25 @@ export async function serveDist(dir: string, port = 0): Promise<StaticServer> {
       }
       file = index;
     }
-    res.writeHead(200, {
-      "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-      "Cache-Control": "no-store",
-    });
+    const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+    const accepts = /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+    if (options.gzip && accepts && COMPRESSIBLE.has(extname(file).toLowerCase())) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = gzipSync(readFileSync(file), { level: 9 });
+        gzipped.set(file, body);
+      }
+      res.writeHead(200, {
+        "Content-Type": type,
+        "Content-Encoding": "gzip",
+        "Content-Length": body.length,
+        Vary: "Accept-Encoding",
+        "Cache-Control": "no-store",
+      });
+      res.end(req.method === "HEAD" ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
     if (req.method === "HEAD") {
       res.end();
       return;

@@ -63,39 +63,59 @@ export type MemberRecord = Loose & {
   payments: PaymentRecord[];
 };
 
-const isText = (value: unknown) => value === null || value === undefined || typeof value === "string";
-const isId = (value: unknown) =>
+// One reader per kind of field: the value as the app uses it, or undefined when it is of
+// another kind, which then counts as absent. A number where a text is expected is read as its
+// decimal text (a postal code sent as 12345), so a later save sends it back unchanged.
+type Reader = (value: unknown) => unknown;
+
+const text: Reader = (value) => {
+  if (value === null || typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
+};
+const isId = (value: unknown): value is Id =>
   (typeof value === "number" && Number.isFinite(value)) || (typeof value === "string" && value !== "");
-const isOptionalId = (value: unknown) => value === null || value === undefined || isId(value);
+const optionalId: Reader = (value) => (value === null || isId(value) ? value : undefined);
+const amount: Reader = (value) => (typeof value === "number" && Number.isFinite(value) ? value : text(value));
 
-type Shape = Record<string, (value: unknown) => boolean>;
+type Shape = Record<string, Reader>;
 
-/** A record whose named fields have the expected kinds; missing fields are fine. */
-function conforms(value: unknown, shape: Shape): value is Loose {
-  return isRecord(value) && Object.entries(shape).every(([key, check]) => check(value[key]));
+/** A copy of a record with each named field read by its reader; other fields stay as they came. */
+function readRecord(value: unknown, shape: Shape): Loose | undefined {
+  if (!isRecord(value)) return undefined;
+  const out: Loose = { ...value };
+  for (const [key, read] of Object.entries(shape)) {
+    if (!(key in value)) continue;
+    const field = read(value[key]);
+    if (field === undefined) delete out[key];
+    else out[key] = field;
+  }
+  return out;
 }
-const optionalRecord = (shape: Shape) => (value: unknown) =>
-  value === null || value === undefined || conforms(value, shape);
-const texts = (...keys: string[]): Shape => Object.fromEntries(keys.map((k) => [k, isText]));
+/** A nested record, null, or (any other kind) absent. */
+const optionalRecord =
+  (shape: Shape): Reader =>
+  (value) =>
+    value === null ? null : readRecord(value, shape);
+const texts = (...keys: string[]): Shape => Object.fromEntries(keys.map((k) => [k, text]));
 
 const ADDRESS: Shape = {
   ...texts("area", "city", "neighborhood", "address_content", "address_content2"),
-  type: optionalRecord({ id: isOptionalId }),
-  country: optionalRecord({ id: isOptionalId, country_name: isText }),
+  type: optionalRecord({ id: optionalId }),
+  country: optionalRecord({ id: optionalId, country_name: text }),
 };
 const NOTIFICATION: Shape = {
   ...texts("notification_content", "created_at", "notif_name"),
-  id: isOptionalId,
-  status: optionalRecord({ id: isOptionalId }),
+  id: optionalId,
+  status: optionalRecord({ id: optionalId }),
 };
 const PAYMENT: Shape = {
   ...texts("reference", "currency", "created_at", "channel"),
-  id: isOptionalId,
-  amount: (v) => isText(v) || typeof v === "number",
-  status: optionalRecord({ status_name: isText }),
+  id: optionalId,
+  amount,
+  status: optionalRecord({ status_name: text }),
 };
 const MEMBER: Shape = {
-  id: isId,
   ...texts(
     "phone",
     "email",
@@ -111,25 +131,32 @@ const MEMBER: Shape = {
     "serial_number",
     "updated_at",
   ),
-  status: optionalRecord({ id: isOptionalId, status_name: isText }),
+  status: optionalRecord({ id: optionalId, status_name: text }),
   identity_data: optionalRecord(texts("image_name", "description", "url_recto", "url_verso")),
 };
 
-// A list sent as null, or with a broken element, still leaves the other elements usable.
-function tolerantList<T>(value: unknown, shape: Shape): T[] {
+// A list sent as null or as something else is empty; an element that is no record is left out.
+function readList<T>(value: unknown, shape: Shape): T[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((entry) => conforms(entry, shape)) as T[];
+  return value.flatMap((entry) => {
+    const record = readRecord(entry, shape);
+    return record ? [record as T] : [];
+  });
 }
 
-/** The record as the app uses it, or null when the value is not a member record at all. */
+/**
+ * The record as the app uses it, or null when the value has no usable `id` (a member record
+ * cannot be addressed without one). Every other field is read tolerantly.
+ */
 export function parseMemberRecord(value: unknown): MemberRecord | null {
-  if (!conforms(value, MEMBER)) return null;
+  if (!isRecord(value) || !isId(value.id)) return null;
+  const record = readRecord(value, MEMBER) as Loose;
   return {
-    ...value,
-    id: value.id as Id,
-    addresses: tolerantList<AddressRecord>(value.addresses, ADDRESS),
-    notifications: tolerantList<NotificationRecord>(value.notifications, NOTIFICATION),
-    payments: tolerantList<PaymentRecord>(value.payments, PAYMENT),
+    ...record,
+    id: value.id,
+    addresses: readList<AddressRecord>(value.addresses, ADDRESS),
+    notifications: readList<NotificationRecord>(value.notifications, NOTIFICATION),
+    payments: readList<PaymentRecord>(value.payments, PAYMENT),
   };
 }
 
@@ -152,8 +179,13 @@ export function isDisabledAccount(record: { status?: { id?: unknown } | null } |
   return id === STATUS_DEACTIVATED || id === STATUS_BLOCKED;
 }
 
+// Status names are compared in one Unicode form: "Activé" may arrive with its accent as a
+// separate combining mark.
+const sameName = (value: string | null | undefined, name: string) =>
+  typeof value === "string" && value.normalize("NFC") === name.normalize("NFC");
+
 export function isValidated(record: MemberRecord | null | undefined): boolean {
-  return record?.status?.status_name === VALIDATED_STATUS_NAME;
+  return sameName(record?.status?.status_name, VALIDATED_STATUS_NAME);
 }
 
 function filled(value: string | null | undefined): boolean {
@@ -176,13 +208,11 @@ export function unreadCount(record: MemberRecord | null | undefined): number {
   return (record?.notifications ?? []).filter((n) => Number(n.status?.id) === NOTIFICATION_UNREAD).length;
 }
 
-/** "YYYY-MM-DD hh:mm:ss" → "DD/MM/YYYY"; anything else is shown as it came. */
+/** The leading "YYYY-MM-DD" of a time stamp as "DD/MM/YYYY"; nothing when it has none. */
 export function deliveryDate(updatedAt: string | null | undefined): string {
-  if (!updatedAt) return "";
-  const datePart = updatedAt.split(" ")[0] ?? "";
-  const parts = datePart.split("-");
-  if (parts.length !== 3 || parts.some((p) => p === "")) return updatedAt;
-  const [year, month, day] = parts;
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?![\d])/.exec(updatedAt ?? "");
+  if (!match) return "";
+  const [, year, month, day] = match;
   return `${day}/${month}/${year}`;
 }
 
@@ -242,7 +272,7 @@ export function channelText(channel: string | null | undefined): string {
 export type PaymentBadge = "green" | "red" | "yellow" | null;
 
 export function paymentBadge(statusName: string | null | undefined): PaymentBadge {
-  switch (statusName) {
+  switch (statusName?.normalize("NFC")) {
     case "Effectué":
       return "green";
     case "Annulê":

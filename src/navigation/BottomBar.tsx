@@ -25,6 +25,8 @@ export function BottomBar() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // The app's root already pads the safe area; inside the bar an inset would eat its 60 px.
+      safeAreaInsets={{ top: 0, right: 0, bottom: 0, left: 0 }}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE,

@@ -1,8 +1,9 @@
-import React, { useCallback } from "react";
-import { Platform } from "react-native";
-import { ActionSheetProvider, useActionSheet } from "@expo/react-native-action-sheet";
+import React, { createContext, useCallback, useContext, useRef, useState } from "react";
+import { lazy } from "../core/lazy";
+import type { ActionSheetOptions, SheetHandle } from "./ActionSheetLayer";
 import { Icon } from "./Icon";
 import type { IconName } from "./icons";
+import { notify } from "./notify";
 import { fontFace } from "./theme";
 
 export type SheetItem = { label: string; icon?: IconName | (string & {}) };
@@ -14,14 +15,46 @@ export type SheetOptions = {
   cancelLabel?: string;
 };
 
+type ShowSheet = (options: ActionSheetOptions, onSelect: (index?: number) => void) => void;
+
+// The sheet library loads on the first sheet (or when the app is idle), not before the first screen.
+const sheetLayer = lazy(() => import("./ActionSheetLayer"));
+
+const SheetContext = createContext<ShowSheet | null>(null);
+
 /** Puts the bottom action sheets within reach of every screen; wrap the app once. */
 export function ActionSheetHost({ children }: { children: React.ReactNode }) {
+  const [Layer, setLayer] = useState(() => sheetLayer.get()?.ActionSheetLayer);
+  const handle = useRef<SheetHandle | null>(null);
+  const waiting = useRef<Parameters<ShowSheet> | null>(null);
+  const show = useCallback<ShowSheet>((options, onSelect) => {
+    if (handle.current) {
+      handle.current.showActionSheetWithOptions(options, onSelect);
+      return;
+    }
+    // The sheet opens once its code is there; only the last one asked for.
+    waiting.current = [options, onSelect];
+    sheetLayer.load().then(
+      (module) => setLayer(() => module.ActionSheetLayer),
+      () => {
+        waiting.current = null;
+        notify.noConnection();
+      },
+    );
+  }, []);
+  const attach = useCallback((sheet: SheetHandle | null) => {
+    handle.current = sheet;
+    const next = waiting.current;
+    if (sheet && next) {
+      waiting.current = null;
+      sheet.showActionSheetWithOptions(...next);
+    }
+  }, []);
   return (
-    // the web has no native animation driver; asking for it only prints a warning
-    // the same drawn sheet everywhere (iOS's own sheet would drop the icons and need a cancel row)
-    <ActionSheetProvider useNativeDriver={Platform.OS !== "web"} useCustomActionSheet>
-      <>{children}</>
-    </ActionSheetProvider>
+    <SheetContext.Provider value={show}>
+      {children}
+      {Layer ? <Layer ref={attach} /> : null}
+    </SheetContext.Provider>
   );
 }
 
@@ -30,7 +63,9 @@ export function ActionSheetHost({ children }: { children: React.ReactNode }) {
  * `onSelect` gets the index of the chosen item; dismissing the sheet calls nothing.
  */
 export function useAppActionSheet() {
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showActionSheetWithOptions = useContext(SheetContext);
+  if (!showActionSheetWithOptions)
+    throw new Error("useAppActionSheet needs the ActionSheetHost (UIProvider) above it");
   const showActionSheet = useCallback(
     (options: SheetOptions, onSelect: (index: number) => void) => {
       const labels = options.items.map((i) => i.label);

@@ -1,73 +1,36 @@
-import React, { useEffect } from "react";
-import { Pressable, View } from "react-native";
-import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";
-import {
-  attachNoticeHost,
-  ERROR_COLOR,
-  ERROR_TOAST_TYPE,
-  noticeText,
-  SUCCESS_TOAST_TYPE,
-  type NoticeLayoutProps,
-} from "./notify";
-import { Text } from "./Text";
-import { color } from "./theme";
+import React, { useEffect, useState } from "react";
+import { lazy } from "../core/lazy";
+import { onNoticeWanted, pendingNotices } from "./notify";
 
-function NoticeBox({
-  params,
-  background,
-  testID,
-}: {
-  params: ToastConfigParams<NoticeLayoutProps>;
-  background: string;
-  testID: string;
-}) {
-  const fontSize = params.props?.fontSize ?? 14;
-  return (
-    <Pressable
-      testID={testID}
-      onPress={() => params.hide()}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="assertive"
-      aria-live="assertive"
-      style={{
-        width: "90%",
-        maxWidth: 420,
-        alignSelf: "center",
-        backgroundColor: background,
-        borderRadius: 6,
-        paddingHorizontal: 16,
-        paddingVertical: 12,
-        shadowColor: "#000",
-        shadowOffset: { width: 0, height: 2 },
-        shadowOpacity: 0.2,
-        shadowRadius: 4,
-        elevation: 4,
-      }}
-    >
-      <View>
-        <Text color="#FFFFFF" fontSize={fontSize} fontWeight={500}>
-          {noticeText(params.text1)}
-        </Text>
-      </View>
-    </Pressable>
-  );
+// The toast library loads on the first notice (or when the app is idle), not before the first screen.
+const noticeLayer = lazy(() => import("./NoticeLayer"));
+
+/** Fetches the toast layer now; for tests that draw a notice at once. */
+export function loadNoticeLayer(): Promise<unknown> {
+  return noticeLayer.load();
 }
-
-const config: ToastConfig = {
-  [ERROR_TOAST_TYPE]: (params) => <NoticeBox params={params} background={ERROR_COLOR} testID="toast-error" />,
-  [SUCCESS_TOAST_TYPE]: (params) => (
-    <NoticeBox
-      params={params}
-      background={color(params.props?.shade ?? "tertiary.700")}
-      testID="toast-success"
-    />
-  ),
-};
 
 /** Draws the notices. Mount it once, after (above) the navigator, so a notice outlives a screen change. */
 export function NoticeHost() {
-  useEffect(() => attachNoticeHost(), []);
-  return <Toast config={config} />;
+  const [Layer, setLayer] = useState(() => noticeLayer.get()?.NoticeLayer);
+  useEffect(() => {
+    if (Layer) return;
+    let alive = true;
+    const load = () => {
+      noticeLayer.load().then(
+        (module) => alive && setLayer(() => module.NoticeLayer),
+        // offline: the notices wait in their queue, and the next one tries again
+        () => undefined,
+      );
+    };
+    const stop = onNoticeWanted(load);
+    if (pendingNotices().length > 0) load();
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [Layer]);
+  return Layer ? <Layer /> : null;
 }
 
 export default NoticeHost;

@@ -1,15 +1,12 @@
 import createIconSet from "@expo/vector-icons/createIconSet";
+import { FONT_FILES } from "./fontFiles";
 import { glyphMapOf } from "./icons";
 
-// Icon components on the fonts of @expo/vector-icons with only the glyphs the app uses.
+// Icon components on font files cut down to the icons of the icon table (scripts/make-fonts.ts).
 // The font names are the ones the full sets register ("ionicons", "material").
-export const IoniconsSubset = createIconSet(
-  glyphMapOf("Ionicons"),
-  "ionicons",
-  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf"),
-);
+export const IoniconsSubset = createIconSet(glyphMapOf("Ionicons"), "ionicons", FONT_FILES.icons.Ionicons);
 export const MaterialIconsSubset = createIconSet(
   glyphMapOf("MaterialIcons"),
   "material",
-  require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf"),
+  FONT_FILES.icons.MaterialIcons,
 );

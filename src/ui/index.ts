@@ -17,7 +17,7 @@ export { ICONS, iconGlyph, isIconName } from "./icons";
 export type { IconName, IconGlyph, IconFamily } from "./icons";
 export { Input, InputGroup, InputAddon } from "./Input";
 export type { InputProps, InputGroupProps, InputAddonProps, InputVariant } from "./Input";
-export { Select } from "./Select";
+export { Select } from "./SelectLoader";
 export type { SelectProps, SelectItem, SelectValue } from "./Select";
 export { RadioGroup, Radio } from "./Radio";
 export type { RadioGroupProps, RadioProps } from "./Radio";

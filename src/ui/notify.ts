@@ -1,12 +1,10 @@
-import Toast from "react-native-toast-message";
+import { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../core/sentences";
 
 // One way to tell the member what happened: notices shown by the NoticeHost.
 // Notices never replace each other: a notice asked for while another is on
 // screen waits until that one has gone, so the member sees both.
 
-export const NO_CONNECTION_TEXT =
-  "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp";
-export const GENERIC_ERROR_TEXT = "Une erreur est survenue, Veuillez réessayer svp";
+export { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT };
 
 export const ERROR_COLOR = "#fc0303";
 export const DEFAULT_SUCCESS_SHADE = "tertiary.700";
@@ -29,9 +27,16 @@ export type Notice = {
 
 export type NoticeLayoutProps = { id: number; shade: string; fontSize?: number };
 
+/** What draws the notices: the toast layer, whose code loads on the first notice (NoticeHost). */
+export type NoticeDriver = {
+  show(notice: Notice, props: NoticeLayoutProps, onHide: () => void): void;
+  hide(): void;
+};
+
 const queue: Notice[] = [];
 let current: Notice | null = null;
-let hosts = 0;
+let driver: NoticeDriver | null = null;
+const wanted = new Set<() => void>();
 let nextId = 1;
 let gapTimer: ReturnType<typeof setTimeout> | null = null;
 let safetyTimer: ReturnType<typeof setTimeout> | null = null;
@@ -49,24 +54,17 @@ function clearTimers() {
 }
 
 function pump() {
-  if (current || hosts <= 0 || gapTimer) return;
+  if (current || !driver || gapTimer) return;
   const notice = queue.shift();
   if (!notice) return;
   current = notice;
   const props: NoticeLayoutProps = { id: notice.id, shade: notice.shade, fontSize: notice.fontSize };
-  Toast.show({
-    type: notice.kind === "error" ? ERROR_TOAST_TYPE : SUCCESS_TOAST_TYPE,
-    text1: notice.text,
-    visibilityTime: NOTICE_VISIBILITY_MS,
-    autoHide: true,
-    props,
-    onHide: () => finished(notice.id),
-  });
+  driver.show(notice, props, () => finished(notice.id));
   // A notice held by a finger (pan) never auto-hides; take it away in the end so the queue moves on.
   safetyTimer = setTimeout(() => {
     safetyTimer = null;
     if (current?.id !== notice.id) return;
-    Toast.hide();
+    driver?.hide();
     finished(notice.id); // no-op when the hide above already reported back
   }, NOTICE_VISIBILITY_MS * 3);
 }
@@ -84,6 +82,7 @@ function finished(id: number) {
 
 function enqueue(kind: Notice["kind"], text: unknown, shade: string, options?: NoticeOptions) {
   queue.push({ id: nextId++, kind, text: noticeText(text), shade, fontSize: options?.fontSize });
+  if (!driver) for (const listener of [...wanted]) listener();
   pump();
 }
 
@@ -102,12 +101,24 @@ export const notify = {
   },
 };
 
-/** Called by NoticeHost when it mounts; returns the unmount callback. */
-export function attachNoticeHost(): () => void {
-  hosts += 1;
+/** Called by the toast layer once it is drawn; returns the unmount callback. */
+export function attachNoticeHost(drawer: NoticeDriver): () => void {
+  driver = drawer;
   pump();
   return () => {
-    hosts = Math.max(0, hosts - 1);
+    if (driver !== drawer) return;
+    driver = null;
+    // The notice on screen went with its host: it is over, and no timer outlives the host.
+    current = null;
+    clearTimers();
+  };
+}
+
+/** Calls `listener` whenever a notice is asked for while nothing can draw it yet. */
+export function onNoticeWanted(listener: () => void): () => void {
+  wanted.add(listener);
+  return () => {
+    wanted.delete(listener);
   };
 }
 

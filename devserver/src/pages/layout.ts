@@ -1,5 +1,6 @@
 // Small server-rendered pages; every value passes escapeHtml.
-import { escapeHtml } from "../http";
+import type { FastifyReply } from "fastify";
+import { escapeHtml as h } from "../http";
 
 export type PageLang = "fr" | "en";
 
@@ -13,7 +14,7 @@ export function layout(lang: PageLang, title: string, body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${h(title)}</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; background: #f4f6f8; color: #222; }
   main { max-width: 420px; margin: 0 auto; padding: 20px 16px; }
@@ -31,8 +32,41 @@ export function layout(lang: PageLang, title: string, body: string): string {
   .avatar { width: 120px; height: 120px; border-radius: 50%; object-fit: cover; display: block; margin: 0 auto 12px; background: #ddd; }
   .badge { display: inline-block; padding: 4px 10px; border-radius: 12px; color: #fff; font-weight: 600; }
   .center { text-align: center; }
+  table { width: 100%; border-collapse: collapse; font-size: .9rem; } th, td { text-align: left; padding: 4px; border-bottom: 1px solid #eee; }
+  li { margin: 8px 0; }
 </style>
 </head>
 <body><main>${body}</main></body>
 </html>`;
+}
+
+/** frameAncestors: the origins that may show the page in a frame (none unless given). */
+export function sendPage(reply: FastifyReply, status: number, html: string, frameAncestors: string[] = []) {
+  return reply
+    .code(status)
+    .header("Content-Type", "text/html; charset=utf-8")
+    .header(
+      "Content-Security-Policy",
+      `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors.length ? frameAncestors.join(" ") : "'none'"}`,
+    )
+    .header("X-Content-Type-Options", "nosniff")
+    .header("Referrer-Policy", "no-referrer")
+    .header("Cache-Control", "no-store")
+    .send(html);
+}
+
+export function messagePage(
+  reply: FastifyReply,
+  lang: PageLang,
+  status: number,
+  title: string,
+  message: string,
+  frameAncestors: string[] = [],
+) {
+  return sendPage(
+    reply,
+    status,
+    layout(lang, title, `<h1>${h(title)}</h1><div class="card"><p class="error">${h(message)}</p></div>`),
+    frameAncestors,
+  );
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import * as Localization from "expo-localization";
 
 import { createApiClient } from "../api";
 import { bestDeviceLanguage, detectLanguage, i18next, initLocalisation, setLanguage } from "../i18n";
@@ -42,6 +43,40 @@ describe("start language", () => {
     [[], "en"],
   ])("device %j → %s", (locales, expected) => {
     expect(bestDeviceLanguage(locales)).toBe(expected);
+  });
+
+  // The device's locale list is the one thing here that cannot come from a real device.
+  const onDevice = (...tags: string[]) =>
+    jest
+      .spyOn(Localization, "getLocales")
+      .mockReturnValue(
+        tags.map((tag) => ({ languageTag: tag, languageCode: tag.split("-")[0] })) as [
+          Localization.Locale,
+          ...Localization.Locale[],
+        ],
+      );
+
+  it.each([
+    ["fr stored", "fr", ["en-GB"], "fr"],
+    ["en stored", "en", ["fr-FR"], "en"],
+    ["another language stored counts as none: the device's French", "de", ["de-DE", "fr-CD"], "fr"],
+    ["another language stored counts as none: English when the device has neither", "de", ["de-DE"], "en"],
+    ["a regional tag stored counts as none", "fr-FR", ["en-US"], "en"],
+    ["nothing stored", null, ["fr-FR"], "fr"],
+  ])("%s", async (_name, storedValue, device, expected) => {
+    const lines: string[] = [];
+    const previous = setLogSink((label) => lines.push(label));
+    const spy = onDevice(...device);
+    try {
+      await AsyncStorage.removeItem("user-language");
+      if (storedValue !== null) await AsyncStorage.setItem("user-language", storedValue);
+      expect(await detectLanguage()).toBe(expected);
+      const fromStorage = storedValue === "fr" || storedValue === "en";
+      expect(lines.includes("No language is set, choosing English as fallback")).toBe(!fromStorage);
+    } finally {
+      spy.mockRestore();
+      setLogSink(previous);
+    }
   });
 
   it("a stored language wins; nothing stored is logged", async () => {

@@ -90,6 +90,27 @@ describe("login", () => {
     expect(JSON.stringify(lines)).not.toContain('tok"');
   });
 
+  it("an oddly typed field neither refuses the login nor stops the restore or a refresh", async () => {
+    const odd = member(6, { p_o_box: 12345, identity_data: [], surname: { x: 1 } });
+    await withServer(
+      () => ({ body: { success: true, data: odd, api_token: "t6" } }),
+      async (store) => {
+        expect(await store.dispatch(login("+243810000006", "p"))).toEqual({
+          status: 200,
+          message: "success",
+        });
+        // what is stored is the server's data as it came
+        expect(JSON.parse((await stored()) ?? "")).toEqual(odd);
+        expect(store.getState().user.user_data).toMatchObject({ id: 6, p_o_box: "12345" });
+        expect(store.getState().user.user_data).not.toHaveProperty("identity_data");
+        await store.dispatch(updateUserSession(6));
+        expect(store.getState().user.isLoggedIn).toBe(true);
+        await store.dispatch(restoreSession());
+        expect(store.getState().user).toMatchObject({ isLoggedIn: true, user_data: { id: 6 } });
+      },
+    );
+  });
+
   it.each([
     ["deactivated", 5, DEACTIVATED_MESSAGE],
     ["blocked (id as text)", "6", BLOCKED_MESSAGE],

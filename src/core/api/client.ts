@@ -1,4 +1,6 @@
+import { log } from "../log";
 import { encodeForm, joinAddress, type FormBody } from "./encode";
+import { failureForLog } from "./envelope";
 
 /** The JSON envelope of every reply. Fields are unknown until a caller checks them. */
 export type Envelope = {
@@ -35,6 +37,8 @@ export type ApiClientOptions = {
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
+type Method = "GET" | "POST" | "PUT";
+
 class TimeoutError extends Error {
   constructor(ms: number) {
     super(`No reply within ${ms} ms`);
@@ -46,7 +50,15 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let language: Language = options.language ?? "fr";
 
-  async function send(method: "GET" | "POST" | "PUT", path: string, body?: FormBody) {
+  // Every failure is written to the log here, once, so callers need not: its status and reply
+  // body, or what kept the reply away; never the request body (it may hold a password).
+  async function send(method: Method, path: string, body?: FormBody): Promise<ApiResult> {
+    const result = await exchange(method, path, body);
+    if (result.kind !== "reply") log("Request failed", { method, path, ...failureForLog(result) });
+    return result;
+  }
+
+  async function exchange(method: Method, path: string, body?: FormBody): Promise<ApiResult> {
     const doFetch = options.fetch ?? fetch;
     const encoded = body === undefined ? undefined : encodeForm(body);
     // Order matters to the server: Accept, Content-Type (only with a body),

@@ -1,8 +1,7 @@
+import { GENERIC_ERROR_TEXT } from "../sentences";
 import type { ApiResult, Envelope } from "./client";
 
-export const GENERIC_ERROR_TEXT = "Une erreur est survenue, Veuillez réessayer svp";
-export const NO_CONNECTION_TEXT =
-  "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp";
+export { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../sentences";
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -41,13 +40,8 @@ export function errorText(body: unknown): string {
   return nonEmptyText(data) ?? nonEmptyText(message) ?? GENERIC_ERROR_TEXT;
 }
 
-/** One field of an error body as text, or the generic sentence when it is not one. */
-export function fieldText(body: unknown, field: "data" | "message"): string {
-  return nonEmptyText(envelope(body)[field]) ?? GENERIC_ERROR_TEXT;
-}
-
 /** What the log may hold of a failure: status and reply body, never the request. */
-export function failureForLog(result: ApiResult): unknown {
+export function failureForLog(result: ApiResult): Record<string, unknown> {
   if (result.kind === "no-reply") {
     const error = result.error;
     return { kind: "no-reply", error: error instanceof Error ? error.message : String(error) };

@@ -1,5 +1,8 @@
+import { ERROR_PREFIX, GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../sentences";
 import type { ApiResult } from "./client";
-import { envelope, GENERIC_ERROR_TEXT, isNonEmptyText, NO_CONNECTION_TEXT } from "./envelope";
+import { envelope, isNonEmptyText, recordOf } from "./envelope";
+
+export { ERROR_PREFIX };
 
 /**
  * What a request came to, as the screens see it. A reply counts as accepted only when its
@@ -21,19 +24,25 @@ export function outcomeOf(result: ApiResult): Outcome {
   return { kind: "refused", data, message, body: result.body };
 }
 
-export const ERROR_PREFIX = "Une erreur est survenue : ";
+/** The `data` of an accepted reply when it is a record; nothing for every other outcome. */
+export function acceptedRecord(outcome: Outcome): Record<string, unknown> | undefined {
+  return outcome.kind === "accepted" ? recordOf(outcome.data) : undefined;
+}
 
 /**
- * How a screen words a refusal or an error reply:
+ * How a screen words a refusal or an error reply. A server text is a non-empty text in `data`
+ * or `message` (a 422's `data` object is none). The field a rule names is read first and the
+ * other one stands in when it holds no text, so the server's words reach the member whichever
+ * field carries them:
  * - "silent": nothing is shown;
  * - "generic": the generic sentence;
  * - "no-connection": the no-connection sentence, whatever the body says;
- * - "server-text": `data` when it is non-empty text, else `message`, else the generic sentence;
- * - "data" / "message": that field alone, else the generic sentence;
- * - "prefixed-data" / "prefixed-message" / "prefixed-server-text": the error prefix and that text,
- *   else the generic sentence;
- * - "prefixed-server-text-or-no-connection": the error prefix and the server's text when there
- *   is one, else the no-connection sentence.
+ * - "server-text" and "data": `data`, else `message`, else the generic sentence;
+ * - "message": `message`, else `data`, else the generic sentence;
+ * - "prefixed-server-text" and "prefixed-data" / "prefixed-message": the error prefix and the
+ *   same text, else the generic sentence alone;
+ * - "prefixed-server-text-or-no-connection": the error prefix and the server's text, else the
+ *   no-connection sentence.
  */
 export type TextRule =
   | "silent"
@@ -49,10 +58,11 @@ export type TextRule =
 
 export type SentenceRules = { refused: TextRule; httpError: TextRule };
 
-const text = (value: unknown) => (isNonEmptyText(value) ? value : undefined);
+const firstText = (...values: unknown[]) => values.find(isNonEmptyText);
+const prefixed = (value: string | undefined) => (value === undefined ? undefined : ERROR_PREFIX + value);
 
 function apply(rule: TextRule, data: unknown, message: unknown): string | undefined {
-  const serverText = text(data) ?? text(message);
+  const dataFirst = firstText(data, message);
   switch (rule) {
     case "silent":
       return undefined;
@@ -61,19 +71,17 @@ function apply(rule: TextRule, data: unknown, message: unknown): string | undefi
     case "no-connection":
       return NO_CONNECTION_TEXT;
     case "server-text":
-      return serverText ?? GENERIC_ERROR_TEXT;
     case "data":
-      return text(data) ?? GENERIC_ERROR_TEXT;
+      return dataFirst ?? GENERIC_ERROR_TEXT;
     case "message":
-      return text(message) ?? GENERIC_ERROR_TEXT;
-    case "prefixed-data":
-      return text(data) !== undefined ? ERROR_PREFIX + text(data) : GENERIC_ERROR_TEXT;
-    case "prefixed-message":
-      return text(message) !== undefined ? ERROR_PREFIX + text(message) : GENERIC_ERROR_TEXT;
+      return firstText(message, data) ?? GENERIC_ERROR_TEXT;
     case "prefixed-server-text":
-      return serverText !== undefined ? ERROR_PREFIX + serverText : GENERIC_ERROR_TEXT;
+    case "prefixed-data":
+      return prefixed(dataFirst) ?? GENERIC_ERROR_TEXT;
+    case "prefixed-message":
+      return prefixed(firstText(message, data)) ?? GENERIC_ERROR_TEXT;
     case "prefixed-server-text-or-no-connection":
-      return serverText !== undefined ? ERROR_PREFIX + serverText : NO_CONNECTION_TEXT;
+      return prefixed(dataFirst) ?? NO_CONNECTION_TEXT;
   }
 }
 

@@ -14,6 +14,9 @@ export const LANGUAGES = ["en", "fr"] as const;
 export const i18next = createInstance();
 export type { CatalogueKey };
 
+const isLanguage = (code: unknown): code is Language =>
+  typeof code === "string" && (LANGUAGES as readonly string[]).includes(code);
+
 /** First preferred device language that we have, by full tag or by language code; else English. */
 export function bestDeviceLanguage(
   locales: { languageTag?: string | null; languageCode?: string | null }[],
@@ -22,16 +25,17 @@ export function bestDeviceLanguage(
     const tag = locale.languageTag ?? "";
     const code = locale.languageCode ?? tag.split("-")[0];
     for (const candidate of [tag, code]) {
-      if ((LANGUAGES as readonly string[]).includes(candidate)) return candidate as Language;
+      if (isLanguage(candidate)) return candidate;
     }
   }
   return "en";
 }
 
-export async function detectLanguage(): Promise<string> {
+/** The stored language when it is one we have; anything else counts as nothing stored. */
+export async function detectLanguage(): Promise<Language> {
   try {
     const stored = await storage.getItem(LANGUAGE_KEY);
-    if (stored) return stored;
+    if (isLanguage(stored)) return stored;
     log("No language is set, choosing English as fallback");
   } catch (error) {
     log("Error reading the language", error);

@@ -1,17 +1,19 @@
 import type { ThunkAction, UnknownAction } from "@reduxjs/toolkit";
 
-import type { ApiClient } from "../api/client";
+import type { ApiClient, ApiResult } from "../api/client";
 import {
+  acceptedRecord,
   envelope,
-  errorText,
   failureForLog,
-  isAccepted,
-  NO_CONNECTION_TEXT,
+  GENERIC_ERROR_TEXT,
+  memberSentence,
+  outcomeOf,
   pathSegment,
-  recordOf,
+  type Outcome,
+  type SentenceRules,
 } from "../api";
 import { log } from "../log";
-import { isDisabledAccount, parseMemberRecord, statusId, STATUS_BLOCKED } from "../member";
+import { isDisabledAccount, parseMemberRecord, statusId, STATUS_BLOCKED, type MemberRecord } from "../member";
 import type { SessionClock } from "./clock";
 import { deleteUserSession, getUserSession, setUserSession } from "./persistence";
 import { setUser, type UserState } from "./userSlice";
@@ -31,35 +33,48 @@ export type LoginOutcome =
   /** No reply at all: the message is the no-connection sentence. */
   | { status: 0; message: string };
 
-const tokenOf = (body: unknown) => {
-  const token = envelope(body).api_token;
-  return typeof token === "string" ? token : null;
-};
+/** A refused login is worded from the server's text (the outcome's message). */
+const LOGIN_SENTENCE: SentenceRules = { refused: "server-text", httpError: "server-text" };
+
+/** What a reply carrying the member record gives: the server's `data` as it came, read, and the token. */
+type MemberReply = { data: Record<string, unknown>; record: MemberRecord; token: string | null };
+
+function memberReply(outcome: Outcome): MemberReply | undefined {
+  const data = acceptedRecord(outcome);
+  const record = parseMemberRecord(data);
+  if (!data || !record || outcome.kind !== "accepted") return undefined;
+  const token = envelope(outcome.body).api_token;
+  return { data, record, token: typeof token === "string" ? token : null };
+}
+
+/** The reply to a member request, and its outcome; failures are logged under the given label. */
+async function send(request: Promise<ApiResult>, failureLabel: string) {
+  const result = await request;
+  if (result.kind !== "reply") log(failureLabel, failureForLog(result));
+  return { result, outcome: outcomeOf(result) };
+}
 
 /** Logs in; no result when the server answered without `success` true. */
 export function login(username: string, password: string): Thunk<LoginOutcome | undefined> {
   return async (dispatch, _getState, { api, clock }) => {
     log("Identifier", username);
-    const result = await api().post("/user/login", { username, password });
-    if (result.kind === "no-reply") {
-      log("ererere", failureForLog(result));
-      return { status: 0, message: NO_CONNECTION_TEXT };
+    const { outcome } = await send(api().post("/user/login", { username, password }), "ererere");
+    if (outcome.kind === "refused") return undefined;
+    if (outcome.kind !== "accepted") {
+      const message = memberSentence(outcome, LOGIN_SENTENCE) ?? GENERIC_ERROR_TEXT;
+      return outcome.kind === "no-reply" ? { status: 0, message } : { status: 400, message };
     }
-    if (result.kind === "http-error") {
-      log("ererere", failureForLog(result));
-      return { status: 400, message: errorText(result.body) };
-    }
-    if (!isAccepted(result)) return undefined;
-    const data = recordOf(envelope(result.body).data);
-    const record = parseMemberRecord(data);
-    if (!data || !record) return { status: 400, message: errorText(undefined) };
+    const reply = memberReply(outcome);
+    // accepted without a member record to log in with
+    if (!reply) return { status: 400, message: GENERIC_ERROR_TEXT };
+    const { data, record, token } = reply;
     if (isDisabledAccount(data)) {
       const message = statusId(data) === STATUS_BLOCKED ? BLOCKED_MESSAGE : DEACTIVATED_MESSAGE;
       return { status: 404, message, user: data };
     }
     clock.generation += 1;
     await setUserSession(data);
-    dispatch(setUser({ user_data: record, isLoggedIn: true, token: tokenOf(result.body) }));
+    dispatch(setUser({ user_data: record, isLoggedIn: true, token }));
     return { status: 200, message: "success" };
   };
 }
@@ -76,20 +91,14 @@ export function updateUserSession(id: string | number): Thunk<void> {
       !getState().user.isLoggedIn ||
       seq < clock.refreshApplied;
     try {
-      const result = await api().get("/user/" + pathSegment(id));
-      log("Update user", result.kind === "no-reply" ? failureForLog(result) : result.body);
-      if (result.kind !== "reply") {
-        log("Error Update user", failureForLog(result));
-        return;
-      }
-      if (!isAccepted(result)) return;
-      const data = recordOf(envelope(result.body).data);
-      const record = parseMemberRecord(data);
-      if (!data || !record || String(record.id) !== String(id) || stale()) return;
-      await setUserSession(data);
+      const { result, outcome } = await send(api().get("/user/" + pathSegment(id)), "Error Update user");
+      if (result.kind !== "no-reply") log("Update user", result.body);
+      const reply = memberReply(outcome);
+      if (!reply || String(reply.record.id) !== String(id) || stale()) return;
+      await setUserSession(reply.data);
       if (stale()) return;
       clock.refreshApplied = seq;
-      dispatch(setUser({ user_data: record, isLoggedIn: true, token: tokenOf(result.body) }));
+      dispatch(setUser({ user_data: reply.record, isLoggedIn: true, token: reply.token }));
     } catch (error) {
       log("Error Update user", error);
     }
@@ -116,21 +125,14 @@ export function restoreSession(): Thunk<void> {
       const stored = await getUserSession();
       log("User getter in AuthProvider", stored);
       if (!stored) return closeSession();
-      const result = await api().get("/user/" + pathSegment(stored.id));
-      if (result.kind !== "reply") {
-        log("Error", failureForLog(result));
-        return closeSession();
-      }
-      log("response auth", result.body);
-      const data = recordOf(envelope(result.body).data);
-      const record = parseMemberRecord(data);
-      if (!isAccepted(result) || !data || !record || isDisabledAccount(data)) {
-        return closeSession();
-      }
+      const { result, outcome } = await send(api().get("/user/" + pathSegment(stored.id)), "Error");
+      if (result.kind === "reply") log("response auth", result.body);
+      const reply = memberReply(outcome);
+      if (!reply || isDisabledAccount(reply.data)) return closeSession();
       if (stale()) return;
-      await setUserSession(data);
+      await setUserSession(reply.data);
       if (stale()) return;
-      dispatch(setUser({ user_data: record, isLoggedIn: true, token: tokenOf(result.body) }));
+      dispatch(setUser({ user_data: reply.record, isLoggedIn: true, token: reply.token }));
     } catch (error) {
       log("Error", error);
       await closeSession();

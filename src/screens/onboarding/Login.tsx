@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ABOUT_HEADER, AboutDialog } from "../../components/AboutDialog";
 import { getConfig } from "../../core/config";
@@ -39,13 +38,12 @@ export function Login() {
   const { t } = useText();
   const dispatch = useAppDispatch();
   const slice = useAppSelector((state) => state.user);
-  const insets = useSafeAreaInsets();
 
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [focused, setFocused] = useState<FocusedField>("none");
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const { busy, setBusy, submit } = useSubmission();
+  const { busy, submit } = useSubmission();
   const [disabledShown, setDisabledShown] = useState(false);
   const [disabledMessage, setDisabledMessage] = useState("");
   const [aboutOpen, setAboutOpen] = useState(false);
@@ -62,7 +60,6 @@ export function Login() {
     submit(async () => {
       try {
         const outcome = await dispatch(login(phone, password));
-        setBusy(false);
         const reaction = reactionTo(outcome);
         switch (reaction.kind) {
           case "connected":
@@ -90,8 +87,8 @@ export function Login() {
       <AppScrollView
         contentContainerStyle={{
           flexGrow: 1,
-          paddingTop: insets.top + TOP_BAR_HEIGHT + 16,
-          paddingBottom: insets.bottom + 24,
+          paddingTop: TOP_BAR_HEIGHT + 16,
+          paddingBottom: 24,
           paddingHorizontal: 20,
         }}
       >
@@ -189,8 +186,7 @@ export function Login() {
         right={0}
         justifyContent="space-between"
         style={{
-          height: TOP_BAR_HEIGHT + insets.top,
-          paddingTop: insets.top,
+          height: TOP_BAR_HEIGHT,
           paddingHorizontal: 10,
           backgroundColor: "#fff",
         }}

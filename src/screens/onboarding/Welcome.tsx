@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { IndexHeader, ORGANISATION_TITLE } from "../../components/IndexHeader";
 import type { Language } from "../../core/api/client";
@@ -68,7 +67,6 @@ const LANGUAGE_OPTIONS: { value: Language; label: "french" | "english" }[] = [
 
 export function Welcome() {
   const { t, language } = useText();
-  const insets = useSafeAreaInsets();
   const [waiting, setWaiting] = useState(true);
   const animation = useWelcomeAnimation();
 
@@ -93,9 +91,9 @@ export function Welcome() {
 
   const Player = animation?.Player;
   return (
-    <Box flex={1} bg="#fff" testID="welcome-screen" style={{ paddingTop: insets.top }}>
+    <Box flex={1} bg="#fff" testID="welcome-screen">
       <IndexHeader title={ORGANISATION_TITLE} />
-      <AppScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 + insets.bottom }}>
+      <AppScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
         <Center style={{ marginTop: 16 }}>
           <Box style={{ width: ANIMATION_SIZE, height: ANIMATION_SIZE }} testID="welcome-animation">
             {Player && animation ? (

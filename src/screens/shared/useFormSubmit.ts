@@ -1,8 +1,16 @@
 import { useIsFocused } from "@react-navigation/native";
 import { useCallback, useEffect, useRef } from "react";
 
-import { memberSentence, outcomeOf, type ApiResult, type Outcome, type SentenceRules } from "../../core/api";
+import {
+  GENERIC_ERROR_TEXT,
+  memberSentence,
+  outcomeOf,
+  type ApiResult,
+  type Outcome,
+  type SentenceRules,
+} from "../../core/api";
 import { useAppDispatch, useMember } from "../../core/hooks";
+import { log } from "../../core/log";
 import { updateUserSession } from "../../core/session";
 import { useSubmission } from "../../core/useSubmission";
 import { notify } from "../../ui/notify";
@@ -42,7 +50,14 @@ export function useFormSubmit() {
     (request: SaveRequest): Promise<Outcome | undefined> => {
       let outcome: Outcome | undefined;
       return submit(async () => {
-        outcome = outcomeOf(await request.send());
+        try {
+          outcome = outcomeOf(await request.send());
+        } catch (error) {
+          // a request that could not even be built: the member still hears of it
+          log("Error", error);
+          notify.error(GENERIC_ERROR_TEXT);
+          return;
+        }
         if (outcome.kind !== "accepted") {
           const sentence = memberSentence(outcome, request.rules);
           if (sentence !== undefined) notify.error(sentence);

@@ -256,6 +256,8 @@ describe("action sheet", () => {
       </UIProvider>,
     );
     fireEvent.press(screen.getByTestId("open-sheet"));
+    // the sheet's code is split out: it arrives first, then the sheet rises
+    await act(async () => undefined);
     await act(async () => jest.advanceTimersByTime(400));
     expect(screen.getByText("Choisir dans la gallérie")).toBeOnTheScreen();
     fireEvent.press(screen.getByText("Ouvrir l'appareil photo"));

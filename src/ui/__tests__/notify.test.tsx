@@ -1,7 +1,8 @@
 import React from "react";
 import { act, render, screen } from "@testing-library/react-native";
-import { NoticeHost } from "../NoticeHost";
+import { loadNoticeLayer, NoticeHost } from "../NoticeHost";
 import {
+  currentNotice,
   GENERIC_ERROR_TEXT,
   NO_CONNECTION_TEXT,
   NOTICE_GAP_MS,
@@ -10,6 +11,9 @@ import {
   pendingNotices,
   resetNotices,
 } from "../notify";
+
+// The toast code is split out; fetched once here so that a notice draws at once.
+beforeAll(() => loadNoticeLayer());
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -105,8 +109,9 @@ describe("notices", () => {
     });
     expect(shownText("toast-error")).toBe("A");
     first.unmount(); // the host goes away with "A" on screen: no hide will ever be reported
+    // the lost notice is over at once: no timer of ours waits for it to come back
+    expect(currentNotice()).toBeNull();
     render(<NoticeHost />);
-    await advance(NOTICE_VISIBILITY_MS * 3 + NOTICE_GAP_MS + 10);
     expect(shownText("toast-error")).toBe("B");
   });
 });

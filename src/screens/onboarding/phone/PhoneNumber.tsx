@@ -1,31 +1,25 @@
 import React, { useState } from "react";
 
-import { failureForLog } from "../../../core/api";
 import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
-import { api } from "../../../core/services";
 import { Box, BusyRow, Button, Divider, Heading, HStack, Input, notify, Text, VStack } from "../../../ui";
+import { numberStepResult, type FlowDefinition } from "../flowTable";
 import { CountryPicker } from "./CountryPicker";
 import { DEFAULT_COUNTRY, type CountryRecord } from "./countries";
 import { normalisePhone, PHONE_MIN_LENGTH } from "./normalisePhone";
-import { creationOutcome, creationRequest, lookupOutcome, lookupPath, type StepOutcome } from "./replies";
 import { WAIT_LABEL } from "../waitLabel";
-
-export type PhoneFlow = "register" | "reset";
 
 export type PhoneNumberProps = {
   /** registration creates the account; the reset looks the number up */
-  flow?: PhoneFlow;
+  flow: FlowDefinition;
   setStep: (step: number) => void;
   /** registration: the whole creation reply; reset: the found reset record */
   setCreatedUser: (value: unknown) => void;
 };
 
-const MAX_LENGTH: Record<PhoneFlow, number> = { register: 18, reset: 9 };
-
 /** The number step: the member's number with its country, sent to the server. */
-export function PhoneNumber({ flow = "register", setStep, setCreatedUser }: PhoneNumberProps) {
+export function PhoneNumber({ flow, setStep, setCreatedUser }: PhoneNumberProps) {
   const { t } = useText();
   const [country, setCountry] = useState<CountryRecord>(DEFAULT_COUNTRY);
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY.cca2);
@@ -42,40 +36,19 @@ export function PhoneNumber({ flow = "register", setStep, setCreatedUser }: Phon
   const onSubmitRegister = () =>
     submit(async () => {
       const number = normalisePhone(phone, country.callingCode[0]);
-      let outcome: StepOutcome<unknown>;
-      if (flow === "register") {
-        log("Register: number step", number);
-        const { path, body } = creationRequest(number);
-        const result = await api().post(path, body);
-        if (result.kind !== "reply") log("Register: creation failed", failureForLog(result));
-        outcome = creationOutcome(result);
-      } else {
-        log("Reset: number step", number);
-        const result = await api().get(lookupPath(number));
-        if (result.kind !== "reply") log("Reset: lookup failed", failureForLog(result));
-        outcome = lookupOutcome(result);
-      }
-      switch (outcome.kind) {
-        case "advance":
-          setCreatedUser(outcome.value);
-          setStep(2);
-          break;
-        case "notice":
-          notify.error(outcome.text);
-          break;
-        case "no-connection":
-          notify.noConnection();
-          break;
-        case "silent":
-          break;
-      }
+      log(`${flow.logLabel}: number step`, number);
+      const next = numberStepResult(flow, await flow.sendNumber(number));
+      if (next.kind === "notice") notify.error(next.text);
+      if (next.kind !== "advance") return;
+      setCreatedUser(next.value);
+      setStep(2);
     });
 
   return (
     <VStack space={4} px={4} py={6} testID="phone-step">
       <Heading size="md">{t("phoneNumber")}</Heading>
       <Text fontWeight={300} color="muted.700">
-        {flow === "register" ? t("phoneNumberDecription") : t("phoneNumberDecriptionPasswordReset")}
+        {t(flow.phoneTextKey)}
       </Text>
       <Input
         testID="phone-input"
@@ -85,7 +58,7 @@ export function PhoneNumber({ flow = "register", setStep, setCreatedUser }: Phon
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
-        maxLength={MAX_LENGTH[flow]}
+        maxLength={flow.phoneMaxLength}
         autoFocus
         fontSize="md"
         leftElement={

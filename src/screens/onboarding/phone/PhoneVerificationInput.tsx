@@ -11,17 +11,11 @@ import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
 import { Box, BusyRow, Button, color, Heading, notify, Text, VStack } from "../../../ui";
-import {
-  CODE_CELLS,
-  CODE_MIN_LENGTH,
-  codeMatches,
-  registrationCodeTarget,
-  resetCodeTarget,
-} from "./codeMatches";
-import type { PhoneFlow } from "./PhoneNumber";
+import type { FlowDefinition } from "../flowTable";
+import { CODE_CELLS, CODE_MIN_LENGTH, codeMatches } from "./codeMatches";
 
 export type PhoneVerificationInputProps = {
-  flow?: PhoneFlow;
+  flow: FlowDefinition;
   /** registration: the creation reply; reset: the found reset record */
   createdUser: unknown;
   setStep: (step: number) => void;
@@ -34,22 +28,18 @@ const autoComplete = Platform.select<TextInputProps["autoComplete"]>({
 });
 
 /** The code step: the SMS code typed in the cells, compared on the device. */
-export function PhoneVerificationInput({
-  flow = "register",
-  createdUser,
-  setStep,
-}: PhoneVerificationInputProps) {
+export function PhoneVerificationInput({ flow, createdUser, setStep }: PhoneVerificationInputProps) {
   const { t } = useText();
   const [value, setValue] = useState("");
   const { busy, submit } = useSubmission();
   const ref = useBlurOnFulfill({ value, cellCount: CODE_CELLS });
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
-  const target = flow === "register" ? registrationCodeTarget(createdUser) : resetCodeTarget(createdUser);
+  const target = flow.codeTarget(createdUser);
 
   const onSubmitActivateAccount = () =>
     submit(() => {
       if (codeMatches(value, target.token)) {
-        log(flow === "register" ? "Register: code accepted" : "Reset: code accepted");
+        log(`${flow.logLabel}: code accepted`);
         setStep(3);
         return;
       }

@@ -1,3 +1,4 @@
+import phonePlan from "libphonenumber-js/metadata.min.json";
 import worldCountries from "world-countries";
 
 /** What the country picker yields for a country. */
@@ -16,16 +17,25 @@ export type CountryRecord = {
 
 type WorldCountry = (typeof worldCountries)[number];
 
+/** The country codes of the world's telephone plan (1 to 3 digits, no one the start of another). */
+export const PLAN_CODES: ReadonlySet<string> = new Set(Object.keys(phonePlan.country_calling_codes));
+
 /**
- * Calling codes of a country: root and suffix joined ("+2" + "43"), except in the
- * North American plan ("+1"), whose suffixes are area codes: there the root alone.
+ * Calling codes of a country. Its `idd` gives a root and suffixes whose join may run on into
+ * an area code ("+7" "3" for Russia, "+1" "876" for Jamaica, "+3" "906698" for the Vatican): each
+ * join is cut to the plan's country code it starts with. A join that starts with none is left out.
  */
 export function callingCodesOf(idd: WorldCountry["idd"]): string[] {
   const root = (idd?.root ?? "").replace(/^\+/, "");
   if (!/^\d+$/.test(root)) return [];
-  if (root === "1") return ["1"];
   const suffixes = (idd.suffixes ?? []).filter((s) => /^\d+$/.test(s));
-  return suffixes.length === 0 ? [root] : suffixes.map((suffix) => root + suffix);
+  const joins = suffixes.length === 0 ? [root] : suffixes.map((suffix) => root + suffix);
+  const codes: string[] = [];
+  for (const join of joins) {
+    const code = [1, 2, 3].map((n) => join.slice(0, n)).find((prefix) => PLAN_CODES.has(prefix));
+    if (code !== undefined && !codes.includes(code)) codes.push(code);
+  }
+  return codes;
 }
 
 export function toCountryRecord(country: WorldCountry): CountryRecord {

@@ -1,10 +1,11 @@
 import worldCountries from "world-countries";
 
 import { GENERIC_ERROR_TEXT, type ApiResult } from "../../../../core/api";
-import { codeMatches, registrationCodeTarget, resetCodeTarget } from "../codeMatches";
+import { NO_CONNECTION_TEXT } from "../../../../core/sentences";
+import { creationRequest, lookupPath, numberStepResult, REGISTRATION, RESET } from "../../flowTable";
+import { codeMatches } from "../codeMatches";
 import { callingCodesOf, COUNTRIES, DEFAULT_COUNTRY, filterCountries, findCountry } from "../countries";
 import { normalisePhone } from "../normalisePhone";
-import { creationOutcome, creationRequest, lookupOutcome, lookupPath } from "../replies";
 
 describe("the number sent", () => {
   it.each([
@@ -20,11 +21,13 @@ describe("the number sent", () => {
     expect(normalisePhone(text, code)).toBe(sent);
   });
 
-  it("gives the same bytes for the same field and country", () => {
-    const a = creationRequest(normalisePhone("0812345678", "243"));
-    const b = creationRequest(normalisePhone("0812345678", "243"));
-    expect(a).toEqual(b);
-    expect(Object.keys(a.body)).toEqual(["phone", "role_id", "user_status"]);
+  it("asks for the account with the number, role 4 and status 4, in this order", () => {
+    const request = creationRequest(normalisePhone("0812345678", "243"));
+    expect(request).toEqual({
+      path: "/user",
+      body: { phone: "+243812345678", role_id: "4", user_status: "4" },
+    });
+    expect(Object.keys(request.body)).toEqual(["phone", "role_id", "user_status"]);
   });
 
   it("puts the number in the reset path with its + encoded", () => {
@@ -57,11 +60,11 @@ describe("code comparison", () => {
       success: true,
       data: { user: { id: 3 }, password_reset: { phone: "+243812345678", token: "654321" } },
     };
-    expect(registrationCodeTarget(reply)).toEqual({ token: "654321", phone: "+243812345678" });
+    expect(REGISTRATION.codeTarget(reply)).toEqual({ token: "654321", phone: "+243812345678" });
     const bare = { success: true, data: { user: { id: 3 } } };
-    expect(codeMatches("00000", registrationCodeTarget(bare).token)).toBe(false);
-    expect(codeMatches("00000", registrationCodeTarget(null).token)).toBe(false);
-    expect(resetCodeTarget({ token: 42424, phone: "+1" })).toEqual({ token: 42424, phone: "+1" });
+    expect(codeMatches("00000", REGISTRATION.codeTarget(bare).token)).toBe(false);
+    expect(codeMatches("00000", REGISTRATION.codeTarget(null).token)).toBe(false);
+    expect(RESET.codeTarget({ token: 42424, phone: "+1" })).toEqual({ token: 42424, phone: "+1" });
   });
 });
 
@@ -86,11 +89,28 @@ describe("countries", () => {
     ["CA", "1"],
     ["JM", "1"], // "+1" and "876": an area code, not part of the calling code
     ["DO", "1"],
-    ["RU", "73"],
-    ["VA", "3906698"],
+    // suffixes that carry area-code digits: the country code alone
+    ["RU", "7"],
+    ["KZ", "7"],
+    ["VA", "39"],
+    ["EH", "212"],
+    ["AX", "358"],
+    ["SJ", "47"],
   ])("%s calls with %s", (cca2, code) => {
     expect(callingCodesOf(byCode(cca2).idd)[0]).toBe(code);
     expect(findCountry(cca2)?.callingCode[0]).toBe(code);
+  });
+
+  it("offers only codes of the world's telephone plan: 1 to 3 digits, none the start of another", () => {
+    const offered = new Set(COUNTRIES.flatMap((c) => c.callingCode));
+    for (const code of offered) {
+      expect(code).toMatch(/^\d{1,3}$/);
+      for (const other of offered) {
+        if (other !== code) expect(other.startsWith(code)).toBe(false);
+      }
+    }
+    // Saint Helena and Ascension keep their two codes
+    expect(findCountry("SH")?.callingCode).toEqual(["290", "247"]);
   });
 
   it("lists only countries that can be called, by French name", () => {
@@ -139,8 +159,16 @@ describe("what the number step does with a reply", () => {
       refused({ success: false, data: { phone: ["bad"] } }),
       { kind: "notice", text: GENERIC_ERROR_TEXT },
     ],
+    [
+      "a refusal whose data holds no text shows its message",
+      refused({
+        data: { phone: ["The phone has already been taken."] },
+        message: "Ce numéro est déjà utilisé",
+      }),
+      { kind: "notice", text: "Ce numéro est déjà utilisé" },
+    ],
     ["a text body refusal", refused("Bad Gateway", 502), { kind: "notice", text: GENERIC_ERROR_TEXT }],
-    ["no reply", noReply, { kind: "no-connection" }],
+    ["no reply", noReply, { kind: "notice", text: NO_CONNECTION_TEXT }],
     [
       "accepted but no user id",
       reply({
@@ -163,7 +191,7 @@ describe("what the number step does with a reply", () => {
       { kind: "notice", text: GENERIC_ERROR_TEXT },
     ],
   ])("registration: %s", (_case, result, expected) => {
-    expect(creationOutcome(result)).toEqual(expected);
+    expect(numberStepResult(REGISTRATION, result)).toEqual(expected);
   });
 
   const found = { id: 2, phone: "+243812345678", token: "123456", former_password: "nonce" };
@@ -184,11 +212,16 @@ describe("what the number step does with a reply", () => {
       { kind: "notice", text: "Une erreur est survenue : Aucun compte" },
     ],
     [
-      "a refusal without a message text: the generic sentence alone",
-      refused({ success: false, message: null }, 404),
+      "a refusal without a message text shows its data with the prefix",
+      refused({ success: false, data: "Numéro inconnu", message: null }, 404),
+      { kind: "notice", text: "Une erreur est survenue : Numéro inconnu" },
+    ],
+    [
+      "a refusal without any text: the generic sentence alone",
+      refused({ success: false, data: { phone: ["x"] }, message: null }, 404),
       { kind: "notice", text: GENERIC_ERROR_TEXT },
     ],
-    ["no reply", noReply, { kind: "no-connection" }],
+    ["no reply", noReply, { kind: "notice", text: NO_CONNECTION_TEXT }],
     [
       "accepted without a token",
       reply({ success: true, data: { ...found, token: null } }),
@@ -200,6 +233,6 @@ describe("what the number step does with a reply", () => {
       { kind: "notice", text: GENERIC_ERROR_TEXT },
     ],
   ])("reset: %s", (_case, result, expected) => {
-    expect(lookupOutcome(result)).toEqual(expected);
+    expect(numberStepResult(RESET, result)).toEqual(expected);
   });
 });

@@ -15,7 +15,8 @@ import {
   sendNumber,
   typeCode,
 } from "../../phone/__tests__/appSupport";
-import { memberLookupOutcome, resetLoginNotice, updateOutcome } from "../resetRequests";
+import { NO_CONNECTION_TEXT } from "../../../../core/sentences";
+import { loginNotice, REGISTRATION, RESET } from "../../flowTable";
 
 jest.setTimeout(30_000);
 
@@ -187,49 +188,143 @@ describe("password reset", () => {
 describe("what the completion does with a reply", () => {
   const reply = (body: unknown): ApiResult => ({ kind: "reply", status: 200, body });
   const refused = (body: unknown): ApiResult => ({ kind: "http-error", status: 422, body });
+  const noReply: ApiResult = { kind: "no-reply", error: new Error("offline") };
+  const found = { id: 2, phone: "+243812345678", token: "123456", former_password: "nonce" };
+  const names = { lastname: "", surname: "", firstname: "" };
+
+  // Replies the devserver never gives, played back in order; what went out is kept.
+  function replaying(results: ApiResult[]) {
+    const sent: string[] = [];
+    const next = (line: string) => {
+      sent.push(line);
+      return Promise.resolve(results.shift() ?? noReply);
+    };
+    const client: ApiClient = {
+      get: (path) => next(`GET ${path}`),
+      post: (path) => next(`POST ${path}`),
+      put: (path) => next(`PUT ${path}`),
+      setLanguage: () => undefined,
+      getLanguage: () => "fr",
+    };
+    setApiClient(client);
+    return sent;
+  }
+
+  const LOOKUP = "GET /user/search/%2B243812345678";
+  const UPDATE = "PUT /user/update_password/5";
   it.each([
-    ["an id moves on", reply({ success: true, data: { id: 5 } }), { kind: "advance", value: 5 }],
+    [
+      "an id moves on to the update",
+      [reply({ success: true, data: { id: 5 } }), reply({ success: true })],
+      { kind: "accepted", phone: found.phone },
+      [LOOKUP, UPDATE],
+    ],
     [
       "success false with an id is not enough",
-      reply({ success: false, data: { id: 5 } }),
-      { kind: "notice", text: GENERIC_ERROR_TEXT },
+      [reply({ success: false, data: { id: 5 } })],
+      { kind: "stopped", sentence: GENERIC_ERROR_TEXT },
+      [LOOKUP],
     ],
-    ["no data", reply({ success: true }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
-    ["a null id", reply({ success: true, data: { id: null } }), { kind: "notice", text: GENERIC_ERROR_TEXT }],
+    ["no data", [reply({ success: true })], { kind: "stopped", sentence: GENERIC_ERROR_TEXT }, [LOOKUP]],
     [
-      "a refusal shows its data with the prefix",
-      refused({ data: "Membre introuvable" }),
-      { kind: "notice", text: "Une erreur est survenue : Membre introuvable" },
+      "a null id",
+      [reply({ success: true, data: { id: null } })],
+      { kind: "stopped", sentence: GENERIC_ERROR_TEXT },
+      [LOOKUP],
     ],
     [
-      "a refusal without a data text",
-      refused({ data: { id: ["x"] }, message: "m" }),
-      { kind: "notice", text: GENERIC_ERROR_TEXT },
+      "a lookup refusal shows its data with the prefix",
+      [refused({ data: "Membre introuvable" })],
+      { kind: "stopped", sentence: "Une erreur est survenue : Membre introuvable" },
+      [LOOKUP],
     ],
-    ["no reply", { kind: "no-reply", error: new Error("x") } as ApiResult, { kind: "no-connection" }],
-  ])("member lookup: %s", (_case, result, expected) => {
-    expect(memberLookupOutcome(result)).toEqual(expected);
+    [
+      "a lookup refusal without a data text shows its message",
+      [refused({ data: { id: ["x"] }, message: "Membre inconnu" })],
+      { kind: "stopped", sentence: "Une erreur est survenue : Membre inconnu" },
+      [LOOKUP],
+    ],
+    ["a lookup with no reply", [noReply], { kind: "stopped", sentence: NO_CONNECTION_TEXT }, [LOOKUP]],
+    [
+      "an update with success false stays silent",
+      [reply({ success: true, data: { id: 5 } }), reply({ success: false, data: "x" })],
+      { kind: "stopped", sentence: undefined },
+      [LOOKUP, UPDATE],
+    ],
+    [
+      "an update refusal shows its data with the prefix",
+      [reply({ success: true, data: { id: 5 } }), refused({ data: "Code de réinitialisation expiré" })],
+      { kind: "stopped", sentence: "Une erreur est survenue : Code de réinitialisation expiré" },
+      [LOOKUP, UPDATE],
+    ],
+    [
+      "an update with no reply",
+      [reply({ success: true, data: { id: 5 } }), noReply],
+      { kind: "stopped", sentence: NO_CONNECTION_TEXT },
+      [LOOKUP, UPDATE],
+    ],
+  ])("%s", async (_case, results, expected, requests) => {
+    const sent = replaying([...results]);
+    expect(await RESET.complete(found, names, NEW_PASSWORD)).toEqual(expected);
+    expect(sent).toEqual(requests);
   });
 
-  it.each([
-    ["accepted", reply({ success: true, data: { id: 5 } }), { kind: "advance", value: true }],
-    ["success false stays silent", reply({ success: false, data: "x" }), { kind: "silent" }],
-    [
-      "a refusal shows its data with the prefix",
-      refused({ data: "Code de réinitialisation expiré" }),
-      { kind: "notice", text: "Une erreur est survenue : Code de réinitialisation expiré" },
-    ],
-  ])("update: %s", (_case, result, expected) => {
-    expect(updateOutcome(result)).toEqual(expected);
+  it("a found record without its nonce sends nothing", async () => {
+    const sent = replaying([]);
+    expect(await RESET.complete({ ...found, former_password: "" }, names, NEW_PASSWORD)).toEqual({
+      kind: "stopped",
+      sentence: GENERIC_ERROR_TEXT,
+    });
+    expect(sent).toEqual([]);
   });
+});
 
+describe("what the member hears after the login that ends a flow", () => {
+  const FLOWS = { register: REGISTRATION, reset: RESET };
   it.each([
-    [undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
-    [{ status: 200, message: "success" } as const, "success", "Vous êtes actuellement connecté", "BottomBar"],
-    [{ status: 400, message: "Mot de passe incorrect" } as const, "error", GENERIC_ERROR_TEXT, "Index"],
-    [{ status: 404, message: "bloqué", user: {} } as const, "error", GENERIC_ERROR_TEXT, "Index"],
-    [{ status: 0, message: "pas de réseau" } as const, "no-connection", "pas de réseau", "Index"],
-  ])("login outcome %j", (outcome, kind, text, then) => {
-    expect(resetLoginNotice(outcome)).toEqual({ kind, text, then });
+    ["register", undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
+    [
+      "register",
+      { status: 200, message: "success" } as const,
+      "success",
+      "Vous êtes connecté avec succès",
+      "BottomBar",
+    ],
+    [
+      "register",
+      { status: 404, message: "Votre compte a été bloqué par un manager", user: {} } as const,
+      "error",
+      "Votre compte a été bloqué par un manager",
+      undefined,
+    ],
+    [
+      "register",
+      { status: 400, message: "Mot de passe incorrect" } as const,
+      "error",
+      "Mot de passe incorrect",
+      undefined,
+    ],
+    ["register", { status: 0, message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, undefined],
+    ["reset", undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
+    [
+      "reset",
+      { status: 200, message: "success" } as const,
+      "success",
+      "Vous êtes actuellement connecté",
+      "BottomBar",
+    ],
+    [
+      "reset",
+      { status: 400, message: "Mot de passe incorrect" } as const,
+      "error",
+      GENERIC_ERROR_TEXT,
+      "Index",
+    ],
+    ["reset", { status: 404, message: "bloqué", user: {} } as const, "error", GENERIC_ERROR_TEXT, "Index"],
+    ["reset", { status: 0, message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, "Index"],
+  ] as const)("%s, login outcome %j", (flow, outcome, kind, text, then) => {
+    expect(loginNotice(FLOWS[flow], outcome)).toEqual(
+      then === undefined ? { kind, text } : { kind, text, then },
+    );
   });
 });

@@ -1,0 +1,22 @@
+// What every route module is given: the store, the settings it needs, and the server's side effects.
+import type { Limiters } from "./limits";
+import type { Store } from "./store";
+
+export interface Context {
+  store: Store;
+  opts: {
+    clientToken: string;
+    merchantCode: string;
+    merchantToken: string;
+    paymentDelayMs: number;
+    quiet: boolean;
+    /** origins that may frame the card-payment page (CSP frame-ancestors sources) */
+    frameAncestors: string[];
+  };
+  /** rate limits on logins and SMS codes */
+  limits: Limiters;
+  /** The development SMS channel. */
+  sms(phone: string, code: string): void;
+  /** The operator's confirmation of a mobile-money payment, after the delay. */
+  schedulePayment(id: number): void;
+}

@@ -1,0 +1,48 @@
+// The development SMS channel: every code sent is a row of sms_outbox.
+import { randomInt } from "node:crypto";
+import type { DB } from "../db";
+
+export interface OutboxRow {
+  phone: string;
+  code: string;
+  purpose: string;
+  created_at: string;
+}
+
+export function newSmsCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, "0");
+}
+
+export class OutboxStore {
+  private s;
+
+  constructor(db: DB) {
+    const p = (sql: string) => db.prepare(sql);
+    this.s = {
+      insert: p(`INSERT INTO sms_outbox (phone, code, purpose) VALUES (?, ?, ?)`),
+      byId: p(`SELECT * FROM sms_outbox WHERE id = ?`),
+      all: p(`SELECT phone, code, purpose, created_at FROM sms_outbox ORDER BY id`),
+      ofPhone: p(`SELECT phone, code, purpose, created_at FROM sms_outbox WHERE phone = ? ORDER BY id`),
+      lastCode: p(`SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1`),
+    };
+  }
+
+  /** A fresh code for the phone; returns the row id and the code. */
+  send(phone: string, purpose: "register" | "reset"): { id: number; code: string } {
+    const code = newSmsCode();
+    return { id: Number(this.s.insert.run(phone, code, purpose).lastInsertRowid), code };
+  }
+
+  byId(id: number): { id: number; phone: string; code: string; created_at: string } {
+    return this.s.byId.get(id) as { id: number; phone: string; code: string; created_at: string };
+  }
+
+  list(phone?: string): OutboxRow[] {
+    return (phone ? this.s.ofPhone.all(phone) : this.s.all.all()) as OutboxRow[];
+  }
+
+  lastCode(phone: string): string | null {
+    const row = this.s.lastCode.get(phone) as { code: string } | undefined;
+    return row ? row.code : null;
+  }
+}
