@@ -9,12 +9,13 @@ export const PAYMENT_WAIT_MS = 10_000;
 /** A refused request brings the form back without a notice; an error reply shows the server's message. */
 export const OFFER_RULES: SentenceRules = { refused: "silent", httpError: "message" };
 
-/** Sends the payment request once; the body holds the merchant token, so it is never logged. */
+/**
+ * Sends the payment request once. The body holds the merchant token, so it is never logged;
+ * the client logs a failure (status and reply body) itself.
+ */
 export async function sendOffer(body: FormBody): Promise<Outcome> {
   const outcome = outcomeOf(await api().post(OFFER_PATH, body));
   if (outcome.kind === "accepted") log("Payment log", outcome.body);
-  else if (outcome.kind === "http-error") log("Payment error", outcome.body);
-  else if (outcome.kind === "no-reply") log("Payment error", "no reply");
   return outcome;
 }
 
