@@ -181,6 +181,10 @@ describe("mobile-money payment", () => {
     await memberJourney(suite, env, t.fullName, async (j) => {
       await openMobileMoney(j);
       await fillForm(j, "Africell Money", "991234567", "70");
+      // a member who has been in the app a moment: what loads when it is idle is there
+      await j.page.waitForFunction(() =>
+        performance.getEntriesByType("resource").some((e) => /\/NoticeLayer-[0-9a-f]+\.js$/.test(e.name)),
+      );
       await j.context.setOffline(true);
       await j.byTestId("mobile-money-pay").click();
       assert.equal(await toast(j), NO_CONNECTION);
