@@ -2,7 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { startBackend } from "../../../jest/app";
 import { api } from "../services";
-import { createAppStore, deferredRefresh, login, logout } from "../session";
+import { createAppStore, login, logout } from "../session";
+import { deferredRefresh } from "../session/deferredRefresh";
 
 jest.setTimeout(30_000);
 

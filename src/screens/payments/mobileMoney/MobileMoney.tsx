@@ -4,7 +4,8 @@ import { memberSentence } from "../../../core/api";
 import { getConfig } from "../../../core/config";
 import { useAppDispatch, useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
-import { deferredRefresh } from "../../../core/session";
+// imported by its own path: the first screen does not need it
+import { deferredRefresh } from "../../../core/session/deferredRefresh";
 import { useSubmission } from "../../../core/useSubmission";
 import {
   AppScrollView,
