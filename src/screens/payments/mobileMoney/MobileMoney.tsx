@@ -41,13 +41,14 @@ export function MobileMoney() {
   const [paymentSent, setPaymentSent] = useState(false);
   // One payment at a time: the guard is set on the press itself, before anything is awaited.
   const { busy: isSending, submit } = useSubmission();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  // The wait outlives the screen; what it shows afterwards only goes to a screen still there.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onSubmit = () => {
     const problem = numberProblem(operatorId, phoneDigits);
