@@ -2,6 +2,63 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+// Who imports whom. Paths are resolved, so "../ui" and "../../ui/Text" count alike.
+const SCREEN_FOLDERS = ["onboarding", "member", "profile", "payments"];
+const SESSION_AND_API = [
+  "./src/core/session",
+  "./src/core/api",
+  "./src/core/services.ts",
+  "./src/core/hooks.ts",
+  "./src/core/appStore.ts",
+  "./src/core/AuthProvider.tsx",
+];
+const IMPORT_ZONES = [
+  {
+    target: "./src/core",
+    from: ["./src/ui", "./src/navigation", "./src/screens", "./src/components", "./App.tsx"],
+    message: "The core runs without rendering: no views, routes or kit in there.",
+  },
+  {
+    target: "./src/ui",
+    from: [...SESSION_AND_API, "./src/screens"],
+    message: "The kit knows no session, no server and no screen: take what it shows as props.",
+  },
+  {
+    target: "./src/components",
+    from: "./src/screens",
+    message: "Components are shared by screens and import none of them.",
+  },
+  {
+    target: "./src/screens",
+    from: "./src/navigation",
+    except: ["./navigate.ts", "./routes.ts"],
+    message: "Screens use only the navigate helper and the route types of src/navigation.",
+  },
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: `./src/screens/${folder}`,
+    from: "./src/screens",
+    except: [`./${folder}`, "./shared"],
+    message: "Screen folders do not import each other: shared pieces go to src/screens/shared or the core.",
+  })),
+  {
+    target: ["./src", "./App.tsx"],
+    from: "./devserver",
+    message: "The app meets the development server over HTTP only.",
+  },
+  {
+    target: "./devserver",
+    from: ["./src", "./App.tsx"],
+    message: "The development server meets the app over HTTP only.",
+  },
+];
+
+// Screens build on the kit, not on raw primitives, so they look and behave alike.
+const KIT_PRIMITIVES = {
+  name: "react-native",
+  importNames: ["Text", "Button", "TextInput"],
+  message: "Use the kit's Text, Button and Input from src/ui.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -14,6 +71,8 @@ module.exports = defineConfig([
       "devserver/data/*",
       "devserver/storage/*",
       "coverage/*",
+      // matched by the config's "*.web.*" files, but JSON
+      "tsconfig.web.json",
     ],
   },
   {
@@ -22,17 +81,35 @@ module.exports = defineConfig([
     rules: { "expo/no-dynamic-env-var": "off" },
   },
   {
-    // Screens build on the kit, not on raw primitives, so they look and behave alike.
-    files: ["src/screens/**/*.tsx", "src/components/**/*.tsx"],
+    files: ["src/**/*.{ts,tsx}", "App.tsx", "devserver/**/*.ts"],
+    rules: { "import/no-restricted-paths": ["error", { zones: IMPORT_ZONES }] },
+  },
+  {
+    // Named exports only, so that an unused one shows and a rename reaches every import.
+    files: ["src/**/*.{ts,tsx}"],
+    rules: { "import/no-default-export": "error" },
+  },
+  {
+    files: ["src/components/**/*.tsx"],
+    rules: { "no-restricted-imports": ["error", { paths: [KIT_PRIMITIVES] }] },
+  },
+  {
+    files: ["src/screens/**/*.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": [
+      "@typescript-eslint/no-restricted-imports": [
         "error",
         {
-          paths: [
+          paths: [KIT_PRIMITIVES],
+          patterns: [
             {
-              name: "react-native",
-              importNames: ["Text", "Button", "TextInput"],
-              message: "Use the kit's Text, Button and Input from src/ui.",
+              regex: "(^|/)navigation/navigate$",
+              allowImportNames: ["goTo"],
+              message: "Screens move with goTo only.",
+            },
+            {
+              regex: "(^|/)navigation/routes$",
+              allowTypeImports: true,
+              message: "Screens take only the route types from src/navigation.",
             },
           ],
         },
@@ -40,14 +117,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The core runs without rendering: no views, routes or kit in there.
-    files: ["src/core/**/*.ts", "src/core/**/*.tsx"],
-    ignores: ["src/core/**/__tests__/**"],
+    // Tests of a screen may read where the navigation stands.
+    files: ["src/screens/**/__tests__/**"],
     rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: ["**/ui/*", "**/ui", "**/navigation/*", "**/screens/*", "**/components/*"] },
-      ],
+      "@typescript-eslint/no-restricted-imports": ["error", { paths: [KIT_PRIMITIVES] }],
     },
   },
 ]);

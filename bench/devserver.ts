@@ -1,16 +1,19 @@
 // Devserver load bench: autocannon on loopback against GET /api/user/:id and POST /api/user/login,
-// side by side with a bare Fastify route in the same run. The servers run in a child process so the
-// load generator does not share their event loop.
+// side by side with a bare Fastify route in the same run, the devserver with its default rate limits
+// on; then the latency of GET /api/user/:id and of a picture file alone and while a flood of logins
+// runs. The servers run in a child process so the load generator does not share their event loop.
 import autocannon from "autocannon";
 import Fastify from "fastify";
 import { fork } from "node:child_process";
-import { randomBytes } from "node:crypto";
 import { startDevserver } from "../devserver/src/server";
+import { randomToken } from "../scripts/settings";
 
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 // two load threads, so the load generator is not what limits the larger replies
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
+// logins in flight during the flood: enough to keep every hashing slot busy and a queue waiting
+const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 10);
 
 interface Targets {
   bareUrl: string;
@@ -22,13 +25,13 @@ interface Targets {
 }
 
 async function serve(): Promise<void> {
-  const token = randomBytes(50).toString("hex");
+  const token = randomToken(100);
   const dev = await startDevserver({
     port: 0,
     db: ":memory:",
     clientToken: token,
     merchantCode: "BENCHMC",
-    merchantToken: randomBytes(40).toString("base64url"),
+    merchantToken: randomToken(40),
     quiet: true,
   });
   const bare = Fastify({ logger: false });
@@ -90,14 +93,31 @@ async function main(): Promise<void> {
   figures.push(
     await load("devserver GET /api/user/:id", { url: `${t.devUrl}api/user/${t.memberId}`, headers }),
   );
-  figures.push(
-    await load("devserver POST /api/user/login", {
-      url: `${t.devUrl}api/user/login`,
-      method: "POST",
-      headers: { ...headers, "Content-Type": "application/x-www-form-urlencoded" },
-      body: loginBody,
-    }),
-  );
+  const loginLoad: autocannon.Options = {
+    url: `${t.devUrl}api/user/login`,
+    method: "POST",
+    headers: { ...headers, "Content-Type": "application/x-www-form-urlencoded" },
+    body: loginBody,
+  };
+  figures.push(await load("devserver POST /api/user/login", loginLoad));
+
+  // latency at a steady, modest rate: alone, then beside a flood of right-password logins (which no
+  // rate limit stops: each one is a full scrypt hash)
+  const paced = (url: string, extra: Partial<autocannon.Options> = {}) =>
+    autocannon({ connections: 2, overallRate: 100, duration: DURATION_S, workers: 1, ...extra, url });
+  const getUrl = `${t.devUrl}api/user/${t.memberId}`;
+  const fileUrl = `${t.devUrl}storage/news/seed-1.png`;
+  const getAlone = await paced(getUrl, { headers });
+  const fileAlone = await paced(fileUrl);
+  const flood = autocannon({
+    ...loginLoad,
+    connections: FLOOD_CONNECTIONS,
+    duration: DURATION_S + 1,
+    workers: 1,
+  });
+  await new Promise((r) => setTimeout(r, 300));
+  const [getFlood, fileFlood] = await Promise.all([paced(getUrl, { headers }), paced(fileUrl)]);
+  const floodResult = await flood;
   child.disconnect();
 
   console.log("");
@@ -110,11 +130,38 @@ async function main(): Promise<void> {
     );
   }
   const [bare, get, login] = figures;
-  const bad = figures.filter((f) => f.non2xx > 0 || f.errors > 0);
-  if (bad.length) console.log(`WARNING: failed requests in ${bad.map((f) => f.name).join(", ")}`);
+  const lat = (name: string, r: autocannon.Result) =>
+    `${name.padEnd(44)}${r.latency.p50.toFixed(1).padStart(9)}${r.latency.p99.toFixed(1).padStart(9)}${String(r.non2xx + r.errors + r.timeouts).padStart(9)}`;
+  console.log("");
+  console.log(
+    `${"latency at 100 req/s".padEnd(44)}${"p50 ms".padStart(9)}${"p99 ms".padStart(9)}${"failed".padStart(9)}`,
+  );
+  console.log(lat("GET /api/user/:id alone", getAlone));
+  console.log(lat(`GET /api/user/:id during the login flood`, getFlood));
+  console.log(lat("GET /storage/news/seed-1.png alone", fileAlone));
+  console.log(lat("GET /storage/news/seed-1.png during the flood", fileFlood));
+  console.log(
+    `login flood: ${FLOOD_CONNECTIONS} connections, ${floodResult.requests.average.toFixed(0)} logins/s answered, ` +
+      `${floodResult.non2xx} non-2xx`,
+  );
+  const bad = [...figures.filter((f) => f.non2xx > 0 || f.errors > 0).map((f) => f.name)];
+  for (const [name, r] of [
+    ["GET alone", getAlone],
+    ["GET during flood", getFlood],
+    ["file alone", fileAlone],
+    ["file during flood", fileFlood],
+  ] as const)
+    if (r.non2xx + r.errors + r.timeouts > 0) bad.push(name);
+  if (bad.length) console.log(`WARNING: failed requests in ${bad.join(", ")}`);
   console.log("");
   console.log(`login vs bare: ${(login.rps / bare.rps).toFixed(3)} (scrypt per request; no target)`);
-  console.log(`ratio GET /api/user/:id vs bare Fastify: ${(get.rps / bare.rps).toFixed(3)} (target >= 0.50)`);
+  console.log(
+    `ratio GET /api/user/:id vs bare Fastify, rate limits on: ${(get.rps / bare.rps).toFixed(3)} (target >= 0.50)`,
+  );
+  console.log(
+    `ratio GET /api/user/:id p99 during a login flood vs alone: ${(getFlood.latency.p99 / Math.max(getAlone.latency.p99, 0.1)).toFixed(2)} ` +
+      `(${getFlood.latency.p99.toFixed(1)} ms vs ${getAlone.latency.p99.toFixed(1)} ms; no target)`,
+  );
   process.exitCode = bad.length ? 1 : 0;
 }
 

@@ -6,7 +6,7 @@ set -uo pipefail
 HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
 cd "$HERE/.."
 
-benches=(bundle.ts first-screen.ts)
+benches=(bundle.ts first-screen.ts member.ts)
 [[ -f "$HERE/devserver.ts" ]] && benches+=(devserver.ts)
 
 failed=()
@@ -14,8 +14,8 @@ summary=()
 for bench in "${benches[@]}"; do
   echo "== bench/$bench"
   log="$(mktemp)"
-  # first-screen reuses the builds that bundle.ts just made in this run.
-  if [[ "$bench" == "first-screen.ts" && " ${benches[*]} " == *" bundle.ts "* && ! " ${failed[*]:-} " == *" bundle.ts "* ]]; then
+  # first-screen and member reuse the builds that bundle.ts just made in this run.
+  if [[ ( "$bench" == "first-screen.ts" || "$bench" == "member.ts" ) && " ${benches[*]} " == *" bundle.ts "* && ! " ${failed[*]:-} " == *" bundle.ts "* ]]; then
     BENCH_SKIP_EXPORT=1 npx tsx "bench/$bench" 2>&1 | tee "$log"
   else
     npx tsx "bench/$bench" 2>&1 | tee "$log"

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Browser journeys: exports the web build once, then runs e2e/journeys/*.test.ts in Chromium
 # against it and an in-process devserver on free loopback ports.
-#   E2E_SKIP_EXPORT=1  reuse e2e/.out/dist (and the ports/tokens it was built with) if present
+#   E2E_SKIP_EXPORT=1  reuse e2e/.out/dist (and the ports and settings it was built with) if present
 #   CHROMIUM_PATH      browser to drive (default: chromium on PATH)
 set -euo pipefail
 
@@ -18,9 +18,11 @@ port_free() {
 
 reuse=0
 if [[ "${E2E_SKIP_EXPORT:-}" == "1" && -f "$DIST/index.html" && -f "$BUILD_ENV" ]]; then
-  # The build carries its ports and tokens; they must still be usable.
+  # The build carries its ports and settings; the ports must still be free.
+  set -a
   # shellcheck disable=SC1090
   source "$BUILD_ENV"
+  set +a
   if port_free "$E2E_API_PORT" && port_free "$E2E_WEB_PORT"; then
     reuse=1
     echo "e2e: reusing $DIST (E2E_SKIP_EXPORT=1)"
@@ -33,42 +35,34 @@ if [[ "$reuse" != "1" ]]; then
   mapfile -t ports < <(node "$HERE/support/ports.mjs" 2)
   E2E_API_PORT="${ports[0]}"
   E2E_WEB_PORT="${ports[1]}"
-  E2E_CLIENT_TOKEN="$(node "$HERE/support/random.mjs" 100)"
-  E2E_MERCHANT_CODE="E2E$(node "$HERE/support/random.mjs" 9)"
-  E2E_MERCHANT_TOKEN="$(node "$HERE/support/random.mjs" 48)"
 
   mkdir -p "$OUT/tmp"
   rm -rf "$DIST" "$BUILD_ENV"
-  api="http://127.0.0.1:$E2E_API_PORT/"
-  echo "e2e: exporting the web build (devserver expected at $api)"
+  # The build's settings: the development table's, the API on its port, fresh tokens.
+  umask 077
+  {
+    echo "E2E_API_PORT=$E2E_API_PORT"
+    echo "E2E_WEB_PORT=$E2E_WEB_PORT"
+    npx tsx scripts/settings.ts build-env "$E2E_API_PORT"
+  } >"$BUILD_ENV.pending"
+  set -a
+  # shellcheck disable=SC1090
+  source "$BUILD_ENV.pending"
+  set +a
+  echo "e2e: exporting the web build (devserver expected at $EXPO_PUBLIC_SERVER_WEB_ADDRESS)"
   # Own TMPDIR (hence own Metro cache) and --clear: Metro's transform cache does not notice a
   # changed EXPO_PUBLIC_* value and would ship the previous run's tokens.
   TMPDIR="$OUT/tmp" CI=1 EXPO_OFFLINE=1 NODE_ENV=production \
-    EXPO_PUBLIC_API_BASE_ADDRESS="${api}api/" \
-    EXPO_PUBLIC_API_CLIENT_TOKEN="$E2E_CLIENT_TOKEN" \
-    EXPO_PUBLIC_SERVER_WEB_ADDRESS="$api" \
-    EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS="$api" \
-    EXPO_PUBLIC_CARD_SIGNATORY_NAME="Signataire Essai" \
-    EXPO_PUBLIC_ADMIN_CONTACT_PHONE="+243000000000" \
-    EXPO_PUBLIC_ADMIN_CONTACT_EMAIL="admin@zumelo.test" \
-    EXPO_PUBLIC_MERCHANT_CODE="$E2E_MERCHANT_CODE" \
-    EXPO_PUBLIC_MERCHANT_TOKEN="$E2E_MERCHANT_TOKEN" \
     npx expo export -p web --clear --output-dir "$DIST" >"$OUT/export.log" 2>&1 || {
       tail -n 40 "$OUT/export.log"
       echo "e2e: expo export failed (full log: $OUT/export.log)" >&2
       exit 1
     }
-  umask 077
-  cat >"$BUILD_ENV" <<VARS
-E2E_API_PORT=$E2E_API_PORT
-E2E_WEB_PORT=$E2E_WEB_PORT
-E2E_CLIENT_TOKEN=$E2E_CLIENT_TOKEN
-E2E_MERCHANT_CODE=$E2E_MERCHANT_CODE
-E2E_MERCHANT_TOKEN=$E2E_MERCHANT_TOKEN
-VARS
+  # Kept only for a build that is whole, for E2E_SKIP_EXPORT=1.
+  mv "$BUILD_ENV.pending" "$BUILD_ENV"
 fi
 
-export E2E_DIST="$DIST" E2E_API_PORT E2E_WEB_PORT E2E_CLIENT_TOKEN E2E_MERCHANT_CODE E2E_MERCHANT_TOKEN
+export E2E_DIST="$DIST" E2E_API_PORT E2E_WEB_PORT
 rm -rf "$HERE/artifacts"
 
 # One file at a time: the journeys share the two ports the build was made for.

@@ -8,17 +8,20 @@ import { createApiClient } from "../src/core/api";
 import { initLocalisation } from "../src/core/i18n";
 import { api, setApiClient } from "../src/core/services";
 import { createAppStore } from "../src/core/session/store";
+import { navigationRef } from "../src/navigation/navigate";
 
 export const TEST_CLIENT_TOKEN = "Jt".repeat(50);
 
 /** A devserver with a fresh in-memory database; the app's client points at it. */
-export async function startBackend(options: { paymentDelayMs?: number } = {}) {
+export async function startBackend(
+  options: { paymentDelayMs?: number; merchant?: { merchantCode: string; merchantToken: string } } = {},
+) {
   const server = await startDevserver({
     port: 0,
     db: ":memory:",
     clientToken: TEST_CLIENT_TOKEN,
-    merchantCode: "ZUMELOTEST",
-    merchantToken: "merchant-test",
+    merchantCode: options.merchant?.merchantCode ?? "ZUMELOTEST",
+    merchantToken: options.merchant?.merchantToken ?? "merchant-test",
     paymentDelayMs: options.paymentDelayMs ?? 200,
     testRoutes: true,
     quiet: true,
@@ -43,4 +46,13 @@ export async function renderApp(options: { insets?: Partial<EdgeInsets> } = {}) 
   // the app draws nothing until its faces are in
   await waitFor(() => expect(screen.queryByTestId("app-fonts-loading")).toBeNull());
   return { ...screen, store };
+}
+
+/** The names on the root stack, bottom first. */
+export const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+
+/** The tab the member tabs show, if they are open. */
+export function selectedTab(): string | undefined {
+  const tabs = navigationRef.getRootState()?.routes.find((route) => route.name === "BottomBar")?.state;
+  return tabs ? (tabs.routeNames?.[tabs.index ?? 0] ?? tabs.routes[tabs.index ?? 0]?.name) : undefined;
 }

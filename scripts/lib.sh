@@ -14,28 +14,10 @@ ensure_node_modules() {
   fi
 }
 
-random_alnum() {
-  node -e 'const c="ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";const b=require("crypto").randomBytes(+process.argv[1]);process.stdout.write([...b].map(x=>c[x%62]).join(""))' "$1"
-}
-
-# Development settings, written once; the app and the development server both read them.
+# Development settings (settings.json), written once to .env.local; the app and the development
+# server both read that file. Only the names written are printed, never the values.
 ensure_env_local() {
-  [ -f .env.local ] && return 0
-  local port="${DEVSERVER_PORT:-4010}"
-  umask 077
-  cat > .env.local <<ENV
-EXPO_PUBLIC_API_BASE_ADDRESS=http://127.0.0.1:${port}/api/
-EXPO_PUBLIC_API_CLIENT_TOKEN=$(random_alnum 100)
-EXPO_PUBLIC_SERVER_WEB_ADDRESS=http://127.0.0.1:${port}/
-EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS=http://127.0.0.1:${port}/
-EXPO_PUBLIC_CARD_SIGNATORY_NAME="Le Secrétaire Général"
-EXPO_PUBLIC_ADMIN_CONTACT_PHONE="+243 000 000 000"
-EXPO_PUBLIC_ADMIN_CONTACT_EMAIL=contact@zumelo.example
-EXPO_PUBLIC_MERCHANT_CODE=ZUMELODEV
-EXPO_PUBLIC_MERCHANT_TOKEN=$(random_alnum 40)
-DEVSERVER_PORT=${port}
-ENV
-  echo "Wrote development settings to .env.local"
+  npx tsx scripts/settings.ts env-local
 }
 
 ensure_chromium() {

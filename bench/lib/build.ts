@@ -1,8 +1,9 @@
 import { execFile } from "node:child_process";
-import { randomInt } from "node:crypto";
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { promisify } from "node:util";
+
+import { buildSettings } from "../../scripts/settings";
 
 const run = promisify(execFile);
 
@@ -21,29 +22,9 @@ export const BUILDS: Build[] = [
   { name: "baseline", projectRoot: BASELINE_ROOT, dist: resolve(OUT, "baseline") },
 ];
 
-function randomText(length: number): string {
-  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-  let out = "";
-  for (let i = 0; i < length; i += 1) out += alphabet[randomInt(alphabet.length)];
-  return out;
-}
-
 // Settings a production build needs; the benchmarks never reach a server, so the address is a
 // loopback port nothing listens on and the tokens are throwaway values of this run.
-function appSettings(): Record<string, string> {
-  const api = "http://127.0.0.1:9/";
-  return {
-    EXPO_PUBLIC_API_BASE_ADDRESS: `${api}api/`,
-    EXPO_PUBLIC_API_CLIENT_TOKEN: randomText(100),
-    EXPO_PUBLIC_SERVER_WEB_ADDRESS: api,
-    EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS: api,
-    EXPO_PUBLIC_CARD_SIGNATORY_NAME: "Signataire Essai",
-    EXPO_PUBLIC_ADMIN_CONTACT_PHONE: "+243000000000",
-    EXPO_PUBLIC_ADMIN_CONTACT_EMAIL: "admin@zumelo.test",
-    EXPO_PUBLIC_MERCHANT_CODE: `BENCH${randomText(8)}`,
-    EXPO_PUBLIC_MERCHANT_TOKEN: randomText(48),
-  };
-}
+const appSettings = () => buildSettings(9);
 
 // `expo export -p web` of one project into bench/.out/<name>. Its own TMPDIR (own Metro cache) and
 // --clear, since Metro's cache keeps EXPO_PUBLIC_* values of an earlier build.

@@ -119,48 +119,56 @@ export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyI
   app.server.maxConnections = opts.maxConnections;
 
   const send = (reply: FastifyReply, status: number, text: string) =>
-    reply.code(status).header("Cache-Control", "no-store").send(failBody(text));
+    reply
+      .code(status)
+      .header("Cache-Control", "no-store")
+      .header("X-Content-Type-Options", "nosniff")
+      .send(failBody(text));
 
-  // DNS rebinding: a page on another name that resolves to this machine is not served
   const allowed = new Set(opts.allowedHosts.map((h) => hostName(h)));
-  app.addHook("onRequest", async (req, reply) => {
-    if (!allowed.has(hostName(req.headers.host))) return send(reply, 403, texts(req).hostNotAllowed);
+  app.addHook("onRequest", (req, reply, done) => {
+    // DNS rebinding: a page on another name that resolves to this machine is not served
+    if (!allowed.has(hostName(req.headers.host))) return void send(reply, 403, texts(req).hostNotAllowed);
+    // no preflight outside the API: the web pages answer no cross-origin reader
+    if (req.method === "OPTIONS" && !isApiPath(decodedPath(req.url)))
+      return void send(reply, 404, texts(req).routeNotFound);
+    done();
   });
 
-  // CORS only for the API the app calls: the web pages answer no cross-origin reader
+  // CORS for the API the app calls (the headers are taken off the other replies below)
   await app.register(cors, {
-    delegator: (req, callback) =>
-      callback(null, {
-        origin: isApiPath(decodedPath(req.url ?? "")) ? "*" : false,
-        methods: ["GET", "POST", "PUT", "OPTIONS"],
-        allowedHeaders: [
-          "Accept",
-          "Content-Type",
-          "Access-Control-Allow-Origin",
-          "X-localization",
-          "Authorization",
-        ],
-        maxAge: 600,
-        strictPreflight: false,
-      }),
+    origin: "*",
+    methods: ["GET", "POST", "PUT", "OPTIONS"],
+    allowedHeaders: [
+      "Accept",
+      "Content-Type",
+      "Access-Control-Allow-Origin",
+      "X-localization",
+      "Authorization",
+    ],
+    maxAge: 600,
+    strictPreflight: false,
   });
   registerBodyParsers(app, MAX_BODY_BYTES);
   await registerRateLimits(app);
   ctx.limits = makeLimiters(app, opts.rateLimits);
 
   const bearerOk = bearerChecker(ctx.opts.clientToken);
-  app.addHook("onRequest", async (req, reply) => {
-    if (req.method === "OPTIONS") return;
+  app.addHook("onRequest", (req, reply, done) => {
+    if (req.method === "OPTIONS") return done();
     // judged on the route that matched, so no spelling of the path (%61pi, …) slips past
     const pattern = req.routeOptions?.url;
-    if (pattern !== undefined ? !isApiPath(pattern) : !isApiPath(decodedPath(req.url))) return;
-    if (!bearerOk(req.headers.authorization)) return send(reply, 401, texts(req).unauthorized);
+    const api = pattern !== undefined ? isApiPath(pattern) : isApiPath(decodedPath(req.url));
+    if (api && !bearerOk(req.headers.authorization)) return void send(reply, 401, texts(req).unauthorized);
+    done();
   });
 
   // replies hold personal data: not kept by any cache, and read only as what they say they are
-  app.addHook("onSend", async (_req, reply) => {
+  app.addHook("onSend", (req, reply, payload, done) => {
     reply.header("X-Content-Type-Options", "nosniff");
     if (!reply.hasHeader("Cache-Control")) reply.header("Cache-Control", "no-store");
+    if (!req.url.startsWith("/api/")) reply.removeHeader("Access-Control-Allow-Origin");
+    done(null, payload);
   });
 
   if (!ctx.opts.quiet) {

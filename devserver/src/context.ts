@@ -12,6 +12,8 @@ export interface Context {
     quiet: boolean;
     /** origins that may frame the card-payment page (CSP frame-ancestors sources) */
     frameAncestors: string[];
+    /** how long a card-payment form can be paid after the page was opened */
+    cardFormLifetimeMs: number;
   };
   /** rate limits on logins and SMS codes */
   limits: Limiters;

@@ -33,7 +33,8 @@ function sniff(bytes: Buffer): ImageKind | null {
  * themselves must be a PNG, JPEG, WebP or GIF picture.
  */
 export function decodeDataAddress(text: string): DecodedImage {
-  const m = /^data:image\/[a-z0-9.+-]+;base64,/i.exec(text);
+  // any declared type (pickers differ: image/jpeg, image/jpg, none at all): the bytes decide
+  const m = /^data:[^,;]*(;[^,;=]+=[^,;]*)*;base64,/i.exec(text);
   if (!m) return { ok: false, reason: "format" };
   const b64 = text.slice(m[0].length).replace(/\s+/g, "");
   if (b64.length === 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) return { ok: false, reason: "format" };

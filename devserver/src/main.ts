@@ -18,6 +18,11 @@ async function main() {
     demoPhone: s.demoPhone,
     demoPassword: s.demoPassword,
     appAddress: s.appAddress,
+    allowedHosts: s.allowedHosts,
+    frameAncestors: s.frameAncestors,
+    rateLimits: s.rateLimits,
+    timeouts: s.timeouts,
+    maxConnections: s.maxConnections,
   });
   console.log(`ZUMELO devserver listening on ${server.url} (API at ${server.url}api/, database ${s.db})`);
   if (server.demo.password) {

@@ -30,6 +30,9 @@ export class HashQueueFull extends Error {}
 let running = 0;
 const waiting: (() => void)[] = [];
 
+/** Counters of the hashing, for the tests and the bench. */
+export const hashStats = { started: 0, mostAtOnce: 0 };
+
 async function gated<T>(work: () => Promise<T>): Promise<T> {
   if (running >= HASH_CONCURRENCY) {
     if (waiting.length >= HASH_QUEUE_MAX) throw new HashQueueFull("too many password hashes waiting");
@@ -37,6 +40,8 @@ async function gated<T>(work: () => Promise<T>): Promise<T> {
   } else {
     running++;
   }
+  hashStats.started++;
+  hashStats.mostAtOnce = Math.max(hashStats.mostAtOnce, running);
   try {
     return await work();
   } finally {

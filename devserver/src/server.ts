@@ -36,6 +36,8 @@ export interface DevserverOptions {
   rateLimits?: Partial<RateLimits> | false;
   timeouts?: Partial<Timeouts>;
   maxConnections?: number;
+  /** how long a card-payment form can be paid after the page was opened (15 minutes) */
+  cardFormLifetimeMs?: number;
 }
 
 export const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]"];
@@ -82,6 +84,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
       paymentDelayMs: options.paymentDelayMs ?? 4000,
       quiet,
       frameAncestors: options.frameAncestors ?? LOOPBACK_ORIGINS,
+      cardFormLifetimeMs: options.cardFormLifetimeMs ?? 15 * 60_000,
     },
     limits: makeLimiters(null, false),
     sms(phone, code) {

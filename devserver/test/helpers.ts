@@ -1,5 +1,6 @@
 // Test harness: a real devserver on a random loopback port with an in-memory database.
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
+import { connect } from "node:net";
 import { makePng } from "../src/images";
 import { startDevserver, type DevserverOptions, type RunningDevserver } from "../src/server";
 
@@ -117,3 +118,70 @@ export function isRefusal(r: Reply, status: number): boolean {
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Sends bytes as they are (no URL normalising, any Host header) and reads one reply. */
+export function rawRequest(h: { port: number }, request: string | Buffer): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: "127.0.0.1", port: h.port });
+    const chunks: Buffer[] = [];
+    socket.on("data", (c) => chunks.push(c));
+    // a server that refuses early closes while the body is still being written: its reply counts
+    let failure: Error | null = null;
+    socket.on("error", (err) => (failure = err));
+    socket.on("close", () => {
+      if (chunks.length === 0) return reject(failure ?? new Error("connection closed without a reply"));
+      const text = Buffer.concat(chunks).toString("utf8");
+      const [head, ...rest] = text.split("\r\n\r\n");
+      const [statusLine, ...lines] = head.split("\r\n");
+      const headers: Record<string, string> = {};
+      for (const l of lines) {
+        const i = l.indexOf(":");
+        if (i > 0) headers[l.slice(0, i).trim().toLowerCase()] = l.slice(i + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(" ")[1]), headers, body: rest.join("\r\n\r\n") });
+    });
+    socket.end(request);
+  });
+}
+
+/** A raw HTTP/1.1 request with the client token, "Connection: close" and the given Host. */
+export function rawApi(
+  h: Harness,
+  method: string,
+  path: string,
+  opts: { host?: string; body?: string | Buffer; contentType?: string; token?: boolean } = {},
+): Promise<RawReply> {
+  const body = opts.body === undefined ? Buffer.alloc(0) : Buffer.from(opts.body);
+  const lines = [
+    `${method} ${path} HTTP/1.1`,
+    `Host: ${opts.host ?? `127.0.0.1:${h.port}`}`,
+    "Connection: close",
+  ];
+  if (opts.token !== false) lines.push(`Authorization: Bearer ${h.clientToken}`);
+  if (body.length) lines.push(`Content-Type: ${opts.contentType ?? "application/x-www-form-urlencoded"}`);
+  lines.push(`Content-Length: ${body.length}`);
+  return rawRequest(h, Buffer.concat([Buffer.from(`${lines.join("\r\n")}\r\n\r\n`), body]));
+}
+
+/** A digest of every table's rows: equal digests, nothing stored or changed. */
+export function storedRows(h: Harness): Record<string, string> {
+  const db = h.admin.store.db;
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((t) => [
+      t,
+      createHash("sha256")
+        .update(JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()))
+        .digest("hex"),
+    ]),
+  );
+}

@@ -4,20 +4,13 @@ import { describe, test } from "node:test";
 import { e2eEnv } from "../support/env";
 import type { Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
-import { memberJourney, openRoute, serverRecord, storedPayments } from "./payments-support";
+import { homeRows, memberJourney, openChoice, serverRecord, storedPayments } from "./payments-support";
 
 const env = e2eEnv();
 const PAGE_TITLE = "Page de paiement par carte";
 
 const checked = async (j: Journey, option: 1 | 2) =>
   j.byTestId(`payment-method-${option}`).getAttribute("aria-checked");
-
-async function openChoice(j: Journey): Promise<void> {
-  await openRoute(j, "ChoosePaymentMethod");
-  await j.waitVisible("choose-payment-next");
-  await j.page.getByRole("heading", { name: "Choisir le mode de payment" }).waitFor();
-  await j.checkScreen("payment method choice");
-}
 
 /** Name of the element that holds the keyboard focus. */
 const focused = (j: Journey) =>
@@ -85,9 +78,13 @@ describe("payment method choice and card payment", () => {
       await j.waitVisible("choose-payment-next");
       assert.equal(await checked(j, 2), "true", "the bank card is still selected");
 
-      // the app learns of the payment from the record once it is fetched again
-      await j.page.reload({ waitUntil: "domcontentloaded" });
-      await j.waitVisible("home-screen");
+      // the app learns of the payment once the record is fetched again: the home tab does it
+      // each time it comes to the front
+      await j.byTestId("profile-header-back").click();
+      await j.waitVisible("account-screen");
+      await j.byTestId("tab-Home").click();
+      await j.page.getByTestId("contribution-reference").first().waitFor();
+      assert.match((await homeRows(j))[0], /CDF/);
       const stored = await storedPayments(j, 1);
       assert.equal(stored[0].currency, "CDF");
     });

@@ -7,8 +7,9 @@ import type { Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
 import {
   activeMember,
+  homeRows,
   memberJourney,
-  openRoute,
+  openChoice,
   serverRecord,
   storedPayments,
   unread,
@@ -21,7 +22,8 @@ const NO_CONNECTION = "Impossible de se connecter au serveur, Veuillez verifier 
 const offers = (j: Journey) => j.apiRequests.filter((r) => r === "POST /api/offer").length;
 
 async function openMobileMoney(j: Journey): Promise<void> {
-  await openRoute(j, "MobileMoney");
+  await openChoice(j);
+  await j.byTestId("choose-payment-next").click();
   await j.waitVisible("mobile-money-pay");
   await j.page.getByRole("heading", { name: "Payement Mobile" }).waitFor();
   await j.checkScreen("mobile money");
@@ -86,8 +88,14 @@ describe("mobile-money payment", () => {
         assert.equal(now.payments[0].status.status_name, "Effectué");
         assert.equal(unread(now), 1, "a new unread notification");
 
+        // home: the new contribution in the list, done, and the unread notification in the bar
         await j.byTestId("mobile-money-home").click();
         await j.waitVisible("home-screen");
+        await j.page.getByTestId("contribution-reference").first().waitFor();
+        const rows = await homeRows(j);
+        assert.equal(rows.length, 1);
+        assert.match(rows[0], /Effectué/);
+        assert.equal((await (await j.waitVisible("home-header-count")).innerText()).trim(), "1");
       });
     });
   }

@@ -44,23 +44,20 @@ export async function serverRecord(env: E2eEnv, id: MemberRecord["id"]) {
 export const unread = (record: { notifications: Notification[] }) =>
   record.notifications.filter((n) => n.status?.id === 7).length;
 
-/**
- * Waits for the home tab, then opens a route of the member set the way a screen does: through
- * the navigation the tab screen was given. (The home screen's own add button leads to the
- * choice; the journeys open each payment screen by its route.)
- */
-export async function openRoute(j: Journey, route: string): Promise<void> {
-  await j.waitVisible("home-screen");
-  const opened = await j.page.evaluate((name) => {
-    type Fiber = { memoizedProps?: { navigation?: { navigate(route: string): void } }; return: Fiber | null };
-    const host = document.querySelector('[data-testid="home-screen"]');
-    const key = host && Object.keys(host).find((k) => k.startsWith("__reactFiber$"));
-    let fiber = key ? ((host as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== "function") fiber = fiber.return;
-    fiber?.memoizedProps?.navigation?.navigate(name);
-    return fiber !== null;
-  }, route);
-  assert.ok(opened, `no navigation found to open ${route}`);
+/** From the home tab, the contributions' add button opens the payment method choice. */
+export async function openChoice(j: Journey): Promise<void> {
+  await (await j.waitVisible("add-contribution")).click();
+  await j.waitVisible("choose-payment-next");
+  await j.page.getByRole("heading", { name: "Choisir le mode de payment" }).waitFor();
+  await j.checkScreen("payment method choice");
+}
+
+/** The home list's rows, as the member reads them. */
+export async function homeRows(j: Journey): Promise<string[]> {
+  await j.waitVisible("home-list");
+  return j.page
+    .locator('[data-testid^="contribution-"]:has([data-testid="contribution-reference"])')
+    .allInnerTexts();
 }
 
 /** The stored session once it holds `count` payments. */

@@ -58,10 +58,12 @@ describe("registration and password reset", () => {
       await suite.journey(t.fullName, async (j) => {
         await fromWelcome(j, "login-register");
         assert.match(await (await j.waitVisible("country-picker-button")).innerText(), /\+243/);
+        await j.checkScreen("Register: number");
 
         // another country from the searchable list
         await j.byTestId("country-picker-button").click();
         await (await j.waitVisible("country-search")).fill("belg");
+        await j.checkScreen("Country picker");
         await (await j.waitVisible("country-BE")).click();
         await j.byTestId("country-search").waitFor({ state: "detached" });
         assert.match(await j.byTestId("country-picker-button").innerText(), /\+32/);
@@ -77,14 +79,17 @@ describe("registration and password reset", () => {
           "the code step names the number",
         );
         assert.ok(j.apiRequests.includes("POST /api/user"), `saw ${JSON.stringify(j.apiRequests)}`);
+        await j.checkScreen("Register: code");
         await typeCode(j, await smsCode(server, phone));
 
         await (await j.waitVisible("register-lastname")).fill("Kabeya");
+        await j.checkScreen("Register: names");
         await j.byTestId("register-surname").fill("Mbuyi");
         await j.byTestId("register-firstname").fill("Amani");
         await j.byTestId("register-next").click();
 
         await (await j.waitVisible("password-input")).fill("Abcdef1_");
+        await j.checkScreen("Register: password");
         assert.match(
           (await j.byTestId("password-rule-letterdigit").getAttribute("aria-label")) ?? "",
           /non respecté$/,
@@ -102,6 +107,7 @@ describe("registration and password reset", () => {
 
         assert.equal(await textOf(j, "toast-success"), "Vous êtes connecté avec succès");
         await j.waitVisible("home-screen");
+        await j.checkScreen("Home");
         await j.waitVisible("tab-Home");
         const member = server.admin.member(phone) as {
           id: number;
@@ -120,6 +126,41 @@ describe("registration and password reset", () => {
     });
   });
 
+  test("registration's code out of reach (offline): the no-connection notice and a way back, then loaded at the next visit", async (t) => {
+    await suite.withDevserver(async () => {
+      await suite.journey(t.fullName, async (j) => {
+        // the split-out file of registration and reset cannot be fetched, as when offline
+        const cdp = await j.context.newCDPSession(j.page);
+        await cdp.send("Network.enable");
+        await cdp.send("Network.setBlockedURLs", { urls: ["*/_expo/static/js/web/flows-*"] });
+
+        await (await j.waitVisible("welcome-next")).click();
+        await j.waitVisible("login-screen");
+        await j.checkScreen("Login");
+        // long enough for the idle preload to have tried and failed
+        await j.page.waitForTimeout(2500);
+        await j.byTestId("login-register").click();
+        const failed = await j.waitVisible("screen-load-failed");
+        assert.match(await failed.innerText(), /Impossible de se connecter au serveur/);
+        await waitNotice(
+          j,
+          "error",
+          "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp",
+        );
+        await j.checkScreen("Register, not loaded");
+
+        // back online: the way back, then the registration opens at the next visit
+        await cdp.send("Network.setBlockedURLs", { urls: [] });
+        await j.byTestId("screen-load-back").click();
+        await j.waitVisible("login-screen");
+        await j.byTestId("login-register").click();
+        await j.waitVisible("phone-input");
+        await j.checkScreen("Register");
+        await cdp.detach();
+      });
+    });
+  });
+
   test("a forgotten password is reset by SMS code, the new one logs in and the old one is refused", async (t) => {
     await suite.withDevserver(async (server) => {
       const digits = "812345670";
@@ -129,13 +170,16 @@ describe("registration and password reset", () => {
 
       await suite.journey(t.fullName, async (j) => {
         await fromWelcome(j, "login-forgot");
+        await j.checkScreen("Reset: number");
         assert.equal(await j.byTestId("phone-input").getAttribute("maxlength"), "9");
         await j.byTestId("phone-input").fill(digits);
         await j.byTestId("send-code").click();
 
         await j.waitVisible("code-input");
+        await j.checkScreen("Reset: code");
         await typeCode(j, await smsCode(server, phone));
         await (await j.waitVisible("password-input")).fill(NEW_PASSWORD);
+        await j.checkScreen("Reset: new password");
         await j.byTestId("reset-confirm").click();
 
         // both notices, one after the other

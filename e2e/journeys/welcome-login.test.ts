@@ -11,8 +11,8 @@ import { journeySuite } from "../support/suite";
 const env = e2eEnv();
 const PASSWORD = "Secret#2024";
 // what e2e/run.sh exports the build with
-const ADMIN_PHONE = "+243000000000";
-const ADMIN_EMAIL = "admin@zumelo.test";
+const ADMIN_PHONE = env.adminContactPhone;
+const ADMIN_EMAIL = env.adminContactEmail;
 
 // Through the admin API, not over HTTP: the harness's fetch keeps sockets to the previous
 // journey's devserver on the same port open, and a second lookup over HTTP meets a closed one.

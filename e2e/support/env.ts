@@ -8,6 +8,8 @@ export interface E2eEnv {
   clientToken: string;
   merchantCode: string;
   merchantToken: string;
+  adminContactPhone: string;
+  adminContactEmail: string;
 }
 
 function required(name: string): string {
@@ -27,9 +29,12 @@ export function e2eEnv(): E2eEnv {
     dist: resolve(process.env.E2E_DIST ?? resolve(__dirname, "..", ".out", "dist")),
     apiPort: port("E2E_API_PORT"),
     webPort: port("E2E_WEB_PORT"),
-    clientToken: required("E2E_CLIENT_TOKEN"),
-    merchantCode: required("E2E_MERCHANT_CODE"),
-    merchantToken: required("E2E_MERCHANT_TOKEN"),
+    // the settings the build was exported with (scripts/settings.ts build-env)
+    clientToken: required("EXPO_PUBLIC_API_CLIENT_TOKEN"),
+    merchantCode: required("EXPO_PUBLIC_MERCHANT_CODE"),
+    merchantToken: required("EXPO_PUBLIC_MERCHANT_TOKEN"),
+    adminContactPhone: required("EXPO_PUBLIC_ADMIN_CONTACT_PHONE"),
+    adminContactEmail: required("EXPO_PUBLIC_ADMIN_CONTACT_EMAIL"),
   };
 }
 

@@ -46,5 +46,3 @@ export function IndexHeader({ title }: IndexHeaderProps) {
     </>
   );
 }
-
-export default IndexHeader;

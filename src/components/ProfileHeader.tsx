@@ -5,6 +5,8 @@ export type ProfileHeaderProps = {
   title: string;
   /** Label of the back arrow, in the current language. */
   backLabel?: string;
+  /** Spread on the title, e.g. to move focus there when the screen comes to the front. */
+  headingProps?: object;
 };
 
 /**
@@ -12,7 +14,7 @@ export type ProfileHeaderProps = {
  * the back arrow always leads to the account tab, whichever screen opened this one, and
  * leaves the screen without saving.
  */
-export function ProfileHeader({ title, backLabel = "Retour" }: ProfileHeaderProps) {
+export function ProfileHeader({ title, backLabel = "Retour", headingProps }: ProfileHeaderProps) {
   return (
     // grows with large text instead of clipping the title
     <HStack
@@ -28,7 +30,7 @@ export function ProfileHeader({ title, backLabel = "Retour" }: ProfileHeaderProp
         style={{ minWidth: 44, minHeight: 44 }}
         onPress={() => goTo("Profile")}
       />
-      <Heading fontSize={22} style={{ flex: 1, marginLeft: 8 }} accessibilityRole="header">
+      <Heading fontSize={22} style={{ flex: 1, marginLeft: 8 }} accessibilityRole="header" {...headingProps}>
         {title}
       </Heading>
     </HStack>

@@ -1,15 +1,4 @@
-export type AppConfig = {
-  apiBaseAddress: string;
-  apiClientToken: string;
-  serverWebAddress: string;
-  memberPageBaseAddress: string;
-  cardSignatoryName: string;
-  adminContactPhone: string;
-  adminContactEmail: string;
-  merchantCode: string;
-  merchantToken: string;
-  debugLog: boolean;
-};
+import table from "../../settings.json";
 
 /** The raw variables, by the names a deployment sets. */
 export type RawSettings = Partial<Record<keyof typeof VARIABLES, string | undefined>>;
@@ -27,17 +16,19 @@ export const VARIABLES = {
   debugLog: "EXPO_PUBLIC_DEBUG_LOG",
 } as const;
 
-// Development defaults. Tokens have none: a built-in key would end up in every bundle,
-// so `npm start` writes random ones to .env.local instead.
-const DEVELOPMENT_DEFAULTS: Partial<Record<keyof AppConfig, string>> = {
-  apiBaseAddress: "http://127.0.0.1:4010/api/",
-  serverWebAddress: "http://127.0.0.1:4010/",
-  memberPageBaseAddress: "http://127.0.0.1:4010/",
-  cardSignatoryName: "Le Secrétaire Général",
-  adminContactPhone: "+243 000 000 000",
-  adminContactEmail: "contact@zumelo.example",
-  merchantCode: "ZUMELODEV",
+/** The settings, typed: every one a text but the debug switch. */
+export type AppConfig = { [K in Exclude<keyof typeof VARIABLES, "debugLog">]: string } & {
+  debugLog: boolean;
 };
+
+// Development defaults, from the one table of settings (settings.json at the repo root). Tokens
+// have none: a built-in key would end up in every bundle, so `npm start` writes random ones to
+// .env.local instead.
+function developmentDefault(variable: string): string | undefined {
+  const row = (name: string) => table.settings.find((s) => s.name === name);
+  const port = row("DEVSERVER_PORT")?.default ?? "";
+  return row(variable)?.default?.replace("{DEVSERVER_PORT}", port) ?? undefined;
+}
 
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
@@ -72,7 +63,7 @@ export function parseConfig(raw: RawSettings, production: boolean): AppConfig {
   const value = (key: keyof AppConfig) => {
     const given = raw[key]?.trim();
     if (given) return given;
-    return production ? undefined : DEVELOPMENT_DEFAULTS[key];
+    return production ? undefined : developmentDefault(VARIABLES[key]);
   };
   const missing = REQUIRED.filter((k) => value(k) === undefined).map((k) => VARIABLES[k]);
   if (missing.length > 0) {

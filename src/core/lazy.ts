@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 
 /**
- * Code or data fetched apart from the first bundle: loaded at most once at a time, kept once
- * loaded, and forgotten when the fetch fails (offline during an idle preload), so the next
- * use tries again.
+ * Code or data fetched apart from the first bundle (a group of screens, an animation player,
+ * animation data): loaded at most once at a time, kept once loaded, and forgotten when the
+ * fetch fails (offline during an idle preload), so the next use tries again.
  */
 export type Lazy<T> = {
   load(): Promise<T>;
@@ -13,6 +13,10 @@ export type Lazy<T> = {
 
 const idle: Lazy<unknown>[] = [];
 
+/**
+ * One loader. `preload: false` keeps it out of the idle preload (a view on another loader, or
+ * something only one rare screen needs).
+ */
 export function lazy<T>(fetchValue: () => Promise<T>, options: { preload?: boolean } = {}): Lazy<T> {
   let value: T | undefined;
   let loaded = false;
@@ -20,18 +24,20 @@ export function lazy<T>(fetchValue: () => Promise<T>, options: { preload?: boole
   const entry: Lazy<T> = {
     load() {
       if (loaded) return Promise.resolve(value as T);
-      loading ??= fetchValue().then(
-        (result) => {
-          value = result;
-          loaded = true;
-          loading = undefined;
-          return result;
-        },
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
+      loading ??= Promise.resolve()
+        .then(fetchValue)
+        .then(
+          (result) => {
+            value = result;
+            loaded = true;
+            loading = undefined;
+            return result;
+          },
+          (error: unknown) => {
+            loading = undefined;
+            throw error;
+          },
+        );
       return loading;
     },
     get: () => value,
@@ -40,44 +46,84 @@ export function lazy<T>(fetchValue: () => Promise<T>, options: { preload?: boole
   return entry;
 }
 
+type IdleScheduler = (callback: () => void) => unknown;
+
+/** Runs `callback` once the platform is idle (the next tick where it cannot tell); returns a cancel. */
+export function whenIdle(callback: () => void): () => void {
+  const g = globalThis as {
+    requestIdleCallback?: IdleScheduler;
+    cancelIdleCallback?: (handle: unknown) => void;
+  };
+  if (typeof g.requestIdleCallback === "function") {
+    const handle = g.requestIdleCallback(callback);
+    return () => g.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+}
+
 export type LazyState<T> =
   { kind: "loading" } | { kind: "ready"; value: T } | { kind: "failed"; retry: () => void };
 
-/** The value for a view: drawn directly once loaded (no Suspense delay), retried on demand. */
-export function useLazy<T>(entry: Lazy<T>): LazyState<T> {
+/**
+ * The value for a view, drawn directly once loaded (no Suspense delay). A failed load shows as
+ * "failed" with a retry; a view drawn anew tries again by itself. `whenIdle` holds the fetch
+ * back until the platform is idle, for something the first screen can draw without.
+ */
+export function useLazy<T>(entry: Lazy<T>, options: { whenIdle?: boolean } = {}): LazyState<T> {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LazyState<T>>(() => {
     const value = entry.get();
     return value !== undefined ? { kind: "ready", value } : { kind: "loading" };
   });
+  const deferred = options.whenIdle === true;
   useEffect(() => {
     if (state.kind === "ready") return;
     let alive = true;
-    entry.load().then(
-      (value) => alive && setState({ kind: "ready", value }),
-      () =>
-        alive &&
-        setState({
-          kind: "failed",
-          retry: () => {
-            setState({ kind: "loading" });
-            setAttempt((n) => n + 1);
-          },
-        }),
-    );
+    const start = () =>
+      entry.load().then(
+        (value) => alive && setState({ kind: "ready", value }),
+        () =>
+          alive &&
+          setState({
+            kind: "failed",
+            retry: () => {
+              setState({ kind: "loading" });
+              setAttempt((n) => n + 1);
+            },
+          }),
+      );
+    let cancel: (() => void) | undefined;
+    if (deferred) cancel = whenIdle(() => void start());
+    else void start();
     return () => {
       alive = false;
+      cancel?.();
     };
     // a retry is a new attempt; the state itself must not restart the fetch
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entry, attempt]);
+  }, [entry, attempt, deferred]);
   return state;
 }
 
-/** Fetches every preloadable entry once the first screen is up; a failure is tried again on use. */
+/**
+ * Fetches every preloadable loader once the first screen is up and the platform is idle, one
+ * after another so they do not compete for a slow connection. A failure is left for the next use.
+ */
 export function preloadWhenIdle(delayMs = 1500): () => void {
+  let stopped = false;
+  let cancelIdle: (() => void) | undefined;
   const timer = setTimeout(() => {
-    for (const entry of idle) void entry.load().catch(() => undefined);
+    cancelIdle = whenIdle(async () => {
+      for (const entry of [...idle]) {
+        if (stopped) return;
+        await entry.load().catch(() => undefined);
+      }
+    });
   }, delayMs);
-  return () => clearTimeout(timer);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
 }

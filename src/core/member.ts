@@ -188,7 +188,7 @@ export function isValidated(record: MemberRecord | null | undefined): boolean {
   return sameName(record?.status?.status_name, VALIDATED_STATUS_NAME);
 }
 
-function filled(value: string | null | undefined): boolean {
+function filled(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
 
@@ -233,26 +233,34 @@ export type CardData = {
   validated: boolean;
 };
 
-const upper = (value: string | null | undefined) => (value ?? "").toUpperCase();
+// A field of an unexpected kind counts as absent; numbers are shown as written.
+const shown = (value: unknown): string =>
+  typeof value === "string"
+    ? value
+    : typeof value === "number" && Number.isFinite(value)
+      ? String(value)
+      : "";
+const upper = (value: unknown) => shown(value).toUpperCase();
 
 /** What the membership card prints, derived from the record. */
 export function cardData(record: MemberRecord): CardData {
   const first = record.addresses[0];
+  // a part the address lacks (often the country) is left out with its separator
   const address = first
     ? [first.address_content, first.neighborhood, first.city, first.country?.country_name]
-        .map((part) => part ?? "")
+        .filter(filled)
         .join(" /")
     : "";
   return {
     firstname: upper(record.firstname),
     lastname: upper(record.lastname),
     middlename: upper(record.surname),
-    gender: filled(record.gender) ? (record.gender as string) : "M",
-    birthPlaceAndDate: `${record.birth_city ?? ""}, ${record.birth_date ?? ""}`,
+    gender: filled(record.gender) ? record.gender : "M",
+    birthPlaceAndDate: `${shown(record.birth_city)}, ${shown(record.birth_date)}`,
     address,
     deliveredOn: deliveryDate(record.updated_at),
-    serialNumber: record.serial_number ?? "",
-    avatarUrl: filled(record.avatar_url) ? (record.avatar_url as string) : null,
+    serialNumber: shown(record.serial_number),
+    avatarUrl: filled(record.avatar_url) ? record.avatar_url : null,
     validated: isValidated(record),
   };
 }
@@ -264,9 +272,9 @@ const CHANNELS: Record<string, string> = {
   af: "Via Africell money",
 };
 
-export function channelText(channel: string | null | undefined): string {
-  const code = channel ?? "";
-  return CHANNELS[code] ?? `Via ${code}`;
+export function channelText(channel: unknown): string {
+  const code = shown(channel);
+  return Object.prototype.hasOwnProperty.call(CHANNELS, code) ? CHANNELS[code] : `Via ${code}`;
 }
 
 export type PaymentBadge = "green" | "red" | "yellow" | null;
@@ -283,4 +291,64 @@ export function paymentBadge(statusName: string | null | undefined): PaymentBadg
     default:
       return null;
   }
+}
+
+// ---- views of the record for the member area ----
+
+/** The home screen's card flags. */
+export type CardFlags = { isProfileComplete: boolean; isCardVisible: boolean };
+export const NO_CARD_FLAGS: CardFlags = { isProfileComplete: false, isCardVisible: false };
+
+/**
+ * The card rule: complete particulars set `isProfileComplete`, and with the status "Activé" also
+ * `isCardVisible`. It only ever sets flags, never clears them.
+ */
+export function applyCardRule(flags: CardFlags, record: MemberRecord | null | undefined): CardFlags {
+  if (!isProfileComplete(record)) return flags;
+  const isCardVisible = flags.isCardVisible || isValidated(record);
+  if (flags.isProfileComplete && isCardVisible === flags.isCardVisible) return flags;
+  return { isProfileComplete: true, isCardVisible };
+}
+
+export type ContributionRow = {
+  key: string;
+  reference: string;
+  amount: string;
+  createdAt: string;
+  channel: string;
+  statusName: string;
+  badge: PaymentBadge;
+};
+
+/** One contribution as its row shows it. */
+export function contributionRow(payment: PaymentRecord, index: number): ContributionRow {
+  const statusName = shown(payment.status?.status_name);
+  return {
+    key: payment.id !== null && payment.id !== undefined ? `p${String(payment.id)}` : `i${index}`,
+    reference: shown(payment.reference),
+    amount: [shown(payment.amount), shown(payment.currency)].filter((p) => p !== "").join(" "),
+    createdAt: shown(payment.created_at),
+    channel: channelText(payment.channel),
+    statusName,
+    badge: paymentBadge(statusName),
+  };
+}
+
+export type NotificationKind = "message" | "notification";
+export type NotificationRow = { key: string; content: string; createdAt: string; kind: NotificationKind };
+
+/** One notification as its row shows it; only the kind "message" is a message. */
+export function notificationRow(notification: NotificationRecord, index: number): NotificationRow {
+  return {
+    key:
+      notification.id !== null && notification.id !== undefined ? `n${String(notification.id)}` : `i${index}`,
+    content: shown(notification.notification_content),
+    createdAt: shown(notification.created_at),
+    kind: notification.notif_name === "message" ? "message" : "notification",
+  };
+}
+
+/** First name, a blank, last name; the parts the record lacks are left out. */
+export function displayName(record: MemberRecord | null | undefined): string {
+  return [record?.firstname, record?.lastname].filter(filled).join(" ");
 }

@@ -35,29 +35,5 @@ export function passwordAccepted(password: string): boolean {
   return rules.length && rules.letterDigit && rules.upper && rules.special;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** DD-MM-YYYY in the device's time zone. */
-export function formatDate(moment: Date): string {
-  return `${two(moment.getDate())}-${two(moment.getMonth() + 1)}-${moment.getFullYear()}`;
-}
-
-/** YYYY-MM-DD in the device's time zone. */
-export function formatDateToSend(moment: Date): string {
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
-}
-
-/**
- * "YYYY-MM-DD" (optionally followed by a time) as local midnight of that day;
- * `new Date("1990-03-05")` would be UTC midnight, the day before west of Greenwich.
- */
-export function parseDateOnly(text: string | null | undefined): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? "");
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return null;
-  }
-  return date;
-}
+// The date formats of the forms live with the other local-day helpers.
+export { formatDate, formatDateToSend, parseDateOnly } from "./localDay";

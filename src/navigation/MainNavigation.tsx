@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect } from "react";
 
 import { useAppSelector } from "../core/hooks";
-import { preloadWhenIdle } from "../core/lazy";
 import { log } from "../core/log";
 import { BottomBar } from "./BottomBar";
 import { preloadLazyScreens } from "./lazyScreen";
@@ -21,8 +20,6 @@ export function MainNavigation() {
   const isLoggedIn = slice.isLoggedIn;
 
   useEffect(() => preloadLazyScreens(), []);
-  // The notices, choice lists and sheets too: offline, a first notice could not be fetched.
-  useEffect(() => preloadWhenIdle(), []);
 
   useEffect(() => {
     log(BANNER);

@@ -1,49 +1,101 @@
-import { useEffect, useState, type ComponentType } from "react";
+import { useNavigation } from "@react-navigation/native";
+import { useEffect, type ComponentProps, type ComponentType } from "react";
 import { View } from "react-native";
 
-type Loader = () => Promise<{ default: ComponentType<any> }>;
+import { lazy, preloadWhenIdle, useLazy, type Lazy } from "../core/lazy";
+import { NO_CONNECTION_TEXT } from "../core/sentences";
+import { Button } from "../ui/Button";
+import { VStack } from "../ui/layout";
+import { notify } from "../ui/notify";
+import { Text } from "../ui/Text";
 
-const pending: (() => Promise<unknown>)[] = [];
+// Screens split out of the first bundle, on the one loader of src/core/lazy.ts.
+//
+// Split-out code is grouped by heavy library, not by screen: every screen that needs a heavy
+// library (the country table, SVG and QR codes, the image picker, the web view, the animation
+// player) sits in the one group module that imports it. Metro hoists a module imported by two
+// split-out files into the first load, so a heavy library must never be imported by two groups.
+// A screen folder declares its group in a module that re-exports its screens by name:
+//
+//   // src/screens/payments/group.ts
+//   export { ChoosePaymentMethod } from "./choose/ChoosePaymentMethod";
+//   export { MobileMoney } from "./mobileMoney/MobileMoney";
+//
+//   // src/navigation/screens.ts
+//   const payments = lazyGroup(() => import("../screens/payments/group"));
+//   ... ChoosePaymentMethod: payments.screen("ChoosePaymentMethod"), ...
+//
+// Each group is fetched once the app is idle; a screen whose group cannot be fetched shows the
+// no-connection notice with a way back and a retry, and tries again at its next visit.
 
-/**
- * A screen whose code is split out of the first bundle. It is fetched when the app is idle
- * (see `preloadLazyScreens`) and drawn directly once loaded: React.lazy's Suspense would hold
- * back the first display of a freshly loaded screen for a fixed delay.
- */
-export function lazyScreen(load: Loader): ComponentType<any> {
-  let loaded: ComponentType<any> | undefined;
-  let loading: Promise<ComponentType<any>> | undefined;
-  const fetchModule = () => {
-    loading ??= load().then((module) => {
-      loaded = module.default;
-      return loaded;
-    });
-    return loading;
-  };
-  pending.push(fetchModule);
+type AnyScreen = ComponentType<any>;
 
-  function LazyScreen(props: object) {
-    const [Screen, setScreen] = useState<ComponentType<any> | undefined>(() => loaded);
-    useEffect(() => {
-      if (Screen) return;
-      let alive = true;
-      fetchModule().then(
-        (component) => alive && setScreen(() => component),
-        () => undefined,
-      );
-      return () => {
-        alive = false;
-      };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : <View style={{ flex: 1, backgroundColor: "#fff" }} />;
+const BLANK = { flex: 1, backgroundColor: "#fff" } as const;
+
+function LoadFailed({ retry }: { retry: () => void }) {
+  const navigation = useNavigation();
+  useEffect(() => notify.noConnection(), []);
+  return (
+    <VStack flex={1} bg="#fff" space={4} px={6} justifyContent="center" testID="screen-load-failed">
+      <Text textAlign="center">{NO_CONNECTION_TEXT}</Text>
+      <Button testID="screen-load-retry" onPress={retry}>
+        Réessayer
+      </Button>
+      {navigation.canGoBack() ? (
+        <Button testID="screen-load-back" variant="outline" onPress={() => navigation.goBack()}>
+          Retour
+        </Button>
+      ) : null}
+    </VStack>
+  );
+}
+
+/** A screen drawn from a loader: blank while it loads (only the first visit), never blank after a failure. */
+function screenOf<S extends AnyScreen>(entry: Lazy<S>): ComponentType<ComponentProps<S>> {
+  function LazyScreen(props: ComponentProps<S>) {
+    const state = useLazy(entry);
+    if (state.kind === "ready") {
+      const Screen = state.value;
+      return <Screen {...props} />;
+    }
+    if (state.kind === "failed") return <LoadFailed retry={state.retry} />;
+    return <View style={BLANK} />;
   }
   return LazyScreen;
 }
 
-/** Fetches every split screen once the first screen is up, so the first tap on one never waits. */
+/** One screen split out on its own (its module's default export). */
+export function lazyScreen<S extends AnyScreen>(
+  load: () => Promise<{ default: S }>,
+): ComponentType<ComponentProps<S>> {
+  return screenOf(lazy(() => load().then((module) => module.default)));
+}
+
+type ScreenNames<M> = { [K in keyof M]: M[K] extends AnyScreen ? K : never }[keyof M] & string;
+
+export type LazyGroup<M> = {
+  /** The screen exported under `name` by the group's module. */
+  screen<K extends ScreenNames<M>>(name: K): ComponentType<ComponentProps<M[K] & AnyScreen>>;
+  /** The group's loader, e.g. to fetch it ahead of a screen that is about to open. */
+  entry: Lazy<M>;
+};
+
+/** A group of screens fetched together, from a module that exports them by name. */
+export function lazyGroup<M extends object>(load: () => Promise<M>): LazyGroup<M> {
+  const entry = lazy(load);
+  return {
+    entry,
+    screen(name) {
+      // a view on the group's loader: the group is preloaded, this is not fetched apart
+      const view = lazy(() => entry.load().then((module) => module[name] as M[typeof name] & AnyScreen), {
+        preload: false,
+      });
+      return screenOf(view);
+    },
+  };
+}
+
+/** Fetches every split-out group once the first screen is up, so the first tap on one never waits. */
 export function preloadLazyScreens(delayMs = 1500): () => void {
-  const timer = setTimeout(() => {
-    for (const fetchModule of pending) void fetchModule().catch(() => undefined);
-  }, delayMs);
-  return () => clearTimeout(timer);
+  return preloadWhenIdle(delayMs);
 }

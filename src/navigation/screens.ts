@@ -1,44 +1,48 @@
 import type { ComponentType } from "react";
 
+import { getUserSession } from "../core/session";
+import { ContactUs } from "../screens/member/contact/ContactUs";
 import { placeholderFor } from "../screens/Placeholder";
 import { Login } from "../screens/onboarding/Login";
 import { Welcome } from "../screens/onboarding/Welcome";
-import { lazyScreen } from "./lazyScreen";
+import { lazyGroup } from "./lazyScreen";
 import type { RouteName } from "./routes";
 
-// The country list (world-countries) is large: registration and reset load apart, together.
-const loadFlows = () => import("../screens/onboarding/flows");
-const Register = lazyScreen(() => loadFlows().then((m) => ({ default: m.Register })));
-const ResetPassword = lazyScreen(() => loadFlows().then((m) => ({ default: m.ResetPassword })));
+// Split-out groups, one per heavy library (see lazyScreen.tsx).
+// The country table (world-countries, the telephone plan): registration and reset.
+const flows = lazyGroup(() => import("../screens/onboarding/flows"));
+// The long-list library: the member area's screens (its QR code and image picker load apart).
+const member = lazyGroup(() => import("../screens/member/group"));
 
-// The payment screens load apart, together with the web view and the tick's player.
-const loadPayments = () => import("../screens/payments/group");
-const ChoosePaymentMethod = lazyScreen(() =>
-  loadPayments().then((m) => ({ default: m.ChoosePaymentMethod })),
-);
-const MobileMoney = lazyScreen(() => loadPayments().then((m) => ({ default: m.MobileMoney })));
-const CardPayment = lazyScreen(() => loadPayments().then((m) => ({ default: m.CardPayment })));
+// The web view and the tick's player: the payment screens.
+const payments = lazyGroup(() => import("../screens/payments/group"));
 
-// Screen of every route. Screens still being built stand as placeholders that say so.
-export const screens: Record<RouteName, ComponentType<any>> = {
+// A stored session means the home tab comes next: its code is fetched while the server confirms
+// the session, not after.
+void getUserSession()
+  .then((stored) => (stored ? member.entry.load() : undefined))
+  .catch(() => undefined);
+
+// Screen of every route but the tab set itself (MainNavigation draws BottomBar there).
+// Screens still being built stand as placeholders that say so.
+export const screens: Record<Exclude<RouteName, "BottomBar">, ComponentType<any>> = {
   Index: Welcome,
-  Register: Register,
+  Register: flows.screen("Register"),
   Login: Login,
-  ResetPassword: ResetPassword,
-  BottomBar: placeholderFor("BottomBar"),
-  Home: placeholderFor("Home", "home-screen"),
-  Profile: placeholderFor("Profile", "account-screen"),
-  Actualite: placeholderFor("Actualite", "news-screen"),
-  ContactUs: placeholderFor("ContactUs"),
+  ResetPassword: flows.screen("ResetPassword"),
+  Home: member.screen("Home"),
+  Profile: member.screen("Profile"),
+  Actualite: member.screen("Actualite"),
+  ContactUs: ContactUs,
   InformationPersonnelles: placeholderFor("InformationPersonnelles"),
   InfoContact: placeholderFor("InfoContact"),
   InfoAddress: placeholderFor("InfoAddress"),
   InfoDocumentID: placeholderFor("InfoDocumentID"),
   ChangePassword: placeholderFor("ChangePassword"),
-  ChoosePaymentMethod: ChoosePaymentMethod,
-  Notifications: placeholderFor("Notifications"),
-  MobileMoney: MobileMoney,
-  Settings: placeholderFor("Settings"),
-  CardPayment: CardPayment,
-  ActualiteDetail: placeholderFor("ActualiteDetail"),
+  ChoosePaymentMethod: payments.screen("ChoosePaymentMethod"),
+  Notifications: member.screen("Notifications"),
+  MobileMoney: payments.screen("MobileMoney"),
+  Settings: member.screen("Settings"),
+  CardPayment: payments.screen("CardPayment"),
+  ActualiteDetail: member.screen("ActualiteDetail"),
 };

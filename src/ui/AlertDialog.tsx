@@ -1,6 +1,7 @@
 import React, { useEffect } from "react";
 import { Modal, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 import { IconButton } from "./Button";
+import { guardedPress } from "./Pressable";
 import { Text } from "./Text";
 import { color } from "./theme";
 
@@ -57,7 +58,7 @@ export function AlertDialog({
           // a tap target for the eye; screen readers use the close button
           accessible={false}
           importantForAccessibility="no"
-          onPress={closeOnOverlayClick ? onClose : undefined}
+          {...guardedPress(!closeOnOverlayClick, onClose)}
           style={{
             position: "absolute",
             top: 0,

@@ -104,23 +104,15 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
   const label = children ?? title;
   const textLabel = typeof label === "string" || typeof label === "number" ? String(label) : undefined;
 
-  const handlePress = (e: GestureResponderEvent) => {
-    if (isDisabled || !onPress) return;
-    onPress(e);
-  };
-
   return (
     <Pressable
       ref={ref}
       testID={testID}
-      onPress={handlePress}
-      disabled={isDisabled}
+      {...guardedPress(isDisabled, onPress)}
       hitSlop={hitSlop}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? textLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: isDisabled }}
-      aria-disabled={isDisabled}
       style={({ pressed }) => {
         const vc = variantColors(
           variant,

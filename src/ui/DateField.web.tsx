@@ -1,23 +1,14 @@
 import React, { useRef } from "react";
 import type { DateFieldProps } from "./DateField.types";
 import { DateFieldOpener } from "./DateFieldOpener";
-import { fromInputValue, toInputValue } from "./dateInput";
+import { formatDateToSend, parseDateOnly } from "../core/localDay";
 
 export type { DateFieldProps } from "./DateField.types";
 
 /** The browser's own date picker behind the same opener as on phones. */
-export function DateField({
-  value,
-  onChange,
-  formatValue,
-  placeholder,
-  isDisabled = false,
-  accessibilityLabel,
-  style,
-  testID,
-}: DateFieldProps) {
+export function DateField(props: DateFieldProps) {
+  const { value, onChange } = props;
   const input = useRef<HTMLInputElement>(null);
-  const text = value ? formatValue(value) : placeholder;
   const open = () => {
     const el = input.current;
     if (!el) return;
@@ -29,25 +20,17 @@ export function DateField({
     }
   };
   return (
-    <DateFieldOpener
-      testID={testID}
-      text={text}
-      isPlaceholder={!value}
-      onPress={open}
-      isDisabled={isDisabled}
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-    >
+    <DateFieldOpener {...props} onPress={open}>
       <input
         ref={input}
         type="date"
         tabIndex={-1}
         aria-hidden
-        disabled={isDisabled}
-        data-testid={testID ? `${testID}-input` : undefined}
-        value={toInputValue(value)}
+        disabled={props.isDisabled}
+        data-testid={props.testID ? `${props.testID}-input` : undefined}
+        value={value ? formatDateToSend(value) : ""}
         onChange={(e) => {
-          const d = fromInputValue(e.currentTarget.value);
+          const d = parseDateOnly(e.currentTarget.value);
           if (d) onChange(d);
         }}
         // kept in the page (the picker opens from it) but out of sight, under the opener
@@ -66,5 +49,3 @@ export function DateField({
     </DateFieldOpener>
   );
 }
-
-export default DateField;

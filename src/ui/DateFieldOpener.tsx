@@ -1,40 +1,34 @@
 import React from "react";
-import { Pressable, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable } from "react-native";
+import type { DateFieldProps } from "./DateField.types";
 import { Icon } from "./Icon";
+import { guardedPress } from "./Pressable";
 import { Text } from "./Text";
 import { color } from "./theme";
 
-/** The bordered box that shows the chosen day and opens the picker. */
+/** The local midnight of a picked moment: a date field holds days. */
+export const atMidnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The bordered box that shows the chosen day and opens the platform's picker. */
 export function DateFieldOpener({
-  text,
-  isPlaceholder,
-  onPress,
-  isDisabled,
+  value,
+  formatValue,
+  placeholder,
+  isDisabled = false,
   accessibilityLabel,
   style,
   testID,
+  onPress,
   children,
-}: {
-  text: string;
-  isPlaceholder: boolean;
-  onPress: () => void;
-  isDisabled: boolean;
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: React.ReactNode;
-}) {
+}: Omit<DateFieldProps, "onChange"> & { onPress: () => void; children?: React.ReactNode }) {
+  const text = value ? formatValue(value) : placeholder;
+  const isPlaceholder = !value;
   return (
     <Pressable
       testID={testID}
-      onPress={() => {
-        if (!isDisabled) onPress();
-      }}
-      disabled={isDisabled}
+      {...guardedPress(isDisabled, onPress)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${text}` : text}
-      accessibilityState={{ disabled: isDisabled }}
-      aria-disabled={isDisabled}
       style={[
         {
           height: 50,

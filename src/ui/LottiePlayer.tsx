@@ -34,5 +34,3 @@ export function LottiePlayer({
     </View>
   );
 }
-
-export default LottiePlayer;

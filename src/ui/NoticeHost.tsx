@@ -32,5 +32,3 @@ export function NoticeHost() {
   }, [Layer]);
   return Layer ? <Layer /> : null;
 }
-
-export default NoticeHost;

@@ -11,6 +11,7 @@ import {
   type Notice,
   type NoticeLayoutProps,
 } from "./notify";
+import { guardedPress } from "./Pressable";
 import { Text } from "./Text";
 import { color } from "./theme";
 
@@ -27,7 +28,7 @@ function NoticeBox({
   return (
     <Pressable
       testID={testID}
-      onPress={() => params.hide()}
+      {...guardedPress(false, () => params.hide())}
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
       aria-live="assertive"

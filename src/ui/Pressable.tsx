@@ -2,6 +2,7 @@ import React from "react";
 import {
   Pressable as RNPressable,
   type AccessibilityRole,
+  type AccessibilityState,
   type GestureResponderEvent,
   type Insets,
   type StyleProp,
@@ -24,15 +25,20 @@ export type PressableProps = StyleProps & {
 
 /**
  * What every pressable of the kit passes on to React Native: a disabled one neither calls
- * `onPress` nor reads as enabled to a screen reader.
+ * `onPress` nor reads as enabled to a screen reader. `state` adds to the accessibility state
+ * (checked, expanded…).
  */
-export function guardedPress(isDisabled: boolean, onPress?: (e: GestureResponderEvent) => void) {
+export function guardedPress(
+  isDisabled: boolean,
+  onPress?: (e: GestureResponderEvent) => void,
+  state?: Omit<AccessibilityState, "disabled">,
+) {
   return {
     onPress: (e: GestureResponderEvent) => {
       if (!isDisabled && onPress) onPress(e);
     },
     disabled: isDisabled,
-    accessibilityState: { disabled: isDisabled },
+    accessibilityState: { ...state, disabled: isDisabled },
     "aria-disabled": isDisabled,
   };
 }

@@ -1,5 +1,6 @@
 import React, { createContext, useContext } from "react";
 import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import { guardedPress } from "./Pressable";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text } from "./Text";
 import { color } from "./theme";
@@ -81,15 +82,10 @@ export function Radio(props: RadioProps) {
   return (
     <Pressable
       testID={testID}
-      onPress={() => {
-        if (!disabled) group.onChange(value);
-      }}
-      disabled={disabled}
+      {...guardedPress(disabled, () => group.onChange(value), { checked })}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ checked, disabled }}
       aria-checked={checked}
-      aria-disabled={disabled}
       style={[
         { flexDirection: "row", alignItems: "center", gap: 8, opacity: disabled ? 0.4 : 1 },
         boxStyle,

@@ -5,5 +5,3 @@ import { ActionSheetHost } from "./ActionSheet";
 export function UIProvider({ children }: { children: React.ReactNode }) {
   return <ActionSheetHost>{children}</ActionSheetHost>;
 }
-
-export default UIProvider;

@@ -34,5 +34,3 @@ export function WebFrame({
     </View>
   );
 }
-
-export default WebFrame;

@@ -32,5 +32,3 @@ export function WebFrame({
     </View>
   );
 }
-
-export default WebFrame;

@@ -137,5 +137,3 @@ export function resetNotices() {
   current = null;
   clearTimers();
 }
-
-export default notify;

@@ -20,5 +20,3 @@ export const sharedStyles = StyleSheet.create({
 });
 
 export const primaryColor = sharedStyles.primaryColor;
-export const header = sharedStyles.header;
-export default sharedStyles;

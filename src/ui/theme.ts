@@ -275,49 +275,18 @@ export function fontSize(value: FontSizeName | number | undefined): number | und
   return fontSizes[value] ?? undefined;
 }
 
-/**
- * Spacing scale of the padding, margin and stack-gap props: a key of this scale
- * means its step (p={4} is 16, space={2} is 8); any other number is plain units.
- * Sizes (w, h, min/max) are always plain units: h={80} is 80.
- */
-export const space: Record<number, number> = {
-  0: 0,
-  0.5: 2,
-  1: 4,
-  1.5: 6,
-  2: 8,
-  2.5: 10,
-  3: 12,
-  3.5: 14,
-  4: 16,
-  5: 20,
-  6: 24,
-  7: 28,
-  8: 32,
-  9: 36,
-  10: 40,
-  12: 48,
-  16: 64,
-  20: 80,
-  24: 96,
-  32: 128,
-  40: 160,
-  48: 192,
-  56: 224,
-  64: 256,
-  72: 288,
-  80: 320,
-  96: 384,
-};
+/** One step of the spacing scale, in plain units. */
+export const SPACE_STEP = 4;
 
 export type SpaceValue = number | `${number}%` | `${number}px` | "full" | "auto";
 
-/** Padding, margin or gap: a scale key gives its step, other numbers are plain units. */
+/**
+ * Padding, margin or stack gap. A number is always a number of steps: p={4} is 16, space={2.5}
+ * is 10, mt={11} is 44; plain units are written "12px". Sizes (w, h, min/max, offsets) are plain
+ * units instead: h={80} is 80.
+ */
 export function spacing(value: SpaceValue | undefined): number | `${number}%` | "auto" | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value === "number") {
-    return Object.prototype.hasOwnProperty.call(space, value) ? space[value] : value;
-  }
+  if (typeof value === "number") return value * SPACE_STEP;
   return sizeValue(value);
 }
 
@@ -349,9 +318,6 @@ export function radius(value: RadiusName | number | undefined): number | undefin
   if (typeof value === "number") return value;
   return radii[value];
 }
-
-/** The font family of headings, body and monospace text. */
-export const FONT_FAMILY = "HindSiliguri";
 
 export type FontWeight =
   | 100
@@ -418,6 +384,3 @@ export function fontFace(weight?: FontWeight): string {
   const key = Math.min(900, Math.max(100, Math.round(n / 100) * 100)) as keyof typeof FONT_FACES;
   return FONT_FACES[key];
 }
-
-export const theme = { colors, fontSizes, space, radii, fontFace, color, FONT_FAMILY };
-export default theme;

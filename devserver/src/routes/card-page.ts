@@ -10,9 +10,6 @@ import { isCurrency, parseAmount, pathId } from "../parsers";
 
 type Params = Record<string, string>;
 
-// a form can be paid within this time after the page was opened
-export const CARD_FORM_LIFETIME_MS = 15 * 60_000;
-
 interface FormClaims {
   m: number;
   a: string;
@@ -26,7 +23,7 @@ interface FormClaims {
  * Form tokens are signed, not stored: opening the page writes nothing. A token names its member,
  * amount and currency and expires; it is stored only with the payment it made, so it pays once.
  */
-function formTokens(secret: Buffer) {
+function formTokens(secret: Buffer, lifetimeMs: number) {
   const sign = (payload: string) => createHmac("sha256", secret).update(payload).digest("base64url");
   return {
     issue(offer: { memberId: number; amount: string; currency: string }): string {
@@ -34,7 +31,7 @@ function formTokens(secret: Buffer) {
         m: offer.memberId,
         a: offer.amount,
         c: offer.currency,
-        e: Date.now() + CARD_FORM_LIFETIME_MS,
+        e: Date.now() + lifetimeMs,
         n: randomBytes(12).toString("base64url"),
       };
       const payload = Buffer.from(JSON.stringify(claims)).toString("base64url");
@@ -93,7 +90,7 @@ function expiryOk(value: string, now = new Date()): boolean {
 
 export function registerCardPage(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
-  const tokens = formTokens(randomBytes(32));
+  const tokens = formTokens(randomBytes(32), ctx.opts.cardFormLifetimeMs);
   // the app's web view (an iframe on the web build) may frame this page; nobody else
   const framers = ctx.opts.frameAncestors;
 

@@ -87,14 +87,22 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
     if (next !== confirm) throw refuse(422, (x) => x.passwordMismatch);
     if (next.length < PASSWORD_MIN) throw refuse(422, (x) => x.passwordLength);
     if (former.startsWith(RESET_NONCE_PREFIX)) {
-      // end of a reset: the single-use nonce of this member's latest reset
+      // end of a reset: the single-use nonce of this member's latest reset, checked before the
+      // hashing and used in the same transaction as the new password is written
+      if (!store.registration.resetIsLive(m.id, former)) throw refuse(422, (x) => x.resetNonceInvalid);
       const hash = await hashPassword(next);
-      if (!store.registration.resetPassword(m.id, former, hash))
+      if (!(await whenFree(() => store.registration.resetPassword(m.id, former, hash))))
         throw refuse(422, (x) => x.resetNonceInvalid);
     } else {
-      if (!m.password_hash || !(await verifyPassword(former, m.password_hash)))
-        throw refuse(422, (x) => x.oldPasswordWrong);
-      store.members.setPassword(m.id, await hashPassword(next));
+      const account = `member:${m.id}`;
+      await ctx.limits.login.take(req, account);
+      const checked = m.password_hash;
+      if (!checked || !(await verifyPassword(former, checked))) throw refuse(422, (x) => x.oldPasswordWrong);
+      await ctx.limits.login.refund(req, account);
+      const hash = await hashPassword(next);
+      // only if no other change came in since the old password was checked
+      if (!(await whenFree(() => store.members.replacePassword(m.id, checked, hash))))
+        throw refuse(409, (x) => x.passwordChangedMeanwhile);
     }
     return ok(reply, { id: m.id }, t.passwordUpdated);
   });

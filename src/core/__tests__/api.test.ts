@@ -1,4 +1,4 @@
-import { createApiClient, encodeForm, errorText, joinAddress, pathSegment } from "../api";
+import { createApiClient, encodeForm, joinAddress, memberSentence, outcomeOf, pathSegment } from "../api";
 import { headerPairs, startTestServer } from "./testServer";
 
 describe("encodeForm", () => {
@@ -32,7 +32,7 @@ describe("encodeForm", () => {
   });
 });
 
-describe("errorText", () => {
+describe("the server's text of an error reply", () => {
   it.each([
     [{ data: "Numéro déjà utilisé", message: "m" }, "Numéro déjà utilisé"],
     [{ data: "", message: "Refusé" }, "Refusé"],
@@ -41,7 +41,8 @@ describe("errorText", () => {
     ["<html>bad gateway</html>", "Une erreur est survenue, Veuillez réessayer svp"],
     [null, "Une erreur est survenue, Veuillez réessayer svp"],
   ])("%j → %s", (body, expected) => {
-    expect(errorText(body)).toBe(expected);
+    const outcome = outcomeOf({ kind: "http-error", status: 422, body });
+    expect(memberSentence(outcome, { refused: "server-text", httpError: "server-text" })).toBe(expected);
   });
 });
 

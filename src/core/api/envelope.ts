@@ -1,4 +1,3 @@
-import { GENERIC_ERROR_TEXT } from "../sentences";
 import type { ApiResult, Envelope } from "./client";
 
 export { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../sentences";
@@ -27,17 +26,6 @@ export function recordOf(value: unknown): Record<string, unknown> | undefined {
 
 export function isNonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
-}
-
-const nonEmptyText = (value: unknown) => (isNonEmptyText(value) ? value : undefined);
-
-/**
- * The text to show from an error body: `data` when it is a non-empty text, else `message`,
- * else the generic sentence. A 422 `data` object never reaches a view.
- */
-export function errorText(body: unknown): string {
-  const { data, message } = envelope(body);
-  return nonEmptyText(data) ?? nonEmptyText(message) ?? GENERIC_ERROR_TEXT;
 }
 
 /** What the log may hold of a failure: status and reply body, never the request. */

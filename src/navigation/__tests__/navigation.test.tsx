@@ -1,21 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, screen, waitFor } from "@testing-library/react-native";
 
-import { renderApp, startBackend } from "../../../jest/app";
+import { renderApp, routeNames, selectedTab, startBackend } from "../../../jest/app";
 import { login, logout } from "../../core/session";
-import { goTo, navigationRef, resolveNavigation } from "../navigate";
+import { goTo, resolveNavigation } from "../navigate";
 
 jest.setTimeout(30_000);
-
-const currentRoutes = () => {
-  const state = navigationRef.getRootState();
-  return state?.routes.map((r) => r.name) ?? [];
-};
-const selectedTab = () => {
-  const bottom = navigationRef.getRootState()?.routes.find((r) => r.name === "BottomBar");
-  const tabs = bottom?.state;
-  return tabs ? (tabs.routeNames?.[tabs.index ?? 0] ?? tabs.routes[tabs.index ?? 0]?.name) : undefined;
-};
 
 describe("route lookup", () => {
   const member = {
@@ -62,32 +52,32 @@ describe("navigation in the running app", () => {
     await act(async () => {
       await store.dispatch(login(phone, "Passw0rd!"));
     });
-    await waitFor(() => expect(currentRoutes()).toEqual(["BottomBar"]));
+    await waitFor(() => expect(routeNames()).toEqual(["BottomBar"]));
     expect(store.getState().user.user_data?.id).toBe(id);
 
     // Asking for a visitor route while logged in does nothing.
     act(() => goTo("Login"));
-    expect(currentRoutes()).toEqual(["BottomBar"]);
+    expect(routeNames()).toEqual(["BottomBar"]);
 
     // From a stacked screen, a tab name closes it and selects the tab.
     act(() => goTo("InformationPersonnelles"));
-    await waitFor(() => expect(currentRoutes()).toEqual(["BottomBar", "InformationPersonnelles"]));
+    await waitFor(() => expect(routeNames()).toEqual(["BottomBar", "InformationPersonnelles"]));
     act(() => goTo("Profile"));
-    await waitFor(() => expect(currentRoutes()).toEqual(["BottomBar"]));
+    await waitFor(() => expect(routeNames()).toEqual(["BottomBar"]));
     await waitFor(() => expect(selectedTab()).toBe("Profile"));
 
     // A route lower in the stack is gone back to.
     act(() => goTo("Settings"));
     act(() => goTo("ChangePassword"));
-    await waitFor(() => expect(currentRoutes()).toEqual(["BottomBar", "Settings", "ChangePassword"]));
+    await waitFor(() => expect(routeNames()).toEqual(["BottomBar", "Settings", "ChangePassword"]));
     act(() => goTo("Settings"));
-    await waitFor(() => expect(currentRoutes()).toEqual(["BottomBar", "Settings"]));
+    await waitFor(() => expect(routeNames()).toEqual(["BottomBar", "Settings"]));
 
     // Signing out rebuilds the visitor set from its first route, with nothing to go back to.
     await act(async () => {
       await store.dispatch(logout());
     });
-    await waitFor(() => expect(currentRoutes()).toEqual(["Index"]));
+    await waitFor(() => expect(routeNames()).toEqual(["Index"]));
     expect(screen.getByTestId("welcome-waiting")).toBeTruthy();
     unmount();
   });

@@ -241,5 +241,3 @@ function DisabledPanel({ message, onClose }: { message: string; onClose: () => v
     </VStack>
   );
 }
-
-export default Login;

@@ -4,7 +4,7 @@ import { IndexHeader, ORGANISATION_TITLE } from "../../components/IndexHeader";
 import type { Language } from "../../core/api/client";
 import { setLanguage } from "../../core/i18n";
 import { useText } from "../../core/i18n/useText";
-import { log } from "../../core/log";
+import { useLazy } from "../../core/lazy";
 import { api } from "../../core/services";
 import { goTo } from "../../navigation/navigate";
 import {
@@ -19,46 +19,11 @@ import {
   Spinner,
   Text,
 } from "../../ui";
-import { loadedWelcomeAnimation, loadWelcomeAnimation, type WelcomeAnimation } from "./welcomeAnimation";
+import { welcomeAnimation } from "./welcomeAnimation";
 import { WAIT_LABEL } from "./waitLabel";
 
 export const WELCOME_WAIT_MS = 3000;
 const ANIMATION_SIZE = 250;
-
-type IdleScheduler = (callback: () => void) => unknown;
-
-function whenIdle(callback: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  const cancelIdle = (globalThis as { cancelIdleCallback?: (handle: unknown) => void }).cancelIdleCallback;
-  if (typeof idle === "function") {
-    const handle = idle(callback);
-    return () => cancelIdle?.(handle);
-  }
-  const timer = setTimeout(callback, 0);
-  return () => clearTimeout(timer);
-}
-
-/** The animation module, fetched while the screen waits and then drawn directly. */
-function useWelcomeAnimation(): WelcomeAnimation | undefined {
-  const [animation, setAnimation] = useState(loadedWelcomeAnimation);
-  useEffect(() => {
-    if (animation) return;
-    let alive = true;
-    const cancel = whenIdle(() => {
-      loadWelcomeAnimation().then(
-        (loaded) => {
-          if (alive) setAnimation(loaded);
-        },
-        (error: unknown) => log("Error loading the welcome animation", error),
-      );
-    });
-    return () => {
-      alive = false;
-      cancel();
-    };
-  }, [animation]);
-  return animation;
-}
 
 const LANGUAGE_OPTIONS: { value: Language; label: "french" | "english" }[] = [
   { value: "fr", label: "french" },
@@ -68,7 +33,9 @@ const LANGUAGE_OPTIONS: { value: Language; label: "french" | "english" }[] = [
 export function Welcome() {
   const { t, language } = useText();
   const [waiting, setWaiting] = useState(true);
-  const animation = useWelcomeAnimation();
+  // fetched while the screen waits, once the first frame is up; drawn without it if it fails
+  const animationState = useLazy(welcomeAnimation, { whenIdle: true });
+  const animation = animationState.kind === "ready" ? animationState.value : undefined;
 
   useEffect(() => {
     // Repeating on purpose: only the first tick changes anything.
@@ -149,5 +116,3 @@ export function Welcome() {
     </Box>
   );
 }
-
-export default Welcome;

@@ -1,35 +1,22 @@
 import type { ComponentType } from "react";
 
+import { lazy } from "../../core/lazy";
 import type { LottieAnimationData, LottiePlayerProps } from "../../ui/LottiePlayer.types";
-import { importWelcomeAnimationModules } from "./welcomeAnimationModules";
+import { animationData, lottiePlayer } from "../shared/lazyAssets";
 
 export type WelcomeAnimation = {
   Player: ComponentType<LottiePlayerProps>;
   data: LottieAnimationData;
 };
 
-// The player and its data are split out of the first bundle; they are fetched once and kept.
-let loaded: WelcomeAnimation | undefined;
-let loading: Promise<WelcomeAnimation> | undefined;
-
-export function loadedWelcomeAnimation(): WelcomeAnimation | undefined {
-  return loaded;
-}
-
-export function loadWelcomeAnimation(): Promise<WelcomeAnimation> {
-  loading ??= Promise.resolve()
-    .then(importWelcomeAnimationModules)
-    .then(
-      ([player, data]) => {
-        const json = (data as { default?: unknown }).default ?? data;
-        loaded = { Player: player.LottiePlayer, data: json as LottieAnimationData };
-        return loaded;
-      },
-      (error: unknown) => {
-        // a failed fetch may succeed on the next try
-        loading = undefined;
-        throw error;
-      },
-    );
-  return loading;
-}
+/**
+ * The welcome screen's animation: the shared player and its own data, both split out. The screen
+ * fetches it while it waits; a restored member never does.
+ */
+export const welcomeAnimation = lazy<WelcomeAnimation>(
+  () =>
+    Promise.all([lottiePlayer.load(), import("../../assets/animations/welcome.json")]).then(
+      ([Player, data]) => ({ Player, data: animationData(data) }),
+    ),
+  { preload: false },
+);

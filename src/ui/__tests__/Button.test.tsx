@@ -1,8 +1,13 @@
 import React from "react";
-import { act, fireEvent, render, screen, userEvent } from "@testing-library/react-native";
+import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
 import { Button, IconButton } from "../Button";
 import { Link, Pressable } from "../Pressable";
 import { Text } from "../Text";
+import { settle } from "../../../jest/helpers";
+import { DateField } from "../DateField";
+import { Radio, RadioGroup } from "../Radio";
+import { Select } from "../Select";
+import { Picker } from "@react-native-picker/picker";
 
 describe("Button", () => {
   it("calls onPress when enabled", () => {
@@ -81,7 +86,8 @@ describe("Button looks", () => {
 });
 
 describe("other pressables", () => {
-  it.each([
+  type Make = (onPress: () => void, isDisabled: boolean) => React.ReactElement;
+  it.each<[string, Make, (() => void) | undefined]>([
     [
       "IconButton",
       (onPress: () => void, isDisabled: boolean) => (
@@ -93,6 +99,7 @@ describe("other pressables", () => {
           isDisabled={isDisabled}
         />
       ),
+      undefined,
     ],
     [
       "Pressable",
@@ -101,6 +108,7 @@ describe("other pressables", () => {
           <Text>zone</Text>
         </Pressable>
       ),
+      undefined,
     ],
     [
       "Link",
@@ -109,15 +117,63 @@ describe("other pressables", () => {
           lien
         </Link>
       ),
+      undefined,
     ],
-  ])("%s presses when enabled and not when disabled", async (_name, make) => {
-    const onPress = jest.fn();
-    const { rerender } = render(make(onPress, true));
-    await act(async () => {}); // let the icon font settle
-    fireEvent.press(screen.getByTestId("x"));
-    expect(onPress).not.toHaveBeenCalled();
-    rerender(make(onPress, false));
-    fireEvent.press(screen.getByTestId("x"));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+    [
+      "Radio",
+      (onPress: () => void, isDisabled: boolean) => (
+        <RadioGroup value="fr" onChange={onPress} accessibilityLabel="langue">
+          <Radio value="en" testID="x" isDisabled={isDisabled}>
+            Anglais
+          </Radio>
+        </RadioGroup>
+      ),
+      undefined,
+    ],
+    [
+      "DateField",
+      (onPress: () => void, isDisabled: boolean) => (
+        <DateField
+          testID="x"
+          value={null}
+          onChange={onPress}
+          formatValue={String}
+          placeholder="Choisir"
+          isDisabled={isDisabled}
+        />
+      ),
+      // the press opens the picker; confirming it reports the day
+      () => fireEvent.press(screen.getByTestId("x-confirm")),
+    ],
+    [
+      "Select",
+      (onPress: () => void, isDisabled: boolean) => (
+        <Select
+          testID="x"
+          items={[{ label: "Airtel Money", value: 1 }]}
+          selectedValue={null}
+          onValueChange={onPress}
+          placeholder="Opérateur"
+          isDisabled={isDisabled}
+        />
+      ),
+      // the press opens the sheet with the platform's picker
+      () => fireEvent(screen.UNSAFE_getByType(Picker), "valueChange", 1, 1),
+    ],
+  ])(
+    "%s presses when enabled, and neither presses nor reads as enabled when disabled",
+    async (_name, make, follow) => {
+      const onPress = jest.fn();
+      const { rerender } = render(make(onPress, true));
+      await settle(); // the icon font
+      fireEvent.press(screen.getByTestId("x"));
+      expect(screen.getByTestId("x")).toBeDisabled();
+      expect(onPress).not.toHaveBeenCalled();
+      rerender(make(onPress, false));
+      expect(screen.getByTestId("x")).toBeEnabled();
+      fireEvent.press(screen.getByTestId("x"));
+      follow?.();
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });

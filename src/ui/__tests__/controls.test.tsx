@@ -1,4 +1,5 @@
 import React, { useState } from "react";
+import { RefreshControl } from "react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { AlertDialog } from "../AlertDialog";
 import { Icon } from "../Icon";
@@ -9,11 +10,11 @@ import { UIProvider } from "../UIProvider";
 import { AppScrollView } from "../AppScrollView";
 import { Input } from "../Input";
 import { Radio, RadioGroup } from "../Radio";
-import { pickedItem, Select } from "../Select";
+import { Select } from "../Select";
+import { pickedItem } from "../SelectPicker";
 import { BusyRow, Spinner } from "../Spinner";
 import { Heading, Text } from "../Text";
-
-const settleIcons = () => act(async () => {});
+import { settle } from "../../../jest/helpers";
 
 describe("RadioGroup", () => {
   function Languages({ onChange }: { onChange: (v: string) => void }) {
@@ -69,7 +70,7 @@ describe("AlertDialog", () => {
         closeButtonTestID="about-close"
       />,
     );
-    await settleIcons();
+    await settle();
     expect(screen.getByText("A propos de l'app ZUMELO")).toBeOnTheScreen();
     expect(screen.getByText("ZUMELO version 1.0.0")).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(target, { includeHiddenElements: true }));
@@ -100,7 +101,7 @@ describe("Input", () => {
       );
     }
     render(<Phone />);
-    await settleIcons();
+    await settle();
     const field = screen.getByTestId("phone-input");
     expect(field.props.maxLength).toBe(9);
     expect(field.props.keyboardType).toBe("phone-pad");
@@ -150,7 +151,7 @@ describe("Select", () => {
         accessibilityLabel="Choisissez l'opérateur"
       />,
     );
-    await settleIcons();
+    await settle();
     expect(screen.getByLabelText("Choisissez l'opérateur")).toBeOnTheScreen();
     expect(screen.getByText("Orange Money")).toBeOnTheScreen();
   });
@@ -269,14 +270,14 @@ describe("action sheet", () => {
 });
 
 describe("AppScrollView", () => {
-  it("offers pull-to-refresh only when asked, showing the indicator while refreshing", () => {
+  it("offers pull-to-refresh only when asked; a pull asks the screen to refresh", () => {
     const onRefresh = jest.fn();
     const { rerender } = render(<AppScrollView testID="list" />);
-    expect(screen.getByTestId("list").props.refreshControl).toBeUndefined();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
     rerender(<AppScrollView testID="list" refreshing onRefresh={onRefresh} />);
-    const control = screen.getByTestId("list").props.refreshControl;
-    expect(control.props.refreshing).toBe(true);
-    control.props.onRefresh();
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    expect(pull.props.refreshing).toBe(true); // the indicator turns while the screen refreshes
+    fireEvent(pull, "refresh");
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
@@ -287,7 +288,7 @@ describe("Icon", () => {
     ["verified", "material", 61302],
   ])("draws %s from the %s font", async (name, family, code) => {
     render(<Icon name={name} testID="i" size={30} color="green.500" />);
-    await settleIcons();
+    await settle();
     const glyph = screen.getByTestId("i");
     expect(glyph).toHaveStyle({ fontFamily: family, fontSize: 30, color: "#22c55e" });
     expect([glyph.props.children].flat().filter(Boolean)).toEqual([String.fromCodePoint(code)]);

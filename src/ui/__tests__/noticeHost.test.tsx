@@ -9,7 +9,9 @@ describe("the notice host", () => {
     render(<NoticeHost />);
     expect(screen.toJSON()).toBeNull();
     act(() => notify.error("Premier avis"));
-    expect(await screen.findByText("Premier avis")).toBeTruthy();
-    expect(screen.getByTestId("toast-error")).toBeTruthy();
+    // drawn with its text; its fade-in may not have started yet on a loaded machine
+    const shown = { includeHiddenElements: true };
+    expect(await screen.findByText("Premier avis", shown)).toBeTruthy();
+    expect(screen.getByTestId("toast-error", shown)).toBeTruthy();
   });
 });

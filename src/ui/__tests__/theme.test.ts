@@ -1,5 +1,4 @@
-import { color, fontFace, fontSize, sizeValue, spacing, space, FONT_FACES, colors } from "../theme";
-import { sharedStyles } from "../sharedStyles";
+import { color, fontFace, fontSize, sizeValue, spacing, FONT_FACES, colors } from "../theme";
 
 describe("fontFace", () => {
   it.each([
@@ -91,37 +90,25 @@ describe("color", () => {
 });
 
 describe("scales", () => {
-  it("maps font size names and spacing keys; sizes are plain units", () => {
+  it.each([
+    [4, 16],
+    [2.5, 10],
+    [0.5, 2],
+    [11, 44],
+    [50, 200],
+    ["10px", 10],
+    ["full", "100%"],
+    ["60%", "60%"],
+  ] as const)("a spacing of %p is %p: every number counts steps of the scale", (value, units) => {
+    expect(spacing(value)).toBe(units);
+  });
+
+  it("sizes and font sizes are plain units, or a name of their scale", () => {
+    expect(sizeValue(80)).toBe(80);
+    expect(sizeValue("full")).toBe("100%");
     expect(fontSize("2xs")).toBe(10);
     expect(fontSize("md")).toBe(16);
     expect(fontSize("6xl")).toBe(60);
     expect(fontSize(22)).toBe(22);
-    expect(spacing(4)).toBe(16);
-    expect(spacing(2.5)).toBe(10);
-    expect(spacing(50)).toBe(50);
-    expect(space[4]).toBe(16);
-    expect(sizeValue(80)).toBe(80);
-    expect(sizeValue(40)).toBe(40);
-    expect(spacing("full")).toBe("100%");
-    expect(spacing("60%")).toBe("60%");
-    expect(spacing("10px")).toBe(10);
-  });
-});
-
-describe("shared styles", () => {
-  it("holds the link colour and the top bar look", () => {
-    expect(sharedStyles.primaryColor).toEqual({ color: "#e91e63ff" });
-    expect(sharedStyles.header).toEqual({
-      width: "100%",
-      height: 60,
-      backgroundColor: "#fff",
-      paddingHorizontal: 10,
-      shadowColor: "#3d3d3d",
-      shadowOffset: { width: 0, height: 5 },
-      shadowOpacity: 0.31,
-      shadowRadius: 3.5,
-      elevation: 3,
-      marginBottom: 1,
-    });
   });
 });

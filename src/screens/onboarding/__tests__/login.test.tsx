@@ -1,14 +1,14 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { renderApp, startBackend, TEST_CLIENT_TOKEN } from "../../../../jest/app";
+import { renderApp, TEST_CLIENT_TOKEN } from "../../../../jest/app";
+import { fileBackend } from "../../../../jest/fileBackend";
 import { createApiClient, type ApiClient } from "../../../core/api/client";
 import { getConfig } from "../../../core/config";
 import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { api, setApiClient } from "../../../core/services";
 import { goTo, navigationRef } from "../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../ui";
-import { resetNotices } from "../../../ui/notify";
 
 jest.setTimeout(30_000);
 
@@ -18,22 +18,11 @@ const BLOCKED = "Votre compte a été bloqué par un manager";
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let realClient: ApiClient;
+const backend = fileBackend();
 let nextPhone = 820000100;
 const newPhone = () => `+243${nextPhone++}`;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  realClient = api();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetNotices();
-  setApiClient(realClient);
   await initLocalisation();
   await act(async () => {
     await setLanguage("fr");
@@ -73,8 +62,8 @@ function countingClient(inner: ApiClient) {
 describe("login screen", () => {
   it("logs an active member in: success notice, then the home tab, and the record is stored", async () => {
     const phone = newPhone();
-    const id = backend.admin.createMember({ phone, password: PASSWORD, firstname: "Amani" });
-    backend.admin.activate(id);
+    const id = backend.server.admin.createMember({ phone, password: PASSWORD, firstname: "Amani" });
+    backend.server.admin.activate(id);
     const { store, unmount } = await openLogin();
 
     typeCredentials(phone, PASSWORD);
@@ -95,7 +84,7 @@ describe("login screen", () => {
     ["both fields empty", "", "Veuillez saisir votre numéro de téléphone et votre mot de passe"],
   ])("%s: the server's text in an error notice, the typed values kept", async (_case, password, text) => {
     const phone = newPhone();
-    backend.admin.createMember({ phone, password: PASSWORD });
+    backend.server.admin.createMember({ phone, password: PASSWORD });
     const { store, unmount } = await openLogin();
     const typedPhone = password === "" ? "" : phone;
 
@@ -115,7 +104,7 @@ describe("login screen", () => {
 
   it("the refusal text follows the language the client sends", async () => {
     const phone = newPhone();
-    backend.admin.createMember({ phone, password: PASSWORD });
+    backend.server.admin.createMember({ phone, password: PASSWORD });
     const { unmount } = await openLogin();
     api().setLanguage("en");
 
@@ -134,11 +123,11 @@ describe("login screen", () => {
     "a %s account gets the panel with the admin contact; closing it shows the typed values, which are sent again",
     async (_case, op, message) => {
       const phone = newPhone();
-      const id = backend.admin.createMember({ phone, password: PASSWORD });
-      backend.admin[op](id);
+      const id = backend.server.admin.createMember({ phone, password: PASSWORD });
+      backend.server.admin[op](id);
       const { store, unmount } = await openLogin();
       const { adminContactPhone, adminContactEmail } = getConfig();
-      const counting = countingClient(realClient);
+      const counting = countingClient(backend.client);
       setApiClient(counting.client);
 
       typeCredentials(phone, PASSWORD);
@@ -188,14 +177,14 @@ describe("login screen", () => {
 
   it("a reply with success false and status 200: the busy row goes away and nothing else happens", async () => {
     const phone = newPhone();
-    const id = backend.admin.createMember({ phone, password: PASSWORD });
-    backend.admin.activate(id);
+    const id = backend.server.admin.createMember({ phone, password: PASSWORD });
+    backend.server.admin.activate(id);
     const { store, unmount } = await openLogin();
     // The devserver never answers so; the real reply is turned into one.
     setApiClient({
-      ...countingClient(realClient).client,
+      ...countingClient(backend.client).client,
       post: async (path, body) => {
-        const result = await realClient.post(path, body);
+        const result = await backend.client.post(path, body);
         if (result.kind !== "reply") return result;
         return { ...result, body: { ...(result.body as object), success: false } };
       },
@@ -213,10 +202,10 @@ describe("login screen", () => {
 
   it("a double tap within one frame sends one request", async () => {
     const phone = newPhone();
-    const id = backend.admin.createMember({ phone, password: PASSWORD });
-    backend.admin.activate(id);
+    const id = backend.server.admin.createMember({ phone, password: PASSWORD });
+    backend.server.admin.activate(id);
     const { unmount } = await openLogin();
-    const counting = countingClient(realClient);
+    const counting = countingClient(backend.client);
     setApiClient(counting.client);
 
     typeCredentials(phone, PASSWORD);

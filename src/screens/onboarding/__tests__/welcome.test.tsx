@@ -9,7 +9,7 @@ import { api } from "../../../core/services";
 import { navigationRef } from "../../../navigation/navigate";
 import { resetNotices } from "../../../ui/notify";
 import { Welcome } from "../Welcome";
-import { loadWelcomeAnimation } from "../welcomeAnimation";
+import { welcomeAnimation } from "../welcomeAnimation";
 
 jest.setTimeout(30_000);
 
@@ -36,7 +36,7 @@ describe("welcome wait", () => {
   });
 
   it("only the spinner for 3000 ms, then the content for good; the timer stops with the screen", async () => {
-    await loadWelcomeAnimation();
+    await welcomeAnimation.load();
     jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
     const setIntervalSpy = jest.spyOn(globalThis, "setInterval");
     const clearIntervalSpy = jest.spyOn(globalThis, "clearInterval");

@@ -89,5 +89,3 @@ export function PhoneNumber({ flow, setStep, setCreatedUser }: PhoneNumberProps)
     </VStack>
   );
 }
-
-export default PhoneNumber;

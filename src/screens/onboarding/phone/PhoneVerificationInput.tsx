@@ -116,5 +116,3 @@ export function PhoneVerificationInput({ flow, createdUser, setStep }: PhoneVeri
     </VStack>
   );
 }
-
-export default PhoneVerificationInput;

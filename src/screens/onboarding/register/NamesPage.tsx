@@ -8,6 +8,14 @@ const NAME_MAX = 20;
 const NAMES_TEXT =
   "Veuillez rensegner votre nom, postnom et prénom. Nous utiliserons ces infomations pour générer votre carte des membre. Vous pouvez toujours modifier ceci à tout moment plutard.";
 
+// In the order the page shows them.
+const NAME_FIELDS: { key: keyof Names; placeholder: string; autoComplete?: "family-name" | "given-name" }[] =
+  [
+    { key: "lastname", placeholder: "Votre Nom", autoComplete: "family-name" },
+    { key: "surname", placeholder: "Votre Postnom" },
+    { key: "firstname", placeholder: "Votre Prénom", autoComplete: "given-name" },
+  ];
+
 /** "Suivant" is open once the family name or the post-name has three characters. */
 export function namesComplete(names: Names): boolean {
   return names.lastname.length >= 3 || names.surname.length >= 3;
@@ -29,32 +37,18 @@ export function NamesPage({
       <Text fontWeight={300} textAlign="justify" color="muted.700">
         {NAMES_TEXT}
       </Text>
-      <Input
-        testID="register-lastname"
-        placeholder="Votre Nom"
-        value={names.lastname}
-        onChangeText={field("lastname")}
-        maxLength={NAME_MAX}
-        autoComplete="family-name"
-        fontSize="md"
-      />
-      <Input
-        testID="register-surname"
-        placeholder="Votre Postnom"
-        value={names.surname}
-        onChangeText={field("surname")}
-        maxLength={NAME_MAX}
-        fontSize="md"
-      />
-      <Input
-        testID="register-firstname"
-        placeholder="Votre Prénom"
-        value={names.firstname}
-        onChangeText={field("firstname")}
-        maxLength={NAME_MAX}
-        autoComplete="given-name"
-        fontSize="md"
-      />
+      {NAME_FIELDS.map((name) => (
+        <Input
+          key={name.key}
+          testID={`register-${name.key}`}
+          placeholder={name.placeholder}
+          value={names[name.key]}
+          onChangeText={field(name.key)}
+          maxLength={NAME_MAX}
+          autoComplete={name.autoComplete}
+          fontSize="md"
+        />
+      ))}
       <Button
         testID="register-next"
         isFullWidth

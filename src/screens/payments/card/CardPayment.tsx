@@ -44,5 +44,3 @@ export function CardPayment() {
     </Box>
   );
 }
-
-export default CardPayment;

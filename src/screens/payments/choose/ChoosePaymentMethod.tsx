@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { View } from "react-native";
 
 import { ProfileHeader } from "../../../components/ProfileHeader";
 import { useText } from "../../../core/i18n/useText";
@@ -18,7 +17,7 @@ import {
   VStack,
 } from "../../../ui";
 import { WideButton } from "../shared/FormParts";
-import { useHeadingFocus } from "../shared/headingFocus";
+import { useHeadingFocus } from "../../shared/useHeadingFocus";
 import { paymentLabel } from "../shared/labels";
 import { INITIAL_METHOD, METHODS, nextRoute, type PaymentMethod } from "./methods";
 
@@ -26,14 +25,12 @@ export function ChoosePaymentMethod() {
   const { t, language } = useText();
   // Lives with the screen: a payment screen opened from here keeps this one, and its choice, beneath.
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(INITIAL_METHOD);
-  const { ref } = useHeadingFocus();
+  const headingFocus = useHeadingFocus();
   const title = t("choosePaymentMethod");
 
   return (
     <Box flex={1} bg="#fff" testID="choose-payment-screen">
-      <View ref={ref}>
-        <ProfileHeader title={title} backLabel={paymentLabel(language, "back")} />
-      </View>
+      <ProfileHeader title={title} backLabel={paymentLabel(language, "back")} headingProps={headingFocus} />
       <AppScrollView contentContainerStyle={{ padding: 16, paddingTop: 24 }}>
         <Text textAlign="center" mb={4}>
           {t("choosePaymentMethodText")}
@@ -89,5 +86,3 @@ export function ChoosePaymentMethod() {
     </Box>
   );
 }
-
-export default ChoosePaymentMethod;

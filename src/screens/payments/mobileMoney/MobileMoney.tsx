@@ -140,5 +140,3 @@ export function MobileMoney() {
     </Box>
   );
 }
-
-export default MobileMoney;

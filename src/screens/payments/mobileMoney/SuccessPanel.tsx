@@ -1,12 +1,10 @@
-import { View } from "react-native";
-
 import { useText } from "../../../core/i18n/useText";
 import { useLazy } from "../../../core/lazy";
 import { goTo } from "../../../navigation/navigate";
 import success from "../../../assets/animations/success.json";
 import type { LottieAnimationData } from "../../../ui/LottiePlayer.types";
 import { AppScrollView, Box, Center, Icon, Link, Text } from "../../../ui";
-import { useHeadingFocus } from "../shared/headingFocus";
+import { useHeadingFocus } from "../../shared/useHeadingFocus";
 import { paymentLabel } from "../shared/labels";
 import { successPlayer } from "./successPlayer";
 
@@ -18,7 +16,7 @@ export function SuccessPanel() {
   const player = useLazy(successPlayer);
   const label = paymentLabel(language, "tick");
   // the pay button is gone: focus moves on to the news
-  const { ref, headingProps } = useHeadingFocus();
+  const headingFocus = useHeadingFocus();
   return (
     <AppScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: "center", padding: 16 }}>
       <Center testID="mobile-money-sent">
@@ -39,11 +37,9 @@ export function SuccessPanel() {
             </Center>
           ) : null}
         </Box>
-        <View ref={ref} {...headingProps}>
-          <Text bold fontSize={20} textAlign="center" accessibilityRole="header">
-            {t("paymentSended")}
-          </Text>
-        </View>
+        <Text bold fontSize={20} textAlign="center" accessibilityRole="header" {...headingFocus}>
+          {t("paymentSended")}
+        </Text>
         <Text textAlign="center" mt={2}>
           {" " + t("paymentSendedDetail")}
         </Text>

@@ -1,9 +1,7 @@
-import { View } from "react-native";
-
 import { useText } from "../../../core/i18n/useText";
 import { goTo } from "../../../navigation/navigate";
 import { HStack, Heading, IconButton, sharedStyles } from "../../../ui";
-import { useHeadingFocus } from "./headingFocus";
+import { useHeadingFocus } from "../../shared/useHeadingFocus";
 import { paymentLabel } from "./labels";
 
 export type HeaderProps = {
@@ -16,7 +14,7 @@ export type HeaderProps = {
 /** The payment screens' own bar: the back arrow and the title, which takes focus on arrival. */
 export function Header({ title, backTo, testID }: HeaderProps) {
   const { language } = useText();
-  const { ref, headingProps } = useHeadingFocus();
+  const headingFocus = useHeadingFocus();
   return (
     <HStack style={[sharedStyles.header, { height: undefined, minHeight: 60 }]} alignItems="center">
       <IconButton
@@ -28,11 +26,14 @@ export function Header({ title, backTo, testID }: HeaderProps) {
         style={{ minWidth: 44, minHeight: 44 }}
         onPress={() => goTo(backTo)}
       />
-      <View ref={ref} {...headingProps} style={{ flex: 1, marginLeft: 8, paddingVertical: 6 }}>
-        <Heading fontSize={22} testID={`${testID}-title`}>
-          {title}
-        </Heading>
-      </View>
+      <Heading
+        fontSize={22}
+        style={{ flex: 1, marginLeft: 8, paddingVertical: 6 }}
+        testID={`${testID}-title`}
+        {...headingFocus}
+      >
+        {title}
+      </Heading>
     </HStack>
   );
 }

@@ -1,12 +1,12 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { startBackend, TEST_CLIENT_TOKEN } from "../../../../../jest/app";
-import { createApiClient, type ApiClient } from "../../../../core/api";
-import { api, setApiClient } from "../../../../core/services";
+import { TEST_CLIENT_TOKEN } from "../../../../../jest/app";
+import { fileBackend, noticeText } from "../../../../../jest/fileBackend";
+import { createApiClient } from "../../../../core/api";
+import { setApiClient } from "../../../../core/services";
 import { login } from "../../../../core/session";
 import { NO_CONNECTION_TEXT } from "../../../../ui";
-import { currentNotice, resetNotices } from "../../../../ui/notify";
+import { currentNotice } from "../../../../ui/notify";
 import {
   gate,
   isDisabled,
@@ -23,8 +23,7 @@ jest.setTimeout(30_000);
 const INVALID_CODE = "Le code que vous avez entré n'est pas valide";
 const TAKEN = "Ce numéro de téléphone est déjà associé à un compte, veuillez vous connecter";
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let realClient: ApiClient;
+const backend = fileBackend();
 let next = 830000100;
 /** A fresh national number: "0" and nine digits, and the international form the server keeps. */
 const newNumber = () => {
@@ -32,31 +31,11 @@ const newNumber = () => {
   return { typed: `0${digits}`, intl: `+243${digits}` };
 };
 
-beforeAll(async () => {
-  backend = await startBackend();
-  realClient = api();
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(() => resetNotices());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetNotices();
-  setApiClient(realClient);
-  realClient.setLanguage("fr");
-});
-
-async function toastText(kind: "error" | "success") {
-  const toast = await screen.findByTestId(`toast-${kind}`);
-  return within(toast).getByText(/.+/).props.children as string;
-}
-
 /** Number and code steps done, on the names page. */
 async function reachNames(number: { typed: string; intl: string }) {
   await sendNumber(number.typed);
   await screen.findByTestId("code-input");
-  const code = backend.admin.lastCode(number.intl);
+  const code = backend.server.admin.lastCode(number.intl);
   expect(code).toMatch(/^\d{6}$/);
   await typeCode(code!);
   await screen.findByTestId("register-lastname");
@@ -83,7 +62,7 @@ describe("registration", () => {
     await screen.findByTestId("code-input");
     // the number the code went to, as the server gives it
     expect(screen.getByText(number.intl)).toBeTruthy();
-    const code = backend.admin.lastCode(number.intl)!;
+    const code = backend.server.admin.lastCode(number.intl)!;
     expect(isDisabled("verify-code")).toBe(true);
     fireEvent.changeText(screen.getByTestId("code-input"), code.slice(0, 4));
     expect(isDisabled("verify-code")).toBe(true);
@@ -134,13 +113,13 @@ describe("registration", () => {
     expect(isDisabled("register-confirm")).toBe(false);
     fireEvent.press(screen.getByTestId("register-confirm"));
 
-    expect(await toastText("success")).toBe("Vous êtes connecté avec succès");
+    expect(await noticeText("success")).toBe("Vous êtes connecté avec succès");
     expect(currentNotice()?.shade).toBe("primary.700");
     await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true));
     await waitFor(() => expect(routeNames()).toEqual(["BottomBar"]));
     await screen.findByTestId("home-screen");
 
-    const member = backend.admin.member(number.intl);
+    const member = backend.server.admin.member(number.intl);
     expect(member).toMatchObject({
       firstname: "Amani",
       lastname: "Kabeya",
@@ -156,17 +135,17 @@ describe("registration", () => {
 
   it("a wrong code empties the cells, says so, and sends nothing", async () => {
     const number = newNumber();
-    const { client, calls } = recordingClient(realClient);
+    const { client, calls } = recordingClient(backend.client);
     setApiClient(client);
     const { unmount } = await openRoute("Register");
     await sendNumber(number.typed);
     await screen.findByTestId("code-input");
-    const code = backend.admin.lastCode(number.intl)!;
+    const code = backend.server.admin.lastCode(number.intl)!;
     const wrong = code === "0000000" ? "1111111" : "0000000";
     const before = calls.length;
 
     await typeCode(wrong);
-    expect(await toastText("error")).toBe(INVALID_CODE);
+    expect(await noticeText("error")).toBe(INVALID_CODE);
     expect(screen.getByTestId("code-input").props.value).toBe("");
     expect(screen.queryByTestId("code-busy")).toBeNull();
     expect(calls.length).toBe(before);
@@ -182,10 +161,10 @@ describe("registration", () => {
 
   it("a number already registered shows the server's text; the field keeps what was typed", async () => {
     const number = newNumber();
-    backend.admin.createMember({ phone: number.intl, password: "Passw0rd!" });
+    backend.server.admin.createMember({ phone: number.intl, password: "Passw0rd!" });
     const { unmount } = await openRoute("Register");
     await sendNumber(number.typed);
-    expect(await toastText("error")).toBe(TAKEN);
+    expect(await noticeText("error")).toBe(TAKEN);
     await screen.findByTestId("send-code");
     expect(screen.getByTestId("phone-input").props.value).toBe(number.typed);
     expect(screen.queryByTestId("code-input")).toBeNull();
@@ -194,13 +173,13 @@ describe("registration", () => {
 
   it("a country chosen after a refusal is the one the next press sends", async () => {
     const digits = String(next++);
-    backend.admin.createMember({ phone: `+243${digits}`, password: "Passw0rd!" });
-    const { client, calls } = recordingClient(realClient);
+    backend.server.admin.createMember({ phone: `+243${digits}`, password: "Passw0rd!" });
+    const { client, calls } = recordingClient(backend.client);
     setApiClient(client);
     const { unmount } = await openRoute("Register");
 
     await sendNumber(`0${digits}`);
-    expect(await toastText("error")).toBe(TAKEN);
+    expect(await noticeText("error")).toBe(TAKEN);
     await screen.findByTestId("send-code");
 
     fireEvent.press(screen.getByTestId("country-picker-button"));
@@ -213,14 +192,14 @@ describe("registration", () => {
     await screen.findByTestId("code-input");
     const sent = calls.filter((c) => c.method === "POST" && c.path === "/user").map((c) => c.body?.phone);
     expect(sent).toEqual([`+243${digits}`, `+32${digits}`]);
-    expect(backend.admin.lastCode(`+32${digits}`)).toMatch(/^\d{6}$/);
+    expect(backend.server.admin.lastCode(`+32${digits}`)).toMatch(/^\d{6}$/);
     unmount();
   });
 
   it("one press at a time: a double tap sends the number once and the completion once", async () => {
     const number = newNumber();
     const held = gate();
-    const { client, calls } = recordingClient(realClient, { hold: () => held.wait() });
+    const { client, calls } = recordingClient(backend.client, { hold: () => held.wait() });
     setApiClient(client);
     const { unmount } = await openRoute("Register");
 
@@ -235,7 +214,7 @@ describe("registration", () => {
     await screen.findByTestId("code-input");
     expect(calls.filter((c) => c.method === "POST").length).toBe(1);
 
-    await typeCode(backend.admin.lastCode(number.intl)!);
+    await typeCode(backend.server.admin.lastCode(number.intl)!);
     await screen.findByTestId("register-lastname");
     await fillNames("Kabeya");
     fireEvent.press(screen.getByTestId("register-next"));
@@ -247,7 +226,7 @@ describe("registration", () => {
     });
     await screen.findByTestId("toast-success");
     expect(calls.filter((c) => c.method === "PUT").map((c) => c.path)).toEqual([
-      `/user/${backend.admin.member(number.intl).id}`,
+      `/user/${backend.server.admin.member(number.intl).id}`,
     ]);
     expect(Object.keys(calls.find((c) => c.method === "PUT")!.body!)).toEqual([
       "firstname",
@@ -267,9 +246,9 @@ describe("registration", () => {
     await fillNames("Kabeya");
     fireEvent.press(screen.getByTestId("register-next"));
     fireEvent.changeText(await screen.findByTestId("password-input"), "Secret#2024");
-    backend.admin.block(number.intl);
+    backend.server.admin.block(number.intl);
     fireEvent.press(screen.getByTestId("register-confirm"));
-    expect(await toastText("error")).toBe("Votre compte a été bloqué par un manager");
+    expect(await noticeText("error")).toBe("Votre compte a été bloqué par un manager");
     await screen.findByTestId("register-confirm");
     expect(screen.getByTestId("password-input").props.value).toBe("Secret#2024");
     expect(store.getState().user.isLoggedIn).toBe(false);
@@ -280,7 +259,7 @@ describe("registration", () => {
     setApiClient(createApiClient({ baseAddress: "http://127.0.0.1:9/api/", clientToken: TEST_CLIENT_TOKEN }));
     const { unmount } = await openRoute("Register");
     await sendNumber("0812345678");
-    expect(await toastText("error")).toBe(NO_CONNECTION_TEXT);
+    expect(await noticeText("error")).toBe(NO_CONNECTION_TEXT);
     await screen.findByTestId("send-code");
     expect(screen.queryByTestId("phone-busy")).toBeNull();
     expect(screen.getByTestId("phone-input").props.value).toBe("0812345678");

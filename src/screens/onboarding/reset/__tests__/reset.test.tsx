@@ -1,11 +1,10 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { startBackend } from "../../../../../jest/app";
+import { fileBackend, noticeText } from "../../../../../jest/fileBackend";
 import { GENERIC_ERROR_TEXT, type ApiClient, type ApiResult } from "../../../../core/api";
-import { api, setApiClient } from "../../../../core/services";
+import { setApiClient } from "../../../../core/services";
 import { login } from "../../../../core/session";
-import { currentNotice, pendingNotices, resetNotices } from "../../../../ui/notify";
+import { currentNotice, pendingNotices } from "../../../../ui/notify";
 import {
   gate,
   isDisabled,
@@ -24,51 +23,30 @@ const OLD_PASSWORD = "Ancien#2024";
 const NEW_PASSWORD = "Nouveau#2025";
 const RESET_DONE = "Votre compte a été réinitialisé avec success";
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let realClient: ApiClient;
+const backend = fileBackend();
 let next = 840000100;
 /** A member with a password, and the nine national digits of the number. */
 const newMember = () => {
   const digits = String(next++);
   const phone = `+243${digits}`;
-  const id = backend.admin.createMember({ phone, password: OLD_PASSWORD, firstname: "Amani" });
-  backend.admin.activate(id);
+  const id = backend.server.admin.createMember({ phone, password: OLD_PASSWORD, firstname: "Amani" });
+  backend.server.admin.activate(id);
   return { id, phone, digits };
 };
-
-beforeAll(async () => {
-  backend = await startBackend();
-  realClient = api();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetNotices();
-  setApiClient(realClient);
-  realClient.setLanguage("fr");
-});
-afterEach(() => resetNotices());
-
-async function toastText(kind: "error" | "success") {
-  const toast = await screen.findByTestId(`toast-${kind}`);
-  return within(toast).getByText(/.+/).props.children as string;
-}
 
 /** Number and code done, on the new-password page with the password typed. */
 async function reachNewPassword(member: { phone: string; digits: string }) {
   await sendNumber(member.digits);
   await screen.findByTestId("code-input");
   expect(screen.getByText(member.phone)).toBeTruthy();
-  await typeCode(backend.admin.lastCode(member.phone)!);
+  await typeCode(backend.server.admin.lastCode(member.phone)!);
   fireEvent.changeText(await screen.findByTestId("password-input"), NEW_PASSWORD);
 }
 
 describe("password reset", () => {
   it("finds the number, checks the code, sets the new password and logs in", async () => {
     const member = newMember();
-    const { client, calls } = recordingClient(realClient);
+    const { client, calls } = recordingClient(backend.client);
     setApiClient(client);
     const { store, unmount } = await openRoute("ResetPassword");
 
@@ -87,7 +65,7 @@ describe("password reset", () => {
     fireEvent.changeText(screen.getByTestId("password-input"), NEW_PASSWORD);
     fireEvent.press(screen.getByTestId("reset-confirm"));
 
-    expect(await toastText("success")).toBe("Vous êtes actuellement connecté");
+    expect(await noticeText("success")).toBe("Vous êtes actuellement connecté");
     expect(currentNotice()?.shade).toBe("primary.700");
     // the second notice waits for the first, so both are seen
     expect(pendingNotices().map((n) => n.text)).toEqual([RESET_DONE]);
@@ -113,7 +91,7 @@ describe("password reset", () => {
   it("a number with no account shows the server's refusal with the prefix and the step stays", async () => {
     const { unmount } = await openRoute("ResetPassword");
     await sendNumber("899999999");
-    expect(await toastText("error")).toBe(
+    expect(await noticeText("error")).toBe(
       "Une erreur est survenue : Aucun compte n'est associé à ce numéro de téléphone",
     );
     await screen.findByTestId("send-code");
@@ -123,7 +101,7 @@ describe("password reset", () => {
 
   it("a member lookup without a member id sends no update, says so, and keeps the page", async () => {
     const member = newMember();
-    const { client, calls } = recordingClient(realClient, {
+    const { client, calls } = recordingClient(backend.client, {
       // the devserver always gives the id; a server that does not must not get an update
       rewrite: (call, result): ApiResult =>
         call.path.startsWith("/user/search/") && result.kind === "reply"
@@ -135,7 +113,7 @@ describe("password reset", () => {
     await reachNewPassword(member);
     fireEvent.press(screen.getByTestId("reset-confirm"));
 
-    expect(await toastText("error")).toBe(GENERIC_ERROR_TEXT);
+    expect(await noticeText("error")).toBe(GENERIC_ERROR_TEXT);
     await screen.findByTestId("reset-confirm");
     expect(screen.queryByTestId("reset-busy")).toBeNull();
     expect(screen.getByTestId("password-input").props.value).toBe(NEW_PASSWORD);
@@ -149,7 +127,7 @@ describe("password reset", () => {
     const member = newMember();
     const held = gate();
     let holding = false;
-    const { client, calls } = recordingClient(realClient, {
+    const { client, calls } = recordingClient(backend.client, {
       hold: () => (holding ? held.wait() : Promise.resolve()),
     });
     setApiClient(client);
@@ -174,10 +152,10 @@ describe("password reset", () => {
     const member = newMember();
     const { store, unmount } = await openRoute("ResetPassword");
     await reachNewPassword(member);
-    backend.admin.block(member.phone);
+    backend.server.admin.block(member.phone);
     fireEvent.press(screen.getByTestId("reset-confirm"));
 
-    expect(await toastText("error")).toBe(GENERIC_ERROR_TEXT);
+    expect(await noticeText("error")).toBe(GENERIC_ERROR_TEXT);
     expect(pendingNotices().map((n) => n.text)).toEqual([RESET_DONE]);
     await waitFor(() => expect(routeNames()).toEqual(["Index"]));
     expect(store.getState().user.isLoggedIn).toBe(false);

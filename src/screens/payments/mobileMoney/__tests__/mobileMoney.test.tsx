@@ -1,13 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { renderApp, TEST_CLIENT_TOKEN } from "../../../../../jest/app";
-import { startDevserver, type RunningDevserver } from "../../../../../devserver/src/server";
-import { createApiClient } from "../../../../core/api";
+import { renderApp, startBackend } from "../../../../../jest/app";
 import { getConfig } from "../../../../core/config";
 import { initLocalisation, setLanguage } from "../../../../core/i18n";
 import { setLogSink } from "../../../../core/log";
-import { setApiClient } from "../../../../core/services";
 import { login, logout } from "../../../../core/session";
 import { goTo, navigationRef } from "../../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../../ui";
@@ -20,21 +17,11 @@ const PASSWORD = "Passw0rd!";
 let nextPhone = 820000300;
 
 /** A devserver that knows the app's merchant settings, unless told otherwise. */
-async function backend(
-  merchant: { merchantCode: string; merchantToken: string } = getConfig(),
-): Promise<RunningDevserver> {
-  const server = await startDevserver({
-    port: 0,
-    db: ":memory:",
-    clientToken: TEST_CLIENT_TOKEN,
-    merchantCode: merchant.merchantCode,
-    merchantToken: merchant.merchantToken,
-    paymentDelayMs: 200,
-    quiet: true,
-  });
-  setApiClient(createApiClient({ baseAddress: `${server.url}api/`, clientToken: TEST_CLIENT_TOKEN }));
-  return server;
+function backend(merchant: { merchantCode: string; merchantToken: string } = getConfig()) {
+  return startBackend({ merchant });
 }
+
+type RunningDevserver = Awaited<ReturnType<typeof startBackend>>;
 
 /** A logged-in member on the mobile-money screen. */
 async function openMobileMoney(server: RunningDevserver, names = { firstname: "Amani", lastname: "Kabila" }) {

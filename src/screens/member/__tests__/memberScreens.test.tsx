@@ -1,0 +1,259 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import * as ImagePicker from "expo-image-picker";
+
+import { renderApp, startBackend } from "../../../../jest/app";
+import type { ApiClient, ApiResult } from "../../../core/api/client";
+import { initLocalisation, setLanguage } from "../../../core/i18n";
+import { parseMemberRecord } from "../../../core/member";
+import { api, setApiClient } from "../../../core/services";
+import { setUser } from "../../../core/session";
+import { goTo } from "../../../navigation/navigate";
+import { NO_CONNECTION_TEXT } from "../../../ui";
+import { resetNotices } from "../../../ui/notify";
+
+jest.setTimeout(60_000);
+
+// The phone's picker cannot run here: it is replaced at its library boundary.
+jest.mock("expo-image-picker", () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+let backend: Awaited<ReturnType<typeof startBackend>>;
+let realClient: ApiClient;
+let nextPhone = 820000700;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  realClient = api();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetNotices();
+  setApiClient(realClient);
+  await initLocalisation();
+  await act(async () => {
+    await setLanguage("fr");
+  });
+});
+
+/** A member with complete particulars, stored on the device as after a login. */
+async function memberOnDevice(options: { activate?: boolean; notifications?: number } = {}) {
+  const id = backend.admin.createMember({
+    phone: `+243${nextPhone++}`,
+    password: "Passw0rd!",
+    firstname: "Amani",
+  });
+  backend.admin.store.members.updateProfile(id, {
+    lastname: "Kasongo",
+    gender: "F",
+    birth_date: "1991-02-03",
+    birth_city: "Goma",
+  });
+  backend.admin.store.addresses.save(id, {
+    type_id: 4,
+    country_id: 1,
+    area: "Nord-Kivu",
+    city: "Goma",
+    neighborhood: "Himbi",
+    address_content: "3, avenue du Lac",
+    address_content2: null,
+  });
+  if (options.activate) backend.admin.activate(id);
+  for (let i = 0; i < (options.notifications ?? 0); i += 1)
+    backend.admin.notify(id, `Avis ${i}`, "notification");
+  await AsyncStorage.setItem("user_session", JSON.stringify(backend.admin.member(id)));
+  return id;
+}
+
+/** A client whose requests go through `route` first; undefined passes them on to the real one. */
+function routedClient(route: (method: string, path: string) => Promise<ApiResult> | undefined): ApiClient {
+  return {
+    ...realClient,
+    get: (path) => route("GET", path) ?? realClient.get(path),
+    put: (path, body) => route("PUT", path) ?? realClient.put(path, body),
+    post: (path, body) => route("POST", path) ?? realClient.post(path, body),
+  };
+}
+
+describe("home", () => {
+  it("a card opened by a record refreshed in the background stays until the tab gains focus again", async () => {
+    const id = await memberOnDevice({ activate: true });
+    const { store, unmount } = await renderApp();
+    await screen.findByTestId("card-front");
+    expect(screen.getByTestId("card-status-validated")).toBeTruthy();
+
+    // the first display's refresh has ended; from now on the server is out of reach
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    setApiClient(routedClient(async () => ({ kind: "no-reply", error: new Error("offline") })));
+
+    // another screen's refresh brings a record that no longer qualifies: the card stays
+    const record = parseMemberRecord({ ...backend.admin.member(id), addresses: [] });
+    act(() => {
+      store.dispatch(setUser({ user_data: record, isLoggedIn: true, token: null }));
+    });
+    expect(screen.getByTestId("card-front")).toBeTruthy();
+
+    // the next focus applies the rule to the record held, and its failed refresh shows nothing
+    act(() => goTo("Profile"));
+    await screen.findByTestId("account-screen");
+    act(() => goTo("Home"));
+    await waitFor(() => expect(screen.getByTestId("no-card-panel")).toBeTruthy());
+    expect(screen.queryByTestId("card-sample")).toBeNull();
+    expect(screen.queryByTestId("toast-error")).toBeNull();
+    unmount();
+  });
+
+  it("a sample card can be turned, and its back carries the serial number after the key's text and a blank", async () => {
+    const id = await memberOnDevice();
+    const { unmount } = await renderApp();
+    fireEvent.press(await screen.findByTestId("card-sample"));
+    expect(within(screen.getByTestId("card-front")).getByText("En traitement")).toBeTruthy();
+    fireEvent.press(screen.getByText("VERSO"));
+    const serial = (backend.admin.member(id) as { serial_number: string | null }).serial_number ?? "";
+    expect(screen.getByTestId("card-serial").props.children).toBe(`N° Série :  ${serial}`);
+    expect(screen.getByText("RECTO")).toBeTruthy();
+    unmount();
+  });
+});
+
+describe("news", () => {
+  it("two quick switches answered out of order show the type selected last", async () => {
+    await memberOnDevice();
+    const { unmount } = await renderApp();
+    await screen.findByTestId("home-screen");
+    let releaseStatements: () => void = () => undefined;
+    setApiClient(
+      routedClient((method, path) => {
+        if (path !== "/news/select_by_type/6") return undefined;
+        // the statements answer after the events
+        return new Promise<void>((done) => (releaseStatements = done)).then(() => realClient.get(path));
+      }),
+    );
+    act(() => goTo("Actualite"));
+    await screen.findByText("Assemblée générale annuelle");
+    fireEvent.press(screen.getByTestId("news-filter"));
+    fireEvent.press(await screen.findByTestId("news-type-6"));
+    fireEvent.press(screen.getByTestId("news-type-7"));
+    await screen.findByText("Journée portes ouvertes");
+    await act(async () => {
+      releaseStatements();
+      await new Promise((r) => setTimeout(r, 200));
+    });
+    expect(screen.queryByText("Communiqué sur les cotisations")).toBeNull();
+    expect(screen.getByText("Journée portes ouvertes")).toBeTruthy();
+    expect(screen.getByTestId("news-type-7").props.accessibilityState.checked).toBe(true);
+    unmount();
+  });
+
+  it("no connection keeps the list and shows the notice", async () => {
+    await memberOnDevice();
+    const { unmount } = await renderApp();
+    await screen.findByTestId("home-screen");
+    act(() => goTo("Actualite"));
+    await screen.findByText("Assemblée générale annuelle");
+    setApiClient(routedClient(async () => ({ kind: "no-reply", error: new Error("offline") })));
+    fireEvent.press(screen.getByTestId("news-filter"));
+    fireEvent.press(await screen.findByTestId("news-type-6"));
+    expect(await screen.findByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.getByText("Assemblée générale annuelle")).toBeTruthy();
+    unmount();
+  });
+});
+
+it("notifications: with the server out of reach the rows still show and the bell keeps its count", async () => {
+  await memberOnDevice({ notifications: 3 });
+  const { unmount } = await renderApp();
+  await waitFor(() =>
+    expect(
+      screen.getByTestId("home-header-count", { includeHiddenElements: true }).props.children,
+    ).toBeTruthy(),
+  );
+  expect(
+    within(screen.getByTestId("home-header-count", { includeHiddenElements: true })).getByText("3", {
+      includeHiddenElements: true,
+    }),
+  ).toBeTruthy();
+  setApiClient(routedClient(async () => ({ kind: "no-reply", error: new Error("offline") })));
+  act(() => goTo("Notifications"));
+  await screen.findByText("Avis 2");
+  expect(screen.getAllByTestId("notification-badge-notification")).toHaveLength(3);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 100));
+  });
+  expect(
+    within(screen.getByTestId("notifications-header-count", { includeHiddenElements: true })).getByText("3", {
+      includeHiddenElements: true,
+    }),
+  ).toBeTruthy();
+  expect(screen.queryByTestId("toast-error")).toBeNull();
+  unmount();
+});
+
+describe("account", () => {
+  it.each([
+    [
+      "a cancelled gallery pick",
+      0,
+      () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
+    ],
+    ["a failing gallery", 0, () => picker.launchImageLibraryAsync.mockRejectedValue(new Error("no access"))],
+    [
+      "a refused camera",
+      1,
+      () =>
+        picker.requestCameraPermissionsAsync.mockResolvedValue({
+          granted: false,
+        } as ImagePicker.CameraPermissionResponse),
+    ],
+  ])("%s leaves everything as it was", async (_name, item, arrange) => {
+    arrange();
+    await memberOnDevice();
+    const { unmount } = await renderApp();
+    await screen.findByTestId("home-screen");
+    act(() => goTo("Profile"));
+    fireEvent.press(await screen.findByTestId("account-avatar"));
+    fireEvent.press(
+      await screen.findByText(item === 0 ? "Choisir dans la gallérie" : "Ouvrir l'appareil photo"),
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("account-save-photo")).toBeNull();
+    expect(screen.queryByTestId("toast-error")).toBeNull();
+    unmount();
+  });
+
+  it("settings: choosing the language in use changes nothing; the other one redraws and is sent from then on", async () => {
+    await memberOnDevice();
+    const { unmount } = await renderApp();
+    await screen.findByTestId("home-screen");
+    act(() => goTo("Settings"));
+    fireEvent.press(await screen.findByTestId("settings-language-fr"));
+    expect(screen.getByText("Paramètres")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("settings-language-en"));
+    await screen.findByText("Select your language");
+    expect(screen.getByTestId("settings-language-en").props.accessibilityState.checked).toBe(true);
+    expect(api().getLanguage()).toBe("en");
+    expect(await AsyncStorage.getItem("user-language")).toBe("en");
+    unmount();
+  });
+
+  it("the contact route shows its one text", async () => {
+    await memberOnDevice();
+    const { unmount } = await renderApp();
+    await screen.findByTestId("home-screen");
+    act(() => goTo("ContactUs"));
+    expect(await screen.findByText("ContactUs page")).toBeTruthy();
+    unmount();
+  });
+});

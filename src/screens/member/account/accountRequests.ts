@@ -1,0 +1,29 @@
+import { pathSegment } from "../../../core/api";
+import { memberSentence, outcomeOf, type Outcome, type SentenceRules } from "../../../core/api/outcome";
+import { api } from "../../../core/services";
+
+export const PHOTO_SAVED_TEXT = "Votre photo de profil a été enregistrée avec succès";
+export const ACCOUNT_DEACTIVATED_TEXT = "Votre compte a été desactivé avec succès";
+export const UPLOADING_TEXT = "Téléchargement de la photo en cours...";
+export const DEACTIVATING_TEXT = "Désactivation du compte en cours...";
+export const SAVE_PHOTO_TEXT = "Enregistrer la photo de profile";
+export const DEACTIVATE_QUESTION = "Voulez-vous vraiment désactiver votre compte ?";
+
+/** A refusal gets the generic sentence; an error reply, like no reply, the no-connection one. */
+export const ACCOUNT_RULES: SentenceRules = { refused: "generic", httpError: "no-connection" };
+
+/** Account status set by the member who deactivates the account. */
+const DEACTIVATED = 5;
+
+export function savePhotoProfile(memberId: string | number, image64: string) {
+  return api().put("/user/update_avatar_picture/" + pathSegment(memberId), {
+    user_id: String(memberId),
+    image_64: image64,
+  });
+}
+
+export async function desactivateAccount(memberId: string | number): Promise<Outcome> {
+  return outcomeOf(await api().put(`/user/switch_status/${pathSegment(memberId)}/${DEACTIVATED}`));
+}
+
+export const accountSentence = (outcome: Outcome) => memberSentence(outcome, ACCOUNT_RULES);

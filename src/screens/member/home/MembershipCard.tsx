@@ -1,0 +1,162 @@
+import { memo } from "react";
+
+import type { CardData } from "../../../core/member";
+import type { CatalogueKey } from "../../../core/i18n/fr";
+import { lazy, useLazy } from "../../../core/lazy";
+import {
+  AppImage,
+  Avatar,
+  Box,
+  Center,
+  Heading,
+  HStack,
+  images,
+  Link,
+  Spinner,
+  Text,
+  VStack,
+} from "../../../ui";
+import type { MemberLabels } from "../labels";
+
+/** The QR renderer and its SVG library come apart from the rest of the card. */
+export const qrCode = lazy(() => import("./CardQr").then((m) => m.CardQr));
+
+const FRONT_BG = "primary.100";
+const BACK_BG = "primary.800";
+
+type Common = { t: (key: CatalogueKey) => string; labels: MemberLabels };
+
+function TopBand({ t, labels, onDark }: Common & { onDark: boolean }) {
+  const ink = onDark ? "white" : "gray.900";
+  return (
+    <HStack
+      space={2}
+      pb={2}
+      mb={2}
+      style={{ borderBottomWidth: 2, borderBottomColor: "#facc15" }}
+      testID="card-band"
+    >
+      <AppImage source={images.rdc} alt={labels.emblem} w={40} h={30} resizeMode="contain" />
+      <VStack flex={1} alignItems="center">
+        <Text fontSize={11} fontWeight={700} textAlign="center" color={ink}>
+          {t("RDC")}
+        </Text>
+        <Text fontSize={11} textAlign="center" color={ink}>
+          {t("ZUMELO")}
+        </Text>
+      </VStack>
+      <Avatar source={images.logo} size={30} bg="#fff" accessibilityLabel={labels.logo} />
+    </HStack>
+  );
+}
+
+function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <Text fontSize="xs" color="gray.900">
+      {label}{" "}
+      <Text fontSize="xs" fontWeight={600} color="gray.900" testID={testID}>
+        {value}
+      </Text>
+    </Text>
+  );
+}
+
+export type CardFrontProps = Common & { card: CardData; signatoryName: string };
+
+export const CardFront = memo(function CardFront({ card, signatoryName, t, labels }: CardFrontProps) {
+  return (
+    <Box bg={FRONT_BG} rounded="xl" p={3} testID="card-front">
+      <TopBand t={t} labels={labels} onDark={false} />
+      <HStack space={3} alignItems="flex-start">
+        <VStack w={104} space={2} alignItems="center">
+          <Box bg="white" rounded="lg" p={2} alignItems="center" w="full">
+            <Avatar
+              source={card.avatarUrl}
+              size={80}
+              bg="gray.200"
+              accessibilityLabel={labels.profilePhoto}
+              testID="card-avatar"
+            />
+            <Text fontSize={11} fontWeight={600} textAlign="center" mt={1} textTransform="uppercase">
+              {t("effectiveMember")}
+            </Text>
+          </Box>
+          {card.validated ? (
+            <Box bg="green.700" rounded="md" px={2} py={1} testID="card-status-validated">
+              <Text fontSize="xs" color="white" fontWeight={700} textTransform="uppercase">
+                {t("validated")}
+              </Text>
+            </Box>
+          ) : (
+            <Box bg="yellow.400" rounded="md" px={2} py={1} testID="card-status-processing">
+              <Text fontSize="xs" color="gray.900" fontWeight={700} textTransform="uppercase">
+                {t("processing")}
+              </Text>
+            </Box>
+          )}
+        </VStack>
+        <VStack flex={1} space={1}>
+          <HStack style={{ flexWrap: "wrap", justifyContent: "space-between" }} space={1}>
+            <Line label={`${t("firstname")} :`} value={card.firstname} testID="card-firstname" />
+            <Line label={`${t("sexe")} :`} value={card.gender} testID="card-gender" />
+          </HStack>
+          <Line label={`${t("lastname")} :`} value={card.lastname} testID="card-lastname" />
+          <Line label={`${t("middlename")} :`} value={card.middlename} testID="card-middlename" />
+          <Text fontSize="xs" color="gray.900">{`${t("birthplace")} & ${t("birthdate")} :`}</Text>
+          <Text fontSize="xs" fontWeight={600} color="gray.900" testID="card-birth">
+            {card.birthPlaceAndDate}
+          </Text>
+          <Text fontSize="xs" color="gray.900">{`${t("addresses")} :`}</Text>
+          <Text fontSize="xs" fontWeight={600} color="gray.900" testID="card-address">
+            {card.address}
+          </Text>
+        </VStack>
+      </HStack>
+      <Center mt={3}>
+        <Text fontSize="xs" textAlign="center" color="gray.900" testID="card-delivered">
+          {`${t("delivredDate")} ${card.deliveredOn}`}
+        </Text>
+        <AppImage source={images.signature} alt={labels.signature} w={110} h={40} resizeMode="contain" />
+        <Text fontSize="xs" fontWeight={600} textAlign="center" color="gray.900" testID="card-signatory">
+          {signatoryName}
+        </Text>
+      </Center>
+    </Box>
+  );
+});
+
+export type CardBackProps = Common & { serialNumber: string; memberPageAddress: string };
+
+export const CardBack = memo(function CardBack({
+  serialNumber,
+  memberPageAddress,
+  t,
+  labels,
+}: CardBackProps) {
+  const qr = useLazy(qrCode);
+  return (
+    <Box bg={BACK_BG} rounded="xl" p={3} testID="card-back">
+      <TopBand t={t} labels={labels} onDark />
+      <VStack space={3} alignItems="center">
+        <Heading size="xs" color="white" textAlign="center" textTransform="uppercase">
+          {t("membershipCard")}
+        </Heading>
+        <Center minW={132} minH={132}>
+          {qr.kind === "ready" ? (
+            <qr.value value={memberPageAddress} label={labels.qrCode} />
+          ) : qr.kind === "loading" ? (
+            <Spinner accessibilityLabel={labels.loading} color="white" />
+          ) : (
+            <Link onPress={qr.retry} color="white" underline testID="card-qr-retry">
+              {labels.retry}
+            </Link>
+          )}
+        </Center>
+        {/* the key's text ends with a blank and one more comes before the number */}
+        <Text fontWeight={700} color="white" textAlign="center" testID="card-serial">
+          {`${t("serialNumber")} ${serialNumber}`}
+        </Text>
+      </VStack>
+    </Box>
+  );
+});

@@ -1,0 +1,50 @@
+import { useRoute } from "@react-navigation/native";
+
+import { goTo } from "../../../navigation/navigate";
+import { AppScrollView, Box, HStack, Text, VStack } from "../../../ui";
+import { useMemberLabels } from "../labels";
+import { TypeBadge } from "./NewsCard";
+import { NewsBar } from "./NewsBar";
+import { NewsPicture } from "./NewsPicture";
+import { readNewsItem } from "./newsRequests";
+
+/** One news item in full; its badge is green whatever the type. */
+export function ActualiteDetail() {
+  const labels = useMemberLabels();
+  const route = useRoute();
+  const item = readNewsItem((route.params as { item?: unknown } | undefined)?.item);
+
+  return (
+    <Box flex={1} bg="#fff" testID="news-detail-screen">
+      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={() => goTo("Actualite")} />
+      <AppScrollView contentContainerStyle={{ paddingBottom: 24 }}>
+        {item ? (
+          <>
+            <NewsPicture
+              uri={item.photo_url ?? null}
+              alt={labels.newsPicture}
+              missingLabel={labels.noPicture}
+              testID="news-detail-picture"
+            />
+            <VStack p={3} space={3}>
+              <Text color="primary.700" fontWeight={600} fontSize="2xl" testID="news-detail-title">
+                {item.news_title}
+              </Text>
+              <HStack justifyContent="space-between" space={2} style={{ flexWrap: "wrap" }}>
+                <Text color="gray.600" fontSize="sm">
+                  {item.created_at ?? ""}
+                </Text>
+                {item.type?.type_name ? (
+                  <TypeBadge name={item.type.type_name} bg="green.700" testID="news-detail-badge" />
+                ) : null}
+              </HStack>
+              <Text color="gray.900" testID="news-detail-content">
+                {item.news_content ?? ""}
+              </Text>
+            </VStack>
+          </>
+        ) : null}
+      </AppScrollView>
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from "react";
+
+import { useHeadingFocus } from "../useHeadingFocus";
+
+import { Heading, HStack, IconButton, sharedStyles } from "../../../ui";
+
+/** The news screens' own bar: a back arrow, the heading, and an optional control at the right. */
+export function NewsBar({
+  title,
+  onBack,
+  backLabel,
+  right,
+  testID,
+}: {
+  title: string;
+  onBack: () => void;
+  backLabel: string;
+  right?: ReactNode;
+  /** prefix of the bar's test ids (`${testID}-back`, `-heading`) */
+  testID: string;
+}) {
+  const headingFocus = useHeadingFocus();
+  return (
+    <HStack
+      style={[sharedStyles.header, { height: undefined, minHeight: 60, marginBottom: 0 }]}
+      justifyContent="space-between"
+      space={2}
+    >
+      <IconButton
+        name="arrow-back-sharp"
+        size={30}
+        color="#333"
+        accessibilityLabel={backLabel}
+        testID={`${testID}-back`}
+        onPress={onBack}
+        style={{ minWidth: 44, minHeight: 44 }}
+      />
+      <Heading
+        size="sm"
+        textAlign="center"
+        style={{ flex: 1 }}
+        testID={`${testID}-heading`}
+        {...headingFocus}
+      >
+        {title}
+      </Heading>
+      {right ?? <HStack minW={44} />}
+    </HStack>
+  );
+}

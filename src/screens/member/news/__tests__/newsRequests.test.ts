@@ -1,0 +1,102 @@
+import type { Outcome } from "../../../../core/api/outcome";
+import { NO_CONNECTION_TEXT } from "../../../../ui";
+import { applyNewsReply, newsBadge, newsCardView, readNewsList, type NewsState } from "../newsRequests";
+
+const item = (id: number, typeId: number | string, title = `Titre ${id}`) => ({
+  id,
+  news_title: title,
+  news_content: "Texte",
+  photo_url: `http://127.0.0.1/storage/news/${id}.png`,
+  created_at: "2026-01-02 10:00:00",
+  type: { id: typeId, type_name: `type ${typeId}` },
+});
+
+describe("reading the news", () => {
+  it("keeps the whole items of a list and nothing of a non-list", () => {
+    const list = readNewsList([
+      item(1, 5),
+      null,
+      { news_title: 3 },
+      { ...item(2, 5), type: "x" },
+      item(3, 5),
+    ]);
+    expect(list.map((n) => n.id)).toEqual([1, 3]);
+    expect(readNewsList(null)).toEqual([]);
+    expect(readNewsList({ 0: item(1, 5) })).toEqual([]);
+  });
+
+  it.each([
+    [5, "green"],
+    ["6", "primary"],
+    [7, "red"],
+    [8, null],
+    [null, null],
+  ])("badge of type %j", (typeId, badge) => {
+    expect(newsBadge(typeId)).toBe(badge);
+  });
+
+  it("a card without a picture gets the placeholder", () => {
+    expect(newsCardView({ ...item(4, 8), photo_url: "" }, 0)).toMatchObject({
+      photoUrl: null,
+      badge: null,
+      typeName: "type 8",
+      key: "news4",
+    });
+  });
+});
+
+describe("a reply applied to the screen", () => {
+  const loading = (selectedType: NewsState["selectedType"], newsList = [item(9, 5)]): NewsState => ({
+    selectedType,
+    newsList: readNewsList(newsList),
+    isNewsLoading: true,
+  });
+  const accepted = (data: unknown): Outcome => ({ kind: "accepted", data, body: { success: true, data } });
+
+  it.each<[string, NewsState, "5" | "6" | "7", Outcome, number[], boolean, string | undefined]>([
+    ["accepted for the selected type", loading("6"), "6", accepted([item(1, 6)]), [1], false, undefined],
+    [
+      "accepted for a type no longer selected",
+      loading("7"),
+      "6",
+      accepted([item(1, 6)]),
+      [9],
+      true,
+      undefined,
+    ],
+    [
+      "refused: kept, silently",
+      loading("6"),
+      "6",
+      { kind: "refused", data: null, message: "x", body: {} },
+      [9],
+      false,
+      undefined,
+    ],
+    [
+      "no reply: kept, with the notice",
+      loading("6"),
+      "6",
+      { kind: "no-reply" },
+      [9],
+      false,
+      NO_CONNECTION_TEXT,
+    ],
+    [
+      "HTTP error: kept, with the notice",
+      loading("5"),
+      "5",
+      { kind: "http-error", status: 500, data: null, message: "boom", body: {} },
+      [9],
+      false,
+      NO_CONNECTION_TEXT,
+    ],
+    ["accepted with null data: an empty list", loading("5"), "5", accepted(null), [], false, undefined],
+  ])("%s", (_name, state, requested, outcome, ids, stillLoading, notice) => {
+    const next = applyNewsReply(state, requested, outcome);
+    expect(next.state.newsList.map((n) => n.id)).toEqual(ids);
+    expect(next.state.isNewsLoading).toBe(stillLoading);
+    expect(next.state.selectedType).toBe(state.selectedType);
+    expect(next.notice).toBe(notice);
+  });
+});

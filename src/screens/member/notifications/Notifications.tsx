@@ -1,0 +1,62 @@
+import { useEffect, useState } from "react";
+
+import { HomeHeader } from "../../../components/HomeHeader";
+import { useAppDispatch, useMember } from "../../../core/hooks";
+import { notificationRow, unreadCount, type NotificationRow } from "../../../core/member";
+import { updateUserSession } from "../../../core/session";
+import { goTo } from "../../../navigation/navigate";
+import { Box } from "../../../ui";
+import { List } from "../../../ui/List";
+import { useMemberLabels } from "../labels";
+import { useHeadingFocus } from "../useHeadingFocus";
+import { markAllRead } from "./notificationRequests";
+import { NotificationItem } from "./NotificationItem";
+
+const TITLE = "Notifications";
+const renderRow = (row: NotificationRow) => <NotificationItem row={row} />;
+const keyOf = (row: NotificationRow) => row.key;
+
+export function Notifications() {
+  const labels = useMemberLabels();
+  const headingFocus = useHeadingFocus();
+  const dispatch = useAppDispatch();
+  const member = useMember();
+  // The rows of the opening: a refreshed record does not change them.
+  const [notificationList] = useState<NotificationRow[]>(() =>
+    (member?.notifications ?? []).map(notificationRow),
+  );
+  const [memberId] = useState(() => member?.id);
+
+  // Once per opening, silently: on the server's yes the record is fetched again, and the bell follows.
+  useEffect(() => {
+    if (memberId === undefined) return;
+    void markAllRead(memberId).then((agreed) => {
+      if (agreed) return dispatch(updateUserSession(memberId));
+    });
+  }, [dispatch, memberId]);
+
+  const count = unreadCount(member);
+  return (
+    <Box flex={1} bg="#fff" testID="notifications-screen">
+      <HomeHeader
+        headingProps={headingFocus}
+        title={TITLE}
+        unreadCount={count}
+        bellLabel={labels.bell(count)}
+        backLabel={labels.backHome}
+        onBack={() => goTo("Home")}
+        onBell={() => goTo("Notifications")}
+        testID="notifications-header"
+      />
+      <List
+        data={notificationList}
+        renderItem={renderRow}
+        keyOf={keyOf}
+        paddingX={12}
+        header={<Box h={12} />}
+        bottomInset={24}
+        testID="notifications-list"
+      />
+    </Box>
+  );
+}

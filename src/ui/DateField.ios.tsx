@@ -1,0 +1,63 @@
+import React, { useState } from "react";
+import { Modal, Pressable, View } from "react-native";
+import DateTimePicker from "@react-native-community/datetimepicker";
+import type { DateFieldProps } from "./DateField.types";
+import { atMidnight, DateFieldOpener } from "./DateFieldOpener";
+import { guardedPress } from "./Pressable";
+import { Text } from "./Text";
+
+export type { DateFieldProps } from "./DateField.types";
+
+/** iOS draws a wheel: it sits in a sheet with OK and cancel. */
+export function DateField(props: DateFieldProps) {
+  const { value, onChange } = props;
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<Date>(value ?? new Date());
+
+  const openPicker = () => {
+    setDraft(value ?? new Date());
+    setOpen(true);
+  };
+
+  return (
+    <>
+      <DateFieldOpener {...props} onPress={openPicker} />
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.3)" }}
+          {...guardedPress(false, () => setOpen(false))}
+          accessible={false}
+        />
+        <View style={{ backgroundColor: "#fff", paddingBottom: 24 }}>
+          <View style={{ flexDirection: "row", justifyContent: "space-between", padding: 12 }}>
+            <Pressable
+              {...guardedPress(false, () => setOpen(false))}
+              accessibilityRole="button"
+              testID={props.testID ? `${props.testID}-cancel` : undefined}
+            >
+              <Text color="muted.600">Annuler</Text>
+            </Pressable>
+            <Pressable
+              {...guardedPress(false, () => {
+                setOpen(false);
+                onChange(atMidnight(draft));
+              })}
+              accessibilityRole="button"
+              testID={props.testID ? `${props.testID}-confirm` : undefined}
+            >
+              <Text color="primary.600" fontWeight={600}>
+                OK
+              </Text>
+            </Pressable>
+          </View>
+          <DateTimePicker
+            value={draft}
+            mode="date"
+            display="spinner"
+            onValueChange={(_e, date) => setDraft(date)}
+          />
+        </View>
+      </Modal>
+    </>
+  );
+}

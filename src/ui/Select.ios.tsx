@@ -1,0 +1,60 @@
+import React, { useState } from "react";
+import { Modal, Pressable, View } from "react-native";
+
+import { Icon } from "./Icon";
+import { guardedPress } from "./Pressable";
+import type { SelectComponent } from "./Select.types";
+import { SelectPicker, selectParts } from "./SelectPicker";
+import { Text } from "./Text";
+
+export type { SelectItem, SelectProps, SelectValue } from "./Select.types";
+
+/** iOS draws a wheel: it sits in a sheet opened from a field that shows the choice. */
+export const Select: SelectComponent = (props) => {
+  const parts = selectParts(props);
+  const { items, selectedValue, placeholder, isDisabled, label, testID } = parts;
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  const current = items.find((i) => i.value === selectedValue);
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        {...guardedPress(isDisabled, () => setOpen(true), { expanded: open })}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: current?.label }}
+        style={[
+          parts.box,
+          { flexDirection: "row", alignItems: "center", paddingHorizontal: 12 },
+          parts.boxStyle,
+          parts.style,
+        ]}
+      >
+        <Text flex={1} fontSize="sm" color={current ? undefined : "muted.400"}>
+          {current?.label ?? placeholder ?? ""}
+        </Text>
+        <Icon name="chevron-down" size={16} color="muted.500" />
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+        <Pressable
+          style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.3)" }}
+          {...guardedPress(false, close)}
+          accessibilityLabel="Fermer"
+        />
+        <View style={{ backgroundColor: "#fff", paddingBottom: 24 }}>
+          <Pressable
+            {...guardedPress(false, close)}
+            accessibilityRole="button"
+            style={{ alignSelf: "flex-end", padding: 12 }}
+          >
+            <Text color="primary.600" fontWeight={600}>
+              OK
+            </Text>
+          </Pressable>
+          <SelectPicker parts={parts} style={{ minHeight: 44 }} />
+        </View>
+      </Modal>
+    </>
+  );
+};

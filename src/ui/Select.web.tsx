@@ -1,0 +1,28 @@
+import React from "react";
+import { View } from "react-native";
+
+import type { SelectComponent } from "./Select.types";
+import { SelectPicker, selectParts } from "./SelectPicker";
+import { fontFace } from "./theme";
+
+export type { SelectItem, SelectProps, SelectValue } from "./Select.types";
+
+// The browser's <select>, drawn without its own border inside the kit's field.
+const WEB_PICKER = {
+  borderWidth: 0,
+  minHeight: 42,
+  paddingHorizontal: 8,
+  fontSize: 14,
+  fontFamily: fontFace(400),
+  backgroundColor: "transparent",
+};
+
+/** A choice list on the browser's own select. */
+export const Select: SelectComponent = (props) => {
+  const parts = selectParts(props);
+  return (
+    <View style={[parts.box, parts.boxStyle, parts.style]}>
+      <SelectPicker parts={parts} testID={parts.testID} style={WEB_PICKER} />
+    </View>
+  );
+};
