@@ -213,8 +213,11 @@ describe("mobile-money payment", () => {
       await j.byTestId("mobile-money-header-back").click();
       await j.waitVisible("home-screen");
       assert.equal(await j.byTestId("mobile-money-screen").count(), 0);
-      const stored = await storedPayments(j, 1);
-      assert.equal(stored[0].status.status_name, "Effectué");
+      // the home tab's own refresh on arrival still sees it pending; the one after the wait
+      // brings it confirmed, on screen too, with nothing more done
+      await storedPayments(j, 1, "Effectué");
+      await j.page.getByTestId("contribution-badge-green").waitFor();
+      assert.match((await homeRows(j))[0], /Effectué/);
       assert.equal(await j.byTestId("mobile-money-sent").count(), 0);
     });
   });

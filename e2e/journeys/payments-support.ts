@@ -60,14 +60,21 @@ export async function homeRows(j: Journey): Promise<string[]> {
     .allInnerTexts();
 }
 
-/** The stored session once it holds `count` payments. */
-export async function storedPayments(j: Journey, count: number): Promise<PaymentRecord[]> {
+/** The stored session's payments once it holds `count` of them, the first with `status` if given. */
+export async function storedPayments(j: Journey, count: number, status?: string): Promise<PaymentRecord[]> {
+  const paymentsOf = (v: string | null) =>
+    v ? ((JSON.parse(v) as { payments?: PaymentRecord[] }).payments ?? []) : [];
   const text = await j.waitForStorage(
     "user_session",
-    (v) => !!v && (JSON.parse(v) as { payments?: unknown[] }).payments?.length === count,
-    `a record with ${count} payment(s)`,
+    (v) => {
+      const payments = paymentsOf(v);
+      return (
+        payments.length === count && (status === undefined || payments[0].status?.status_name === status)
+      );
+    },
+    `a record with ${count} payment(s)${status ? ` (${status})` : ""}`,
   );
-  return (JSON.parse(text ?? "{}") as { payments: PaymentRecord[] }).payments;
+  return paymentsOf(text);
 }
 
 type Suite = ReturnType<typeof journeySuite>;
