@@ -25,13 +25,14 @@ describe("top bars", () => {
     const visitor = barOf("Connexion");
     const account = barOf("Informations personnelles");
     expect(visitor).toMatchObject({ width: "100%", height: 60, backgroundColor: "#fff" });
-    // one look: size, ground, side padding and shadow (the rows lay out their own controls)
-    const look = (style: Record<string, unknown>) =>
-      Object.fromEntries(
-        Object.entries(style).filter(([key]) =>
-          /^(width|height|background|padding|shadow|elevation)/.test(key),
-        ),
-      );
+    // one look: size, ground, side padding and shadow (the rows lay out their own controls);
+    // a bar that grows with large text counts by its least height
+    const look = ({ height, minHeight, ...style }: Record<string, unknown>) => ({
+      ...Object.fromEntries(
+        Object.entries(style).filter(([key]) => /^(width|background|padding|shadow|elevation)/.test(key)),
+      ),
+      height: minHeight ?? height,
+    });
     expect(look(account)).toEqual(look(visitor));
   });
 
