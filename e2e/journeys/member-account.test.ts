@@ -14,12 +14,13 @@ import { createMember, PASSWORD, storedSession, textOf, waitForRecord } from "./
 
 const env = e2eEnv();
 
+// Each menu entry and the form it opens.
 const MENU: [string, string][] = [
-  ["personal", "InformationPersonnelles"],
-  ["contact", "InfoContact"],
-  ["identity", "InfoDocumentID"],
-  ["addresses", "InfoAddress"],
-  ["password", "ChangePassword"],
+  ["personal", "personal-screen"],
+  ["contact", "contact-screen"],
+  ["identity", "identity-screen"],
+  ["addresses", "address-screen"],
+  ["password", "password-screen"],
 ];
 
 /** A photo as a camera would give it: not square, so the app crops it. */
@@ -87,9 +88,9 @@ describe("member account and settings", () => {
             );
             await j.checkScreen("account");
 
-            for (const [entry, route] of MENU) {
+            for (const [entry, form] of MENU) {
               await j.byTestId(`account-menu-${entry}`).click();
-              await j.waitVisible(`placeholder-${route}`);
+              await j.waitVisible(form);
               await j.page.reload();
               await toAccount(j);
             }

@@ -96,7 +96,7 @@ describe("member home and membership card", () => {
             assert.equal(await textOf(j, "card-address"), `3, avenue du Lac /Himbi /Goma /${country}`);
             const [year, month, day] = record.updated_at.split(" ")[0].split("-");
             assert.equal(await textOf(j, "card-delivered"), `Delivré à Kinshasa le ${day}/${month}/${year}`);
-            assert.equal(await textOf(j, "card-signatory"), "Signataire Essai");
+            assert.equal(await textOf(j, "card-signatory"), e2eEnv().cardSignatoryName);
             await j.checkScreen("home, card front");
 
             await j.byTestId("card-toggle").click();

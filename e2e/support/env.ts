@@ -10,6 +10,7 @@ export interface E2eEnv {
   merchantToken: string;
   adminContactPhone: string;
   adminContactEmail: string;
+  cardSignatoryName: string;
 }
 
 function required(name: string): string {
@@ -35,6 +36,7 @@ export function e2eEnv(): E2eEnv {
     merchantToken: required("EXPO_PUBLIC_MERCHANT_TOKEN"),
     adminContactPhone: required("EXPO_PUBLIC_ADMIN_CONTACT_PHONE"),
     adminContactEmail: required("EXPO_PUBLIC_ADMIN_CONTACT_EMAIL"),
+    cardSignatoryName: required("EXPO_PUBLIC_CARD_SIGNATORY_NAME"),
   };
 }
 

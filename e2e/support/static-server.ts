@@ -26,7 +26,18 @@ const TYPES: Record<string, string> = {
 };
 
 // Types worth compressing; WOFF2 and pictures are compressed already.
-const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".svg", ".ttf", ".otf", ".txt"]);
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".map",
+  ".svg",
+  ".ttf",
+  ".otf",
+  ".txt",
+]);
 
 export interface ServeOptions {
   /** answer with gzip when the browser accepts it, as a production host would */

@@ -37,7 +37,7 @@ export const HomeHeader = memo(function HomeHeader({
 }: HomeHeaderProps) {
   return (
     <HStack
-      style={[sharedStyles.header, { height: undefined, minHeight: 60, marginBottom: 0 }]}
+      style={[sharedStyles.header, { marginBottom: 0 }]}
       justifyContent="space-between"
       alignItems="center"
       testID={testID}

@@ -352,3 +352,22 @@ export function notificationRow(notification: NotificationRecord, index: number)
 export function displayName(record: MemberRecord | null | undefined): string {
   return [record?.firstname, record?.lastname].filter(filled).join(" ");
 }
+
+export const ADDRESS_TYPE_LEGAL = 3;
+export const ADDRESS_TYPE_RESIDENCE = 4;
+
+/** The id as a number, whether the server sent 3 or "3"; undefined when it is no number. */
+export function numericId(id: unknown): number | undefined {
+  if (typeof id === "number") return Number.isFinite(id) ? id : undefined;
+  if (typeof id !== "string" || id.trim() === "") return undefined;
+  const n = Number(id);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The first address of the list whose type is `typeId` (the forms work on that one). */
+export function firstAddressOfType(
+  record: MemberRecord | null | undefined,
+  typeId: number,
+): AddressRecord | undefined {
+  return (record?.addresses ?? []).find((address) => numericId(address.type?.id) === typeId);
+}

@@ -2,7 +2,6 @@ import type { ComponentType } from "react";
 
 import { getUserSession } from "../core/session";
 import { ContactUs } from "../screens/member/contact/ContactUs";
-import { placeholderFor } from "../screens/Placeholder";
 import { Login } from "../screens/onboarding/Login";
 import { Welcome } from "../screens/onboarding/Welcome";
 import { lazyGroup } from "./lazyScreen";
@@ -14,6 +13,8 @@ const flows = lazyGroup(() => import("../screens/onboarding/flows"));
 // The long-list library: the member area's screens (its QR code and image picker load apart).
 const member = lazyGroup(() => import("../screens/member/group"));
 
+// The profile forms and their pickers (date, choice list, image): one group.
+const profile = lazyGroup(() => import("../screens/profile/group"));
 // The web view and the tick's player: the payment screens.
 const payments = lazyGroup(() => import("../screens/payments/group"));
 
@@ -34,11 +35,11 @@ export const screens: Record<Exclude<RouteName, "BottomBar">, ComponentType<any>
   Profile: member.screen("Profile"),
   Actualite: member.screen("Actualite"),
   ContactUs: ContactUs,
-  InformationPersonnelles: placeholderFor("InformationPersonnelles"),
-  InfoContact: placeholderFor("InfoContact"),
-  InfoAddress: placeholderFor("InfoAddress"),
-  InfoDocumentID: placeholderFor("InfoDocumentID"),
-  ChangePassword: placeholderFor("ChangePassword"),
+  InformationPersonnelles: profile.screen("InformationPersonnelles"),
+  InfoContact: profile.screen("InfoContact"),
+  InfoAddress: profile.screen("InfoAddress"),
+  InfoDocumentID: profile.screen("InfoDocumentID"),
+  ChangePassword: profile.screen("ChangePassword"),
   ChoosePaymentMethod: payments.screen("ChoosePaymentMethod"),
   Notifications: member.screen("Notifications"),
   MobileMoney: payments.screen("MobileMoney"),

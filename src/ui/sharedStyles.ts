@@ -7,7 +7,8 @@ export const sharedStyles = StyleSheet.create({
   },
   header: {
     width: "100%",
-    height: 60,
+    // the bar's height at the default text size; larger text wraps the title and grows it
+    minHeight: 60,
     backgroundColor: "#fff",
     paddingHorizontal: 10,
     shadowColor: "#3d3d3d",

@@ -24,15 +24,15 @@ describe("top bars", () => {
     await settle(); // the icon font
     const visitor = barOf("Connexion");
     const account = barOf("Informations personnelles");
-    expect(visitor).toMatchObject({ width: "100%", height: 60, backgroundColor: "#fff" });
-    // one look: size, ground, side padding and shadow (the rows lay out their own controls);
-    // a bar that grows with large text counts by its least height
-    const look = ({ height, minHeight, ...style }: Record<string, unknown>) => ({
-      ...Object.fromEntries(
-        Object.entries(style).filter(([key]) => /^(width|background|padding|shadow|elevation)/.test(key)),
-      ),
-      height: minHeight ?? height,
-    });
+    expect(visitor).toMatchObject({ width: "100%", minHeight: 60, backgroundColor: "#fff" });
+    expect(visitor.height).toBeUndefined();
+    // one look: size, ground, side padding and shadow (the rows lay out their own controls)
+    const look = (style: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(style).filter(([key]) =>
+          /^(width|height|minHeight|background|padding|shadow|elevation)/.test(key),
+        ),
+      );
     expect(look(account)).toEqual(look(visitor));
   });
 

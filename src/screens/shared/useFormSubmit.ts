@@ -2,8 +2,11 @@ import { useIsFocused } from "@react-navigation/native";
 import { useCallback, useEffect, useRef } from "react";
 
 import {
+  failureForLog,
   GENERIC_ERROR_TEXT,
+  isRecord,
   memberSentence,
+  NO_CONNECTION_TEXT,
   outcomeOf,
   type ApiResult,
   type Outcome,
@@ -20,11 +23,14 @@ export type SaveRequest = {
   send: () => Promise<ApiResult>;
   /** How a refusal and an error reply are worded (no reply is always the no-connection notice). */
   rules: SentenceRules;
+  /** A 2xx reply that is not JSON counts as a failed request (the no-connection notice), not a refusal. */
+  unreadableIsFailure?: boolean;
   /** Fetch the member record again before the success notice (saves of the record). */
   refreshMember?: boolean;
   /** The success notice, shown once the refresh is done. */
   successText?: string;
   successShade?: string;
+  successFontSize?: number;
   /** Runs after an accepted save, only while the form is still on screen (e.g. navigate back). */
   whileFocused?: (outcome: Extract<Outcome, { kind: "accepted" }>) => void;
 };
@@ -50,14 +56,22 @@ export function useFormSubmit() {
     (request: SaveRequest): Promise<Outcome | undefined> => {
       let outcome: Outcome | undefined;
       return submit(async () => {
+        let result: ApiResult;
         try {
-          outcome = outcomeOf(await request.send());
+          result = await request.send();
         } catch (error) {
           // a request that could not even be built: the member still hears of it
           log("Error", error);
           notify.error(GENERIC_ERROR_TEXT);
           return;
         }
+        // the client logs failed requests; a 2xx reply that is not JSON it cannot tell from a good one
+        if (request.unreadableIsFailure && result.kind === "reply" && !isRecord(result.body)) {
+          log("Error", failureForLog(result));
+          notify.error(NO_CONNECTION_TEXT);
+          return;
+        }
+        outcome = outcomeOf(result);
         if (outcome.kind !== "accepted") {
           const sentence = memberSentence(outcome, request.rules);
           if (sentence !== undefined) notify.error(sentence);
@@ -66,7 +80,11 @@ export function useFormSubmit() {
         if (request.refreshMember && memberId !== undefined) {
           await dispatch(updateUserSession(memberId));
         }
-        if (request.successText !== undefined) notify.success(request.successText, request.successShade);
+        if (request.successText !== undefined) {
+          const style =
+            request.successFontSize !== undefined ? { fontSize: request.successFontSize } : undefined;
+          notify.success(request.successText, request.successShade, style);
+        }
         if (focusedRef.current) request.whileFocused?.(outcome);
       }).then(() => outcome);
     },

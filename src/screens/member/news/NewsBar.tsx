@@ -21,11 +21,7 @@ export function NewsBar({
 }) {
   const headingFocus = useHeadingFocus();
   return (
-    <HStack
-      style={[sharedStyles.header, { height: undefined, minHeight: 60, marginBottom: 0 }]}
-      justifyContent="space-between"
-      space={2}
-    >
+    <HStack style={[sharedStyles.header, { marginBottom: 0 }]} justifyContent="space-between" space={2}>
       <IconButton
         name="arrow-back-sharp"
         size={30}

@@ -17,20 +17,18 @@ import {
   VStack,
 } from "../../../ui";
 import { WideButton } from "../shared/FormParts";
-import { useHeadingFocus } from "../../shared/useHeadingFocus";
-import { paymentLabel } from "../shared/labels";
 import { INITIAL_METHOD, METHODS, nextRoute, type PaymentMethod } from "./methods";
 
 export function ChoosePaymentMethod() {
-  const { t, language } = useText();
+  const { t } = useText();
   // Lives with the screen: a payment screen opened from here keeps this one, and its choice, beneath.
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(INITIAL_METHOD);
-  const headingFocus = useHeadingFocus();
   const title = t("choosePaymentMethod");
 
   return (
     <Box flex={1} bg="#fff" testID="choose-payment-screen">
-      <ProfileHeader title={title} backLabel={paymentLabel(language, "back")} headingProps={headingFocus} />
+      {/* the bar moves focus to its title itself */}
+      <ProfileHeader title={title} />
       <AppScrollView contentContainerStyle={{ padding: 16, paddingTop: 24 }}>
         <Text textAlign="center" mb={4}>
           {t("choosePaymentMethodText")}

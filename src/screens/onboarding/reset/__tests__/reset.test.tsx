@@ -73,12 +73,16 @@ describe("password reset", () => {
     await waitFor(() => expect(routeNames()).toEqual(["BottomBar"]));
     await waitFor(() => expect(screen.getByText(RESET_DONE)).toBeTruthy(), { timeout: 8000 });
 
-    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+    // The reset's own requests, in order; the home tab then refreshes the record it shows.
+    const requests = calls.map((c) => `${c.method} ${c.path}`);
+    const loginAt = requests.indexOf("POST /user/login");
+    expect(requests.slice(0, loginAt + 1)).toEqual([
       `GET /password_reset/search_by_phone/%2B243${member.digits}`,
       `GET /user/search/%2B243${member.digits}`,
       `PUT /user/update_password/${member.id}`,
       "POST /user/login",
     ]);
+    expect(requests.slice(loginAt + 1).every((r) => r === `GET /user/${member.id}`)).toBe(true);
     const update = calls.find((c) => c.method === "PUT")!;
     expect(Object.keys(update.body!)).toEqual(["former_password", "new_password", "confirm_new_password"]);
     expect(update.body!.new_password).toBe(NEW_PASSWORD);

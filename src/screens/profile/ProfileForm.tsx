@@ -1,0 +1,67 @@
+import React from "react";
+
+import { ProfileHeader } from "../../components/ProfileHeader";
+import { AppScrollView, Box, BusyRow, Button } from "../../ui";
+
+/** What every profile form stands in: the section bar and one scrolling column on white. */
+export function ProfileForm({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Box flex={1} bg="white" testID={testID}>
+      <ProfileHeader title={title} />
+      {/* the form is the screen's main content; the bar above is its banner */}
+      <AppScrollView role="main" contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>
+        {children}
+      </AppScrollView>
+    </Box>
+  );
+}
+
+/**
+ * The save button, or while the save runs a spinner with its heading in its place, so a
+ * second save cannot start.
+ */
+export function SaveArea({
+  busy,
+  busyLabel,
+  label,
+  onPress,
+  isDisabled = false,
+  testID,
+}: {
+  busy: boolean;
+  busyLabel: string;
+  label: string;
+  onPress: () => void;
+  isDisabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <Box mt={2} minH={50}>
+      {busy ? (
+        <BusyRow testID={`${testID}-busy`} label={busyLabel} size="large" stacked />
+      ) : (
+        <Button
+          testID={testID}
+          isFullWidth
+          size="lg"
+          style={{ minHeight: 50 }}
+          isDisabled={isDisabled}
+          onPress={onPress}
+        >
+          {label}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** The heading under the spinner of most profile forms, the same French text in both languages. */
+export const SAVING_HEADING = "Enregistrement encours...";

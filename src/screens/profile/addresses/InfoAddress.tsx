@@ -1,0 +1,151 @@
+import React, { useEffect, useState } from "react";
+import { Platform, type TextInputProps } from "react-native";
+
+import { failureForLog } from "../../../core/api";
+import { useMember } from "../../../core/hooks";
+import { useText } from "../../../core/i18n/useText";
+import { log } from "../../../core/log";
+import { isValidated, type MemberRecord } from "../../../core/member";
+import { api } from "../../../core/services";
+import { goTo } from "../../../navigation/navigate";
+import { FormField } from "../../../ui/FormField";
+import { Select } from "../../../ui";
+import { useFormSubmit } from "../../shared/useFormSubmit";
+import { ProfileForm, SaveArea } from "../ProfileForm";
+import {
+  ADDRESS_MAX_LENGTH,
+  ADDRESS_SAVED,
+  ADDRESS_TYPES,
+  addressInitial,
+  addressRequest,
+  countriesOf,
+  withAddressOf,
+  type AddressTextField,
+  type AddressValues,
+  type Country,
+} from "./addressForm";
+
+type AutoComplete = TextInputProps["autoComplete"];
+// The browser's tokens for the province, city and township; the phones name them their own way.
+const PLACE_AUTOCOMPLETE = Platform.select<Partial<Record<AddressTextField, AutoComplete>>>({
+  web: {
+    area: "address-level1" as AutoComplete,
+    city: "address-level2" as AutoComplete,
+    neighborhood: "address-level3" as AutoComplete,
+  },
+  default: {
+    area: "postal-address-region",
+    city: "postal-address-locality",
+    neighborhood: "postal-address-dependent-locality",
+  },
+});
+
+export function InfoAddress() {
+  const member = useMember();
+  return member ? <AddressForm record={member} /> : null;
+}
+
+function AddressForm({ record }: { record: MemberRecord }) {
+  const { t } = useText();
+  const [values, setValues] = useState<AddressValues>(() =>
+    withAddressOf(record, addressInitial(), addressInitial().type_id),
+  );
+  const [countries, setCountries] = useState<Country[]>([]);
+  const [isReadOnly] = useState(() => isValidated(record));
+  const { busy, save } = useFormSubmit();
+
+  // getContries: a list that does not come leaves the choice on its placeholder, logged only
+  useEffect(() => {
+    let alive = true;
+    void api()
+      .get("/country")
+      .then((result) => {
+        const list = countriesOf(result);
+        // the client logs failed requests; a reply without a usable list is logged here
+        if (list.length === 0 && result.kind === "reply") log("Error", failureForLog(result));
+        if (alive) setCountries(list);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onSubmit = () => {
+    if (isReadOnly) return;
+    const { path, body } = addressRequest(record, values);
+    void save({
+      send: () => api().post(path, body),
+      rules: { refused: "silent", httpError: "prefixed-server-text-or-no-connection" },
+      unreadableIsFailure: true,
+      refreshMember: true,
+      successText: ADDRESS_SAVED,
+      whileFocused: () => goTo("Profile"),
+    });
+  };
+
+  const textField = (
+    name: AddressTextField,
+    label: string,
+    placeholder = "",
+    autoComplete: AutoComplete = PLACE_AUTOCOMPLETE[name],
+  ) => (
+    <FormField
+      testID={`address-${name}`}
+      label={label}
+      placeholder={placeholder}
+      value={values[name]}
+      onChangeText={(text) => setValues((current) => ({ ...current, [name]: text }))}
+      maxLength={ADDRESS_MAX_LENGTH}
+      isDisabled={isReadOnly}
+      autoComplete={autoComplete}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+    />
+  );
+
+  return (
+    <ProfileForm title={t("adresseData")} testID="address-screen">
+      <FormField
+        testID="address-type"
+        label={t("typeAdresse")}
+        control={(labelling) => (
+          <Select
+            {...labelling}
+            items={ADDRESS_TYPES}
+            placeholder={t("typeAdresse")}
+            selectedValue={values.type_id}
+            // the member record of this moment: a refresh since the opening counts
+            onValueChange={(typeId) => setValues((current) => withAddressOf(record, current, typeId))}
+          />
+        )}
+      />
+      <FormField
+        testID="address-country"
+        label={t("country")}
+        control={(labelling) => (
+          <Select
+            {...labelling}
+            items={countries}
+            placeholder={t("country")}
+            selectedValue={values.country_id}
+            isDisabled={isReadOnly}
+            onValueChange={(country_id) => setValues((current) => ({ ...current, country_id }))}
+          />
+        )}
+      />
+      {textField("area", "Province")}
+      {textField("city", t("city"), "ex. Kinshasa")}
+      {textField("neighborhood", t("township"))}
+      {textField("address_content", t("line1"), "", "address-line1")}
+      {textField("address_content_2", t("line2"), "", "address-line2")}
+      <SaveArea
+        testID="address-save"
+        busy={busy}
+        busyLabel={t("saveInProgress")}
+        label={t("saveModification")}
+        isDisabled={isReadOnly}
+        onPress={onSubmit}
+      />
+    </ProfileForm>
+  );
+}

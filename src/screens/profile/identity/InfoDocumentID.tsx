@@ -1,0 +1,183 @@
+import React, { useState } from "react";
+
+import { useMember } from "../../../core/hooks";
+import { useText } from "../../../core/i18n/useText";
+import type { MemberRecord } from "../../../core/member";
+import { api } from "../../../core/services";
+import { FormField } from "../../../ui/FormField";
+import { AppImage, Box, Pressable, Select, Text, useAppActionSheet } from "../../../ui";
+import { useFormSubmit } from "../../shared/useFormSubmit";
+import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
+import {
+  DESCRIPTION_MAX_LENGTH,
+  IDENTITY_SAVED,
+  identityInitial,
+  identityRequest,
+  KIND_ITEMS,
+  OTHER_KIND,
+  SIDE_LABEL,
+  type IdentityValues,
+  type Side,
+} from "./identityForm";
+import { pickPhoto, type PhotoSource } from "./pickPhoto";
+
+export function InfoDocumentID() {
+  const member = useMember();
+  return member ? <IdentityForm record={member} /> : null;
+}
+
+function IdentityForm({ record }: { record: MemberRecord }) {
+  const { t } = useText();
+  const [values, setValues] = useState<IdentityValues>(() => identityInitial(record));
+  const { busy, save } = useFormSubmit();
+  const { showActionSheet } = useAppActionSheet();
+
+  const getPhoto = async (side: Side, source: PhotoSource) => {
+    const photo = await pickPhoto(source);
+    if (!photo) return;
+    setValues((current) => ({
+      ...current,
+      pictures: { ...current.pictures, [side]: photo.uri },
+      newPhotos: { ...current.newPhotos, [side]: photo.data },
+    }));
+  };
+
+  const openActionSheet = (side: Side) =>
+    showActionSheet(
+      {
+        items: [
+          { label: t("chooseFromGallery"), icon: "image" },
+          { label: t("openCamera"), icon: "camera" },
+        ],
+      },
+      (index) => void getPhoto(side, index === 0 ? "gallery" : "camera"),
+    );
+
+  const saveDocumentID = async () => {
+    const sent = values;
+    const { path, body } = identityRequest(record, sent);
+    const outcome = await save({
+      send: () => api().put(path, body),
+      rules: { refused: "generic", httpError: "prefixed-server-text-or-no-connection" },
+      unreadableIsFailure: true,
+      refreshMember: true,
+      successText: IDENTITY_SAVED,
+      successFontSize: 15,
+    });
+    if (outcome?.kind !== "accepted") return;
+    // the stored photos are the server's now; a photo taken during the save is kept for the next
+    setValues((current) => ({
+      ...current,
+      newPhotos: {
+        recto: current.newPhotos.recto === sent.newPhotos.recto ? null : current.newPhotos.recto,
+        verso: current.newPhotos.verso === sent.newPhotos.verso ? null : current.newPhotos.verso,
+      },
+    }));
+  };
+
+  return (
+    <ProfileForm title={t("indetityDocument")} testID="identity-screen">
+      <FormField
+        testID="identity-kind"
+        label={t("chooseTypeDocument")}
+        control={(labelling) => (
+          <Select
+            {...labelling}
+            items={KIND_ITEMS}
+            placeholder={t("chooseTypeDocument")}
+            selectedValue={values.image_name}
+            onValueChange={(image_name) => setValues((current) => ({ ...current, image_name }))}
+          />
+        )}
+      />
+      {values.image_name === OTHER_KIND ? (
+        <FormField
+          testID="identity-description"
+          label="Decrivez votre pièce d'identité"
+          placeholder="ex. attestation de perte de pièce"
+          value={values.description}
+          maxLength={DESCRIPTION_MAX_LENGTH}
+          onChangeText={(description) => setValues((current) => ({ ...current, description }))}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!busy) void saveDocumentID();
+          }}
+        />
+      ) : null}
+      {(["recto", "verso"] as const).map((side) => (
+        <PhotoArea
+          key={side}
+          side={side}
+          picture={values.pictures[side]}
+          selectText={t("clickToSelect")}
+          modifyText={t("clickToModify")}
+          onPress={() => openActionSheet(side)}
+        />
+      ))}
+      <SaveArea
+        testID="identity-save"
+        busy={busy}
+        busyLabel={SAVING_HEADING}
+        label={t("savePhoto")}
+        onPress={() => void saveDocumentID()}
+      />
+    </ProfileForm>
+  );
+}
+
+function PhotoArea({
+  side,
+  picture,
+  selectText,
+  modifyText,
+  onPress,
+}: {
+  side: Side;
+  picture: string | null;
+  selectText: string;
+  modifyText: string;
+  onPress: () => void;
+}) {
+  const label = SIDE_LABEL[side];
+  return (
+    <Pressable
+      testID={`identity-${side}`}
+      onPress={onPress}
+      // the name is the visible text, in the order it reads
+      accessibilityLabel={picture ? `${label} (${modifyText})` : undefined}
+      mb={4}
+    >
+      {picture ? (
+        <Box>
+          <Text mb={1}>
+            <Text bold>{label}</Text> ({modifyText})
+          </Text>
+          <AppImage
+            testID={`identity-${side}-picture`}
+            source={picture}
+            alt={label}
+            w="full"
+            h={190}
+            rounded="lg"
+            resizeMode="cover"
+          />
+        </Box>
+      ) : (
+        <Box
+          minH={170}
+          rounded="lg"
+          bg={side === "recto" ? "tertiary.100" : "gray.200"}
+          alignItems="center"
+          justifyContent="center"
+          p={4}
+        >
+          <Text textAlign="center">
+            {selectText}
+            {"\n"}
+            <Text bold>{label}</Text>
+          </Text>
+        </Box>
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,152 @@
+import React, { useRef, useState, type ComponentRef } from "react";
+
+import { useMember } from "../../../core/hooks";
+import { useText } from "../../../core/i18n/useText";
+import type { CatalogueKey } from "../../../core/i18n/fr";
+import type { MemberRecord } from "../../../core/member";
+import { api } from "../../../core/services";
+import { goTo } from "../../../navigation/navigate";
+import { FormField } from "../../../ui/FormField";
+import { HStack, Icon, IconButton, Text, VStack } from "../../../ui";
+import { useFormSubmit } from "../../shared/useFormSubmit";
+import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
+import {
+  canChangePassword,
+  changeRules,
+  FORMER_TOO_SHORT,
+  FORMER_MIN_LENGTH,
+  PASSWORD_CHANGED,
+  PASSWORD_PLACEHOLDER,
+  passwordRequest,
+  type ChangeRules,
+} from "./passwordForm";
+
+const RULE_ROWS: { rule: keyof ChangeRules; key: CatalogueKey }[] = [
+  { rule: "length", key: "passInstruction1" },
+  { rule: "characters", key: "passInstruction2" },
+];
+
+const EYE_LABEL = {
+  fr: { show: "Afficher le mot de passe", hide: "Masquer le mot de passe" },
+  en: { show: "Show the password", hide: "Hide the password" },
+} as const;
+const RULE_STATE = {
+  fr: { met: "respecté", unmet: "non respecté" },
+  en: { met: "met", unmet: "not met" },
+} as const;
+
+export function ChangePassword() {
+  const member = useMember();
+  return member ? <PasswordForm record={member} /> : null;
+}
+
+function PasswordForm({ record }: { record: MemberRecord }) {
+  const { t, language } = useText();
+  const [formerPassword, setFormerPassword] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  const [isNewPasswordVisible, setNewPasswordVisible] = useState(false);
+  const newField = useRef<ComponentRef<typeof FormField>>(null);
+  const { busy, save } = useFormSubmit();
+  const rules = changeRules(newPassword);
+  const canSave = canChangePassword(formerPassword, newPassword);
+
+  const updatePassword = () => {
+    if (!canSave) return;
+    const { path, body } = passwordRequest(record, formerPassword, newPassword);
+    void save({
+      send: () => api().put(path, body),
+      rules: { refused: "silent", httpError: "prefixed-data" },
+      successText: PASSWORD_CHANGED,
+      successFontSize: 15,
+      whileFocused: () => goTo("Profile"),
+    });
+  };
+
+  const eye = isNewPasswordVisible ? EYE_LABEL[language].hide : EYE_LABEL[language].show;
+
+  return (
+    <ProfileForm title={t("passwordDetail")} testID="password-screen">
+      {/* no length cap: a current password longer than 20 characters must still be accepted */}
+      <FormField
+        testID="password-former"
+        label={t("oldPassword")}
+        placeholder={PASSWORD_PLACEHOLDER}
+        value={formerPassword}
+        onChangeText={setFormerPassword}
+        secureTextEntry
+        fontWeight={600}
+        autoComplete="current-password"
+        textContentType="password"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        onSubmitEditing={() => (canSave ? updatePassword() : newField.current?.focus())}
+        error={
+          formerPassword.length > 0 && formerPassword.length < FORMER_MIN_LENGTH
+            ? FORMER_TOO_SHORT
+            : undefined
+        }
+      />
+      <FormField
+        ref={newField}
+        testID="password-new"
+        label={t("newPassword")}
+        placeholder={PASSWORD_PLACEHOLDER}
+        value={newPassword}
+        onChangeText={setNewPassword}
+        secureTextEntry={!isNewPasswordVisible}
+        fontWeight={600}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={updatePassword}
+        rightElement={
+          <IconButton
+            testID="password-eye"
+            name={isNewPasswordVisible ? "eye-outline" : "eye-off-outline"}
+            size={20}
+            color="#999"
+            accessibilityLabel={eye}
+            style={{ minWidth: 44, minHeight: 44 }}
+            onPress={() => setNewPasswordVisible((visible) => !visible)}
+          />
+        }
+      />
+      <Text bold mb={2}>
+        {t("updatePasswordInstruction")}
+      </Text>
+      <VStack space={2} mb={4}>
+        {RULE_ROWS.map(({ rule, key }) => {
+          const met = rules[rule];
+          return (
+            <HStack
+              key={rule}
+              space={2}
+              testID={`password-rule-${rule}`}
+              accessible
+              accessibilityLabel={`${t(key)}, ${met ? RULE_STATE[language].met : RULE_STATE[language].unmet}`}
+            >
+              <Icon
+                testID={`password-rule-${rule}-${met ? "met" : "unmet"}`}
+                name={met ? "checkmark-circle" : "close-circle"}
+                size={20}
+                color={met ? "green.600" : "red.600"}
+              />
+              <Text flex={1}>{t(key)}</Text>
+            </HStack>
+          );
+        })}
+      </VStack>
+      <SaveArea
+        testID="password-save"
+        busy={busy}
+        busyLabel={SAVING_HEADING}
+        label={t("saveNewPassword")}
+        isDisabled={!canSave}
+        onPress={updatePassword}
+      />
+    </ProfileForm>
+  );
+}

@@ -1,0 +1,141 @@
+import React, { useState } from "react";
+
+import { useMember } from "../../../core/hooks";
+import { useText } from "../../../core/i18n/useText";
+import { isValidated, type MemberRecord } from "../../../core/member";
+import { api } from "../../../core/services";
+import { formatDate } from "../../../core/validators";
+import { goTo } from "../../../navigation/navigate";
+import { DateField } from "../../../ui/DateField";
+import { FormField } from "../../../ui/FormField";
+import { Select } from "../../../ui";
+import { useFormSubmit } from "../../shared/useFormSubmit";
+import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
+import {
+  limitedEdit,
+  namesAllowSave,
+  NAMES_TOO_SHORT,
+  PERSONAL_MAX_LENGTH,
+  PERSONAL_SAVED,
+  personalInitial,
+  personalRequest,
+  type PersonalTextField,
+  type PersonalValues,
+  type Touched,
+} from "./personalForm";
+
+const SEXES = [
+  { label: "Masculin", value: "M" },
+  { label: "Féminin", value: "F" },
+] as const;
+
+export function InformationPersonnelles() {
+  const member = useMember();
+  return member ? <PersonalForm record={member} /> : null;
+}
+
+function PersonalForm({ record }: { record: MemberRecord }) {
+  const { t } = useText();
+  // the fields start from the record as it is when the form opens, and stay the member's after
+  const [opened] = useState(record);
+  const [values, setValues] = useState<PersonalValues>(() => personalInitial(opened));
+  const [touched, setTouched] = useState<Touched>({});
+  const [isReadOnly] = useState(() => isValidated(opened));
+  const { busy, save } = useFormSubmit();
+
+  const canSave = !isReadOnly && namesAllowSave(values);
+
+  const edit = (name: PersonalTextField) => (text: string) => {
+    setValues((current) => ({ ...current, [name]: limitedEdit(current[name], text, PERSONAL_MAX_LENGTH) }));
+    setTouched((current) => ({ ...current, [name]: true }));
+  };
+
+  const onSubmit = () => {
+    if (!canSave) return;
+    const { path, body } = personalRequest(opened, values, touched);
+    void save({
+      send: () => api().put(path, body),
+      rules: { refused: "silent", httpError: "prefixed-server-text-or-no-connection" },
+      unreadableIsFailure: true,
+      refreshMember: true,
+      successText: PERSONAL_SAVED,
+      whileFocused: () => goTo("Profile"),
+    });
+  };
+
+  // A stored value longer than the limit is shown whole: the platform's length filter would cut it.
+  const textField = (
+    name: PersonalTextField,
+    label: string,
+    placeholder: string,
+    autoComplete?: "family-name" | "additional-name" | "given-name" | "postal-code",
+  ) => (
+    <FormField
+      testID={`personal-${name}`}
+      label={label}
+      placeholder={placeholder}
+      value={values[name]}
+      onChangeText={edit(name)}
+      maxLength={Math.max(PERSONAL_MAX_LENGTH, textLength(opened[name]))}
+      isDisabled={isReadOnly}
+      autoComplete={autoComplete}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      error={name === "lastname" && !isReadOnly && !namesAllowSave(values) ? NAMES_TOO_SHORT : undefined}
+    />
+  );
+
+  return (
+    <ProfileForm title={t("personnalInfo")} testID="personal-screen">
+      {textField("lastname", t("firstname"), "Votre Nom", "family-name")}
+      {textField("surname", t("lastname"), "Votre Postnom", "additional-name")}
+      {textField("firstname", t("middlename"), "Votre Prénom", "given-name")}
+      <FormField
+        testID="personal-gender"
+        label={t("sexe")}
+        controlLabel="Selectionner votre sexe"
+        control={(labelling) => (
+          <Select
+            {...labelling}
+            items={SEXES}
+            selectedValue={values.gender}
+            isDisabled={isReadOnly}
+            onValueChange={(gender) => setValues((current) => ({ ...current, gender }))}
+          />
+        )}
+      />
+      {textField("nationality", t("nationality"), "ex. Congolaise")}
+      <FormField
+        testID="personal-birthdate"
+        label={t("birthdate")}
+        control={(labelling) => (
+          <DateField
+            {...labelling}
+            value={values.birthDate}
+            formatValue={formatDate}
+            // grows with the text at large sizes instead of clipping it
+            style={{ height: "auto", minHeight: 50 }}
+            placeholder={t("chooseDate")}
+            isDisabled={isReadOnly}
+            onChange={(birthDate) => {
+              setValues((current) => ({ ...current, birthDate }));
+              setTouched((current) => ({ ...current, birthDate: true }));
+            }}
+          />
+        )}
+      />
+      {textField("birth_city", t("birthplace"), "ex. Kinshasa")}
+      {textField("p_o_box", t("postalCode"), "", "postal-code")}
+      <SaveArea
+        testID="personal-save"
+        busy={busy}
+        busyLabel={SAVING_HEADING}
+        label={t("saveModification")}
+        isDisabled={!canSave}
+        onPress={onSubmit}
+      />
+    </ProfileForm>
+  );
+}
+
+const textLength = (value: unknown) => (typeof value === "string" ? value.length : 0);
