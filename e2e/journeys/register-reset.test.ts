@@ -187,6 +187,7 @@ describe("registration and password reset", () => {
         await j.waitVisible("home-screen");
         await waitNotice(j, "success", "Votre compte a été réinitialisé avec success");
         await j.waitVisible("tab-Home");
+        await j.checkScreen("Home after the reset");
         const paths = j.apiRequests.filter((r) => !r.startsWith("OPTIONS"));
         for (const expected of [
           `GET /api/password_reset/search_by_phone/%2B243${digits}`,
@@ -207,6 +208,7 @@ describe("registration and password reset", () => {
         await j.byTestId("login-submit").click();
         assert.equal(await textOf(j, "toast-error"), "Numéro de téléphone ou mot de passe incorrect");
         assert.equal(await j.byTestId("home-screen").count(), 0);
+        await j.checkScreen("Login refusing the old password");
 
         await j.byTestId("login-password").fill(NEW_PASSWORD);
         await (await j.waitVisible("login-submit")).click();

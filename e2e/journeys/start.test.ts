@@ -20,6 +20,7 @@ describe("start of the app", () => {
           await j.waitVisible("welcome-waiting");
           await j.waitVisible("welcome-screen");
           await j.waitVisible("welcome-next");
+          await j.checkScreen("welcome");
           assert.equal(
             await j.byTestId("welcome-waiting").count(),
             0,
@@ -67,6 +68,7 @@ describe("start of the app", () => {
           async (j) => {
             await j.waitVisible("home-screen");
             await j.waitVisible("tab-Home");
+            await j.checkScreen("home tab");
             assert.equal(await j.byTestId("welcome-screen").count(), 0);
             assert.ok(
               j.apiRequests.includes(`GET /api/user/${record.id}`),
@@ -107,6 +109,7 @@ describe("start of the app", () => {
         t.fullName,
         async (j) => {
           await j.waitVisible("welcome-screen");
+          await j.checkScreen("welcome after a failed restore");
           assert.equal(await j.byTestId("home-screen").count(), 0);
           const stored = await j.waitForStorage("user_session", (v) => v === "", "the empty string");
           assert.equal(stored, "");

@@ -67,6 +67,7 @@ describe("welcome and login", () => {
         assert.equal(await spinner.getAttribute("aria-label"), "Veuillez patienter un moment...");
         await j.waitVisible("welcome-screen");
         assert.equal(await j.byTestId("welcome-waiting").count(), 0);
+        await j.checkScreen("welcome");
         assert.equal(await j.byTestId("header-back").count(), 0, "the welcome bar has no back control");
         assert.equal(await textOf(j, "welcome-next"), "CONTINUER");
         await j.page.getByText("Bienvenue sur l'application ZUMELO").waitFor();
@@ -96,14 +97,17 @@ describe("welcome and login", () => {
         await j.page.getByText("Select your language").waitFor();
         assert.equal(await j.byTestId("language-en").getAttribute("aria-checked"), "true");
         await j.waitForStorage("user-language", (v) => v === "en", '"en"');
+        await j.checkScreen("welcome in English");
 
         await toLogin(j);
         assert.equal(await j.page.getByRole("heading", { name: "Login" }).count(), 1);
+        await j.checkScreen("login in English");
         await submitLogin(j, phone, PASSWORD);
         const toast = await textOf(j, "toast-success");
         assert.equal(toast, "You are successfully logged in");
         await j.waitVisible("home-screen");
         await j.waitVisible("tab-Home");
+        await j.checkScreen("home tab with the login notice");
 
         const logins = seen.filter((r) => r.method === "POST" && r.path === "/api/user/login");
         assert.equal(logins.length, 1, `one login request, saw ${JSON.stringify(seen)}`);
@@ -126,9 +130,11 @@ describe("welcome and login", () => {
         await suite.journey(`${t.fullName} (${round})`, async (j) => {
           const seen = watchApi(j);
           await toLogin(j);
+          await j.checkScreen("login");
           await submitLogin(j, phone, PASSWORD);
           assert.equal(await textOf(j, "toast-success"), "Vous êtes connecté avec succès");
           await j.waitVisible("home-screen");
+          await j.checkScreen("home tab");
           assert.equal(await j.byTestId("login-screen").count(), 0);
           const logins = seen.filter((r) => r.method === "POST" && r.path === "/api/user/login");
           assert.equal(logins.length, 1);
@@ -147,6 +153,7 @@ describe("welcome and login", () => {
         await submitLogin(j, phone, "Wrong#Pass1");
         assert.equal(await textOf(j, "toast-error"), "Numéro de téléphone ou mot de passe incorrect");
         await j.waitVisible("login-submit");
+        await j.checkScreen("login with the error notice");
         assert.equal(await j.byTestId("login-busy").count(), 0);
         assert.equal(await j.byTestId("login-phone").inputValue(), phone);
         assert.equal(await j.byTestId("login-password").inputValue(), "Wrong#Pass1");
@@ -172,6 +179,7 @@ describe("welcome and login", () => {
           await toLogin(j);
           await submitLogin(j, phone, PASSWORD);
           const panel = await j.waitVisible("disabled-panel");
+          await j.checkScreen(`disabled-account panel (${kind})`);
           const text = await panel.innerText();
           for (const part of [
             "Compte désactivé",

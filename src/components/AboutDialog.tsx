@@ -1,3 +1,4 @@
+import { useAccessibilityLabels } from "../core/i18n/useText";
 import { AlertDialog } from "../ui";
 
 // Fixed texts: the same in either language.
@@ -6,12 +7,14 @@ export const ABOUT_BODY = "ZUMELO version 1.0.0";
 
 /** The about dialog of the visitor screens' help buttons. */
 export function AboutDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  const label = useAccessibilityLabels();
   return (
     <AlertDialog
       isOpen={isOpen}
       onClose={onClose}
       header={ABOUT_HEADER}
       body={ABOUT_BODY}
+      closeButtonLabel={label("dismiss")}
       testID="about-dialog"
       closeButtonTestID="about-close"
     />

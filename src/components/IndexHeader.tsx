@@ -1,7 +1,8 @@
 import { useState } from "react";
 
+import { useAccessibilityLabels } from "../core/i18n/useText";
 import { goTo } from "../navigation/navigate";
-import { ABOUT_HEADER, AboutDialog } from "./AboutDialog";
+import { AboutDialog } from "./AboutDialog";
 import { Avatar, HStack, Heading, IconButton, images, sharedStyles } from "../ui";
 
 export const ORGANISATION_TITLE = "ZUMELO";
@@ -10,34 +11,38 @@ export type IndexHeaderProps = {
   title: string;
 };
 
-/** The visitor screens' bar: logo or back arrow, the title, and the about dialog. */
+/**
+ * The visitor screens' bar: logo or back arrow, the title, and the about dialog. The title is
+ * the screen's level-1 heading (the page title, focused when the screen opens) and wraps.
+ */
 export function IndexHeader({ title }: IndexHeaderProps) {
   const [aboutOpen, setAboutOpen] = useState(false);
+  const label = useAccessibilityLabels();
   const isHome = title === ORGANISATION_TITLE;
 
   return (
     <>
       <HStack style={sharedStyles.header} justifyContent="space-between" alignItems="center">
         {isHome ? (
-          <Avatar source={images.logo} size={42} bg="#fff" accessibilityLabel={ORGANISATION_TITLE} />
+          <Avatar source={images.logo} size={42} bg="white" accessibilityLabel={ORGANISATION_TITLE} />
         ) : (
           <IconButton
             name="arrow-back-sharp"
             size={30}
-            color="#333"
-            accessibilityLabel="Retour"
+            color="icon"
+            accessibilityLabel={label("back")}
             testID="header-back"
             onPress={() => goTo("Index")}
           />
         )}
-        <Heading size="sm" textAlign="center" style={{ flex: 1, marginHorizontal: 8 }} numberOfLines={1}>
+        <Heading size="sm" level={1} textAlign="center" style={{ flex: 1, marginHorizontal: 8 }}>
           {title}
         </Heading>
         <IconButton
           name="help-circle-outline"
           size={35}
-          color="#333"
-          accessibilityLabel={ABOUT_HEADER}
+          color="icon"
+          accessibilityLabel={label("aboutApp")}
           testID="header-help"
           onPress={() => setAboutOpen((open) => !open)}
         />

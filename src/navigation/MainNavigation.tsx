@@ -1,18 +1,30 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect } from "react";
+import { Platform } from "react-native";
 
 import { useAppSelector } from "../core/hooks";
+import { useText } from "../core/i18n/useText";
 import { log } from "../core/log";
 import { BottomBar } from "./BottomBar";
 import { preloadLazyScreens } from "./lazyScreen";
 import { navigationRef } from "./navigate";
 import { MEMBER_ROUTES, VISITOR_ROUTES, type RootParamList } from "./routes";
 import { screens } from "./screens";
+import { ScreenFrame } from "./ScreenFrame";
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
 const BANNER = "*".repeat(40);
+
+/** The page's language follows the interface's, so a reader speaks French as French. */
+function useDocumentLanguage() {
+  const { language } = useText();
+  useEffect(() => {
+    const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
+    if (Platform.OS === "web" && doc?.documentElement) doc.documentElement.lang = language;
+  }, [language]);
+}
 
 export function MainNavigation() {
   const slice = useAppSelector((state) => state.user);
@@ -20,6 +32,7 @@ export function MainNavigation() {
   const isLoggedIn = slice.isLoggedIn;
 
   useEffect(() => preloadLazyScreens(), []);
+  useDocumentLanguage();
 
   useEffect(() => {
     log(BANNER);
@@ -29,12 +42,17 @@ export function MainNavigation() {
 
   const routes = isLoggedIn ? MEMBER_ROUTES : VISITOR_ROUTES;
   return (
-    <NavigationContainer ref={navigationRef}>
+    // Page titles are the screens' headings (ScreenFrame), not route names.
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       {/* A new key discards the old set's screens and their state. */}
       <Stack.Navigator
         key={isLoggedIn ? "member" : "visitor"}
         initialRouteName={routes[0]}
         screenOptions={{ headerShown: false, gestureEnabled: false }}
+        // the tab bar's screens have frames of their own
+        screenLayout={({ children, route }) =>
+          route.name === "BottomBar" ? children : <ScreenFrame>{children}</ScreenFrame>
+        }
       >
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={name === "BottomBar" ? BottomBar : screens[name]} />

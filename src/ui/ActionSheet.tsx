@@ -1,102 +1,113 @@
-import React, { createContext, useCallback, useContext, useRef, useState } from "react";
-import { lazy } from "../core/lazy";
-import type { ActionSheetOptions, SheetHandle } from "./ActionSheetLayer";
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from "react";
+import { Pressable, View } from "react-native";
+import { focusRing, MIN_TARGET } from "./focusRing";
 import { Icon } from "./Icon";
 import type { IconName } from "./icons";
-import { notify } from "./notify";
-import { fontFace } from "./theme";
+import { Modal } from "./Modal";
+import { Heading, Text } from "./Text";
+import { color } from "./theme";
 
 export type SheetItem = { label: string; icon?: IconName | (string & {}) };
 export type SheetOptions = {
   items: readonly SheetItem[];
   title?: string;
   message?: string;
-  /** an extra cancel row at the end (a tap outside closes the sheet anyway) */
+  /** an extra cancel row at the end (a tap outside and Escape close the sheet anyway) */
   cancelLabel?: string;
 };
 
-type ShowSheet = (options: ActionSheetOptions, onSelect: (index?: number) => void) => void;
+type Request = { options: SheetOptions; onSelect: (index: number) => void };
+type Show = (options: SheetOptions, onSelect: (index: number) => void) => void;
 
-// The sheet library loads on the first sheet (or when the app is idle), not before the first screen.
-const sheetLayer = lazy(() => import("./ActionSheetLayer"));
-
-const SheetContext = createContext<ShowSheet | null>(null);
+const SheetContext = createContext<Show | null>(null);
 
 /** Puts the bottom action sheets within reach of every screen; wrap the app once. */
 export function ActionSheetHost({ children }: { children: React.ReactNode }) {
-  const [Layer, setLayer] = useState(() => sheetLayer.get()?.ActionSheetLayer);
-  const handle = useRef<SheetHandle | null>(null);
-  const waiting = useRef<Parameters<ShowSheet> | null>(null);
-  const show = useCallback<ShowSheet>((options, onSelect) => {
-    if (handle.current) {
-      handle.current.showActionSheetWithOptions(options, onSelect);
-      return;
-    }
-    // The sheet opens once its code is there; only the last one asked for.
-    waiting.current = [options, onSelect];
-    sheetLayer.load().then(
-      (module) => setLayer(() => module.ActionSheetLayer),
-      () => {
-        waiting.current = null;
-        notify.noConnection();
-      },
-    );
-  }, []);
-  const attach = useCallback((sheet: SheetHandle | null) => {
-    handle.current = sheet;
-    const next = waiting.current;
-    if (sheet && next) {
-      waiting.current = null;
-      sheet.showActionSheetWithOptions(...next);
-    }
-  }, []);
+  const [request, setRequest] = useState<Request | null>(null);
+  const first = useRef<View>(null);
+  const show = useCallback<Show>((options, onSelect) => setRequest({ options, onSelect }), []);
+  const close = () => setRequest(null);
+  const options = request?.options;
+  const rows = options
+    ? [
+        ...options.items.map((item) => ({ ...item, cancel: false })),
+        ...(options.cancelLabel !== undefined
+          ? [{ label: options.cancelLabel, icon: undefined, cancel: true }]
+          : []),
+      ]
+    : [];
   return (
     <SheetContext.Provider value={show}>
       {children}
-      {Layer ? <Layer ref={attach} /> : null}
+      <Modal
+        isOpen={request !== null}
+        onClose={close}
+        label={options?.title ?? options?.items.map((i) => i.label).join(", ") ?? ""}
+        placement="bottom"
+        initialFocusRef={first}
+        testID="action-sheet"
+        backdropTestID="action-sheet-backdrop"
+        style={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 8 }}
+      >
+        {options?.title ? (
+          <Heading level={2} fontSize="md" fontWeight={600} px={4} pt={4}>
+            {options.title}
+          </Heading>
+        ) : null}
+        {options?.message ? (
+          <Text fontSize="sm" color="textMuted" px={4} pt={1}>
+            {options.message}
+          </Text>
+        ) : null}
+        {rows.map((row, index) => (
+          <Pressable
+            key={`${index}-${row.label}`}
+            ref={index === 0 ? first : undefined}
+            testID={`action-sheet-item-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            onPress={() => {
+              const chosen = request;
+              close();
+              if (!row.cancel && chosen) chosen.onSelect(index);
+            }}
+            style={(state) => [
+              {
+                flexDirection: "row",
+                alignItems: "center",
+                gap: 16,
+                minHeight: MIN_TARGET + 8,
+                paddingHorizontal: 16,
+                paddingVertical: 8,
+                borderTopWidth: index === 0 ? 0 : 1,
+                borderColor: color("divider"),
+                backgroundColor: state.pressed ? color("muted.100") : undefined,
+              },
+              focusRing(state),
+            ]}
+          >
+            {row.icon ? <Icon name={row.icon} size={22} color="icon" /> : null}
+            <Text style={{ flexShrink: 1 }}>{row.label}</Text>
+          </Pressable>
+        ))}
+      </Modal>
     </SheetContext.Provider>
   );
 }
 
 /**
- * Returns `showActionSheet(options, onSelect)`: a full-width sheet from the bottom.
- * `onSelect` gets the index of the chosen item; dismissing the sheet calls nothing.
+ * Returns `showActionSheet(options, onSelect)`: a full-width sheet from the bottom, in the kit's
+ * one modal. `onSelect` gets the index of the chosen item; dismissing the sheet calls nothing.
  */
 export function useAppActionSheet() {
-  const showActionSheetWithOptions = useContext(SheetContext);
-  if (!showActionSheetWithOptions)
-    throw new Error("useAppActionSheet needs the ActionSheetHost (UIProvider) above it");
-  const showActionSheet = useCallback(
-    (options: SheetOptions, onSelect: (index: number) => void) => {
-      const labels = options.items.map((i) => i.label);
-      const cancelLabel = options.cancelLabel;
-      const withCancel = cancelLabel !== undefined;
-      const icons = options.items.some((i) => i.icon)
-        ? options.items.map((i, n) =>
-            i.icon ? <Icon key={n} name={i.icon} size={22} color="#333" /> : <React.Fragment key={n} />,
-          )
-        : undefined;
-      showActionSheetWithOptions(
-        {
-          options: withCancel ? [...labels, cancelLabel] : labels,
-          // without a cancel row, null (not undefined) lets a tap outside or Escape close the sheet
-          cancelButtonIndex: withCancel ? labels.length : (null as unknown as undefined),
-          title: options.title,
-          message: options.message,
-          icons: icons && withCancel ? [...icons, <React.Fragment key="cancel" />] : icons,
-          textStyle: { fontFamily: fontFace(400) },
-          titleTextStyle: { fontFamily: fontFace(600) },
-          showSeparators: true,
-          useModal: true,
-        },
-        (index) => {
-          if (index === undefined || index === null) return;
-          if (index < 0 || index >= labels.length) return;
-          onSelect(index);
-        },
-      );
-    },
-    [showActionSheetWithOptions],
+  const show = useContext(SheetContext);
+  const showActionSheet = useMemo<Show>(
+    () =>
+      show ??
+      (() => {
+        throw new Error("useAppActionSheet needs the ActionSheetHost (UIProvider) around the app");
+      }),
+    [show],
   );
   return { showActionSheet };
 }

@@ -1,16 +1,18 @@
-import React, { useEffect } from "react";
-import { Modal, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import React from "react";
+import { View, type StyleProp, type ViewStyle } from "react-native";
 import { IconButton } from "./Button";
-import { guardedPress } from "./Pressable";
-import { Text } from "./Text";
+import { Modal } from "./Modal";
+import { Heading, Text } from "./Text";
 import { color } from "./theme";
 
 export type AlertDialogProps = {
   isOpen: boolean;
-  /** called by the close button, a tap outside the dialog and the system back action */
+  /** called by the close button, a tap outside the dialog, Escape and the system back action */
   onClose: () => void;
   /** title text or node */
   header?: React.ReactNode;
+  /** the dialog's name for assistive technology; defaults to a text header */
+  label?: string;
   /** body text or node; children are drawn after it */
   body?: React.ReactNode;
   children?: React.ReactNode;
@@ -18,9 +20,10 @@ export type AlertDialogProps = {
   footer?: React.ReactNode;
   /** show the cross in the corner (default true) */
   showCloseButton?: boolean;
+  /** the cross's label, in the current language */
   closeButtonLabel?: string;
-  /** focused when the dialog opens (the least destructive choice) */
-  initialFocusRef?: React.RefObject<{ focus: () => void } | null>;
+  /** focused when the dialog opens (the least destructive choice); else the first control */
+  initialFocusRef?: React.RefObject<{ focus?: () => void } | null>;
   /** tapping outside closes (default true) */
   closeOnOverlayClick?: boolean;
   testID?: string;
@@ -28,11 +31,12 @@ export type AlertDialogProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A modal dialog over a dimmed backdrop. */
+/** A dialog over a dimmed backdrop, in the kit's one modal. */
 export function AlertDialog({
   isOpen,
   onClose,
   header,
+  label,
   body,
   children,
   footer,
@@ -44,107 +48,84 @@ export function AlertDialog({
   closeButtonTestID,
   style,
 }: AlertDialogProps) {
-  useEffect(() => {
-    if (!isOpen || !initialFocusRef) return;
-    const t = setTimeout(() => initialFocusRef.current?.focus(), 50);
-    return () => clearTimeout(t);
-  }, [isOpen, initialFocusRef]);
-
+  const name = label ?? (typeof header === "string" ? header : "");
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
-        <Pressable
-          testID={testID ? `${testID}-backdrop` : undefined}
-          // a tap target for the eye; screen readers use the close button
-          accessible={false}
-          importantForAccessibility="no"
-          {...guardedPress(!closeOnOverlayClick, onClose)}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            backgroundColor: "rgba(0,0,0,0.4)",
-          }}
-        />
+    <Modal
+      isOpen={isOpen}
+      onClose={onClose}
+      label={name}
+      initialFocusRef={initialFocusRef}
+      closeOnBackdrop={closeOnOverlayClick}
+      testID={testID}
+      backdropTestID={testID ? `${testID}-backdrop` : undefined}
+      style={[
+        {
+          borderRadius: 8,
+          overflow: "hidden",
+          shadowColor: "#000",
+          shadowOffset: { width: 0, height: 4 },
+          shadowOpacity: 0.25,
+          shadowRadius: 8,
+          elevation: 8,
+        },
+        style,
+      ]}
+    >
+      {header !== undefined || showCloseButton ? (
         <View
-          testID={testID}
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityViewIsModal
-          style={[
-            {
-              width: "90%",
-              maxWidth: 420,
-              backgroundColor: "#fff",
-              borderRadius: 8,
-              overflow: "hidden",
-              shadowColor: "#000",
-              shadowOffset: { width: 0, height: 4 },
-              shadowOpacity: 0.25,
-              shadowRadius: 8,
-              elevation: 8,
-            },
-            style,
-          ]}
+          style={{
+            flexDirection: "row",
+            alignItems: "center",
+            paddingHorizontal: 16,
+            paddingVertical: 8,
+            borderBottomWidth: header !== undefined ? 1 : 0,
+            borderColor: color("divider"),
+            minHeight: 48,
+          }}
         >
-          {header !== undefined || showCloseButton ? (
-            <View
-              style={{
-                flexDirection: "row",
-                alignItems: "center",
-                paddingHorizontal: 16,
-                paddingVertical: 12,
-                borderBottomWidth: header !== undefined ? 1 : 0,
-                borderColor: color("muted.200"),
-                minHeight: 48,
-              }}
-            >
-              <View style={{ flex: 1, paddingRight: 8 }}>
-                {typeof header === "string" ? (
-                  <Text fontSize="md" fontWeight={600} accessibilityRole="header">
-                    {header}
-                  </Text>
-                ) : (
-                  header
-                )}
-              </View>
-              {showCloseButton ? (
-                <IconButton
-                  name="close"
-                  size={20}
-                  color="muted.500"
-                  onPress={onClose}
-                  accessibilityLabel={closeButtonLabel}
-                  testID={closeButtonTestID}
-                />
-              ) : null}
-            </View>
-          ) : null}
-          {body !== undefined || children !== undefined ? (
-            <View style={{ padding: 16 }}>
-              {typeof body === "string" ? <Text fontSize="sm">{body}</Text> : body}
-              {children}
-            </View>
-          ) : null}
-          {footer ? (
-            <View
-              style={{
-                flexDirection: "row",
-                justifyContent: "flex-end",
-                gap: 8,
-                padding: 12,
-                backgroundColor: color("muted.50"),
-                borderTopWidth: 1,
-                borderColor: color("muted.200"),
-              }}
-            >
-              {footer}
-            </View>
+          <View style={{ flex: 1, paddingRight: 8 }}>
+            {typeof header === "string" ? (
+              <Heading fontSize="md" fontWeight={600} level={2}>
+                {header}
+              </Heading>
+            ) : (
+              header
+            )}
+          </View>
+          {showCloseButton ? (
+            <IconButton
+              name="close"
+              size={20}
+              color="textMuted"
+              onPress={onClose}
+              accessibilityLabel={closeButtonLabel}
+              testID={closeButtonTestID}
+            />
           ) : null}
         </View>
-      </View>
+      ) : null}
+      {body !== undefined || children !== undefined ? (
+        <View style={{ padding: 16 }}>
+          {typeof body === "string" ? <Text fontSize="sm">{body}</Text> : body}
+          {children}
+        </View>
+      ) : null}
+      {footer ? (
+        <View
+          style={{
+            flexDirection: "row",
+            flexWrap: "wrap",
+            justifyContent: "flex-end",
+            gap: 8,
+            padding: 12,
+            backgroundColor: color("muted.50"),
+            borderTopWidth: 1,
+            borderColor: color("divider"),
+          }}
+        >
+          {footer}
+        </View>
+      ) : null}
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import React, { forwardRef } from "react";
 import { RefreshControl, ScrollView, type ScrollViewProps } from "react-native";
 import { BUSY_COLOR } from "./Spinner";
+import { color } from "./theme";
 
 export type AppScrollViewProps = Omit<ScrollViewProps, "refreshControl"> & {
   /** with onRefresh: pull-to-refresh, showing the indicator while `refreshing` */
@@ -21,8 +22,8 @@ export const AppScrollView = forwardRef<ScrollView, AppScrollViewProps>(function
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[BUSY_COLOR]}
-            tintColor={BUSY_COLOR}
+            colors={[color(BUSY_COLOR)]}
+            tintColor={color(BUSY_COLOR)}
           />
         ) : undefined
       }

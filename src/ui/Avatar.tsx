@@ -2,7 +2,7 @@ import React from "react";
 import { Image, View, type StyleProp, type ViewStyle } from "react-native";
 import { toImageSource, type ImageSource } from "./AppImage";
 import { Text } from "./Text";
-import { color } from "./theme";
+import { color, type ColorValue } from "./theme";
 
 const AVATAR_SIZES = { xs: 24, sm: 32, md: 48, lg: 64, xl: 96, "2xl": 128 } as const;
 
@@ -10,12 +10,12 @@ export type AvatarProps = {
   source?: ImageSource;
   size?: keyof typeof AVATAR_SIZES | number;
   /** background while there is no picture */
-  bg?: string;
+  bg?: ColorValue;
   /** shown while there is no picture (initials) */
   children?: React.ReactNode;
   accessibilityLabel?: string;
   borderWidth?: number;
-  borderColor?: string;
+  borderColor?: ColorValue;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -63,7 +63,7 @@ export function Avatar({
           accessibilityIgnoresInvertColors
         />
       ) : typeof children === "string" ? (
-        <Text color="#fff" fontWeight={600} fontSize={Math.round(px * 0.4)}>
+        <Text color="white" fontWeight={600} fontSize={Math.round(px * 0.4)}>
           {children}
         </Text>
       ) : (

@@ -2,11 +2,18 @@ import React from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text, type TextProps } from "./Text";
-import { color, isScaleName } from "./theme";
+import {
+  color,
+  isScaleName,
+  type ColorValue,
+  type ScaleColorName,
+  type ScaleName,
+  type Shade,
+} from "./theme";
 
 export type BadgeProps = StyleProps & {
   children?: React.ReactNode;
-  colorScheme?: string;
+  colorScheme?: ScaleName;
   variant?: "solid" | "subtle" | "outline";
   _text?: Omit<TextProps, "children">;
   accessibilityLabel?: string;
@@ -27,12 +34,12 @@ export function Badge(props: BadgeProps) {
     style,
   } = rest;
   const scheme = isScaleName(colorScheme) ? colorScheme : "gray";
-  const c = (shade: number) => color(`${scheme}.${shade}`);
-  const look =
+  const c = (shade: Shade): ScaleColorName => `${scheme}.${shade}`;
+  const look: { bg: ColorValue; text: ColorValue; border: ColorValue } =
     variant === "solid"
-      ? { bg: c(600), text: "#FFFFFF", border: c(600) }
+      ? { bg: c(700), text: "white", border: c(700) }
       : variant === "outline"
-        ? { bg: "transparent", text: c(600), border: c(600) }
+        ? { bg: "transparent", text: c(700), border: c(700) }
         : { bg: c(100), text: c(900), border: c(100) };
   return (
     <View
@@ -47,8 +54,8 @@ export function Badge(props: BadgeProps) {
           paddingVertical: 2,
           borderRadius: 2,
           borderWidth: 1,
-          backgroundColor: look.bg,
-          borderColor: look.border,
+          backgroundColor: color(look.bg),
+          borderColor: color(look.border),
         },
         boxStyle,
         style,

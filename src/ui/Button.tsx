@@ -8,12 +8,22 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
+import { useContrastSet } from "./contrast";
+import { focusRing, MIN_TARGET } from "./focusRing";
 import { Icon } from "./Icon";
 import { guardedPress } from "./Pressable";
 import type { IconName } from "./icons";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text, type TextProps } from "./Text";
-import { color, isScaleName, spacing, type FontSizeName } from "./theme";
+import {
+  color,
+  isScaleName,
+  spacing,
+  type ColorValue,
+  type FontSizeName,
+  type ScaleName,
+  type Shade,
+} from "./theme";
 
 export type ButtonVariant = "solid" | "outline" | "ghost" | "link" | "subtle" | "unstyled";
 export type ButtonSize = "xs" | "sm" | "md" | "lg";
@@ -24,8 +34,8 @@ export type ButtonProps = StyleProps & {
   title?: string;
   onPress?: (e: GestureResponderEvent) => void;
   variant?: ButtonVariant;
-  /** colour scale of the button ("primary", "red" ...) */
-  colorScheme?: string;
+  /** colour scale of the button ("red" ...); without one, the theme's action and link roles */
+  colorScheme?: ScaleName;
   /** blocks presses and dims the button; `bg` overrides the solid background */
   isDisabled?: boolean;
   size?: ButtonSize;
@@ -50,24 +60,32 @@ const SIZES: Record<ButtonSize, { px: number; py: number; fontSize: FontSizeName
   lg: { px: 4, py: 3, fontSize: "md" },
 };
 
-function variantColors(variant: ButtonVariant, scheme: string, pressed: boolean, bg?: string) {
-  const c = (shade: number) => color(`${scheme}.${shade}`);
+type Look = { bg: ColorValue; text?: ColorValue; border?: ColorValue; overlay?: boolean };
+
+function variantColors(
+  variant: ButtonVariant,
+  scheme: ScaleName | undefined,
+  pressed: boolean,
+  bg?: ColorValue,
+): Look {
+  // A scale gives its shades; no scale gives the roles, which follow the device's contrast.
+  const c = (shade: Shade, role: ColorValue): ColorValue => (scheme ? `${scheme}.${shade}` : role);
   switch (variant) {
     case "outline":
-      return { bg: pressed ? c(100) : "transparent", text: c(600), border: color("muted.300") };
+      return { bg: pressed ? c(100, "primary.100") : "transparent", text: c(700, "link"), border: "border" };
     case "ghost":
-      return { bg: pressed ? c(100) : "transparent", text: c(600) };
+      return { bg: pressed ? c(100, "primary.100") : "transparent", text: c(700, "link") };
     case "subtle":
-      return { bg: pressed ? c(200) : c(100), text: c(900) };
+      return { bg: pressed ? c(200, "primary.200") : c(100, "primary.100"), text: c(900, "text") };
     case "link":
-      return { bg: "transparent", text: pressed ? c(800) : c(600) };
+      return { bg: "transparent", text: pressed ? c(800, "actionPressed") : c(700, "link") };
     case "unstyled":
       return { bg: "transparent", text: undefined };
     case "solid":
     default:
       // a custom background darkens a little when pressed
-      if (bg) return { bg: color(bg), text: "#FFFFFF", overlay: pressed };
-      return { bg: pressed ? c(800) : c(600), text: "#FFFFFF" };
+      if (bg) return { bg, text: "white", overlay: pressed };
+      return { bg: pressed ? c(800, "actionPressed") : c(600, "action"), text: "white" };
   }
 }
 
@@ -80,12 +98,13 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
   // the variant owns the background: `bg` only tints the solid one
   const bg = props.bg ?? props.backgroundColor;
   delete layout.backgroundColor;
+  useContrastSet();
   const {
     children,
     title,
     onPress,
     variant = "solid",
-    colorScheme = "primary",
+    colorScheme,
     isDisabled = false,
     size = "md",
     leftIcon,
@@ -99,7 +118,7 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
     hitSlop,
     style,
   } = rest;
-  const scheme = isScaleName(colorScheme) ? colorScheme : "primary";
+  const scheme = isScaleName(colorScheme) ? colorScheme : undefined;
   const sz = SIZES[size];
   const label = children ?? title;
   const textLabel = typeof label === "string" || typeof label === "number" ? String(label) : undefined;
@@ -113,11 +132,11 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? textLabel}
       accessibilityHint={accessibilityHint}
-      style={({ pressed }) => {
+      style={(state) => {
         const vc = variantColors(
           variant,
           scheme,
-          pressed && !isDisabled,
+          state.pressed && !isDisabled,
           variant === "solid" ? bg : undefined,
         );
         const base: ViewStyle = {
@@ -125,17 +144,19 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
           alignItems: "center",
           justifyContent: "center",
           borderRadius: 4,
+          // a minimum, never a fixed height: the label may wrap at large text sizes
+          minHeight: variant === "unstyled" ? undefined : MIN_TARGET,
           paddingHorizontal: variant === "unstyled" ? 0 : (spacing(sz.px) as number),
           paddingVertical: variant === "unstyled" ? 0 : (spacing(sz.py) as number),
-          backgroundColor: vc.bg,
+          backgroundColor: color(vc.bg),
           opacity: isDisabled ? 0.4 : vc.overlay ? 0.85 : 1,
         };
         if (vc.border) {
           base.borderWidth = 1;
-          base.borderColor = vc.border;
+          base.borderColor = color(vc.border);
         }
         if (isFullWidth) base.alignSelf = "stretch";
-        return [base, layout, style];
+        return [base, layout, style, focusRing(state)];
       }}
     >
       {({ pressed }) => {
@@ -153,6 +174,8 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
                 fontSize={sz.fontSize}
                 fontWeight={500}
                 color={vc.text}
+                textAlign="center"
+                style={{ flexShrink: 1 }}
                 underline={variant === "link" && pressed}
                 {..._text}
               >
@@ -174,10 +197,10 @@ export type IconButtonProps = {
   name?: IconName | (string & {});
   icon?: React.ReactNode;
   size?: number;
-  color?: string;
+  color?: ColorValue;
   onPress?: (e: GestureResponderEvent) => void;
   isDisabled?: boolean;
-  /** what the button does, for screen readers (the icon alone says nothing) */
+  /** what the button does, in the current language, for screen readers (the icon alone says nothing) */
   accessibilityLabel: string;
   testID?: string;
   hitSlop?: Insets | number;
@@ -185,12 +208,15 @@ export type IconButtonProps = {
   p?: number;
 };
 
-/** A round pressable icon. */
+/**
+ * A round pressable icon, at least 44 × 44 to press on every platform (padding, since the web
+ * ignores `hitSlop`), named by its label; the glyph itself is hidden from readers.
+ */
 export function IconButton({
   name,
   icon,
   size = 24,
-  color: iconColor = "#333",
+  color: iconColor = "icon",
   onPress,
   isDisabled = false,
   accessibilityLabel,
@@ -206,16 +232,19 @@ export function IconButton({
       hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [
+      style={(state) => [
         {
           padding: spacing(p) as number,
+          minWidth: MIN_TARGET,
+          minHeight: MIN_TARGET,
           borderRadius: 9999,
           alignItems: "center",
           justifyContent: "center",
-          backgroundColor: pressed && !isDisabled ? "rgba(0,0,0,0.06)" : "transparent",
+          backgroundColor: state.pressed && !isDisabled ? "rgba(0,0,0,0.06)" : "transparent",
           opacity: isDisabled ? 0.4 : 1,
         },
         style,
+        focusRing(state),
       ]}
     >
       {icon ?? (name ? <Icon name={name} size={size} color={iconColor} /> : null)}

@@ -1,8 +1,9 @@
 import React, { useState } from "react";
-import { Modal, Pressable, View } from "react-native";
+import { Pressable, View } from "react-native";
 import DateTimePicker from "@react-native-community/datetimepicker";
 import type { DateFieldProps } from "./DateField.types";
 import { atMidnight, DateFieldOpener } from "./DateFieldOpener";
+import { Modal } from "./Modal";
 import { guardedPress } from "./Pressable";
 import { Text } from "./Text";
 
@@ -22,20 +23,21 @@ export function DateField(props: DateFieldProps) {
   return (
     <>
       <DateFieldOpener {...props} onPress={openPicker} />
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.3)" }}
-          {...guardedPress(false, () => setOpen(false))}
-          accessible={false}
-        />
-        <View style={{ backgroundColor: "#fff", paddingBottom: 24 }}>
+      <Modal
+        isOpen={open}
+        onClose={() => setOpen(false)}
+        label={props.placeholder ?? ""}
+        placement="bottom"
+        style={{ paddingBottom: 24 }}
+      >
+        <View>
           <View style={{ flexDirection: "row", justifyContent: "space-between", padding: 12 }}>
             <Pressable
               {...guardedPress(false, () => setOpen(false))}
               accessibilityRole="button"
               testID={props.testID ? `${props.testID}-cancel` : undefined}
             >
-              <Text color="muted.600">Annuler</Text>
+              <Text color="textMuted">Annuler</Text>
             </Pressable>
             <Pressable
               {...guardedPress(false, () => {
@@ -45,7 +47,7 @@ export function DateField(props: DateFieldProps) {
               accessibilityRole="button"
               testID={props.testID ? `${props.testID}-confirm` : undefined}
             >
-              <Text color="primary.600" fontWeight={600}>
+              <Text color="link" fontWeight={600}>
                 OK
               </Text>
             </Pressable>

@@ -31,9 +31,10 @@ export function DateFieldOpener({
       accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${text}` : text}
       style={[
         {
-          height: 50,
+          // 50 at the default text size; taller with larger text
+          minHeight: 50,
           borderWidth: 1,
-          borderColor: color("muted.300"),
+          borderColor: color("border"),
           borderRadius: 4,
           flexDirection: "row",
           alignItems: "center",
@@ -44,7 +45,7 @@ export function DateFieldOpener({
         style,
       ]}
     >
-      <Text flex={1} fontSize="sm" color={isPlaceholder ? "muted.400" : undefined}>
+      <Text flex={1} fontSize="sm" color={isPlaceholder ? "placeholder" : undefined}>
         {text}
       </Text>
       <Icon name="calendar-outline" color="#555" size={20} />

@@ -2,14 +2,15 @@ import React from "react";
 import type { StyleProp, TextStyle } from "react-native";
 import { IoniconsSubset, MaterialIconsSubset } from "./iconFonts";
 import { iconGlyph, type IconName } from "./icons";
-import { color as resolveColor } from "./theme";
+import { useContrastSet } from "./contrast";
+import { color as resolveColor, type ColorValue } from "./theme";
 
 export type IconProps = {
   /** an app icon name (see icons.ts); old "md-"/"ios-" names are accepted */
   name: IconName | (string & {});
   size?: number;
-  /** theme name ("primary.600") or plain colour */
-  color?: string;
+  /** a colour role ("accent"), a theme name ("primary.600") or a plain colour */
+  color?: ColorValue;
   style?: StyleProp<TextStyle>;
   testID?: string;
   /** give one when the icon alone carries meaning; decorative icons stay hidden from readers */
@@ -18,7 +19,8 @@ export type IconProps = {
 
 const warned = new Set<string>();
 
-export function Icon({ name, size = 24, color = "#333", style, testID, accessibilityLabel }: IconProps) {
+export function Icon({ name, size = 24, color = "icon", style, testID, accessibilityLabel }: IconProps) {
+  useContrastSet();
   const entry = iconGlyph(name);
   if (!entry) {
     if (__DEV__ && !warned.has(name)) {
@@ -28,6 +30,16 @@ export function Icon({ name, size = 24, color = "#333", style, testID, accessibi
     return null;
   }
   const Set = entry.family === "MaterialIcons" ? MaterialIconsSubset : IoniconsSubset;
+  const labelled = accessibilityLabel !== undefined;
+  // The glyph is a private-use character: a reader would spell it out, and it would leak into
+  // the name of the control around it. Only a labelled icon is seen, by its label.
+  const hidden = labelled
+    ? null
+    : {
+        "aria-hidden": true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: "no-hide-descendants" as const,
+      };
   return (
     <Set
       name={entry.glyph}
@@ -35,9 +47,11 @@ export function Icon({ name, size = 24, color = "#333", style, testID, accessibi
       color={resolveColor(color)}
       style={style}
       testID={testID}
-      accessible={accessibilityLabel !== undefined}
+      accessible={labelled}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel !== undefined ? "image" : undefined}
+      accessibilityRole={labelled ? "image" : undefined}
+      selectable={false}
+      {...hidden}
     />
   );
 }

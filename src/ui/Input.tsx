@@ -15,9 +15,12 @@ import {
   DEFAULT_TEXT_COLOR,
   fontFace,
   fontSize as resolveFontSize,
+  type ColorValue,
   type FontSizeName,
   type FontWeight,
 } from "./theme";
+import { useContrastSet } from "./contrast";
+import { focusRing } from "./focusRing";
 
 export type InputVariant = "outline" | "underlined" | "filled" | "unstyled" | "rounded";
 
@@ -33,11 +36,11 @@ export type InputProps = StyleProps &
     isInvalid?: boolean;
     fontSize?: FontSizeName | number;
     fontWeight?: FontWeight;
-    color?: string;
-    /** border colour when not focused (theme name or plain) */
-    borderColor?: string;
-    focusBorderColor?: string;
-    placeholderTextColor?: string;
+    color?: ColorValue;
+    /** border colour when not focused (a role, a theme name or plain) */
+    borderColor?: ColorValue;
+    focusBorderColor?: ColorValue;
+    placeholderTextColor?: ColorValue;
     /** style of the outer field box */
     style?: StyleProp<ViewStyle>;
     /** style of the text input itself */
@@ -63,8 +66,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
     fontSize = "sm",
     fontWeight,
     color: textColor = DEFAULT_TEXT_COLOR,
-    focusBorderColor = "primary.600",
-    placeholderTextColor = "muted.400",
+    focusBorderColor = "accent",
+    placeholderTextColor = "placeholder",
     style,
     inputStyle,
     onFocus,
@@ -75,9 +78,10 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
     ...inputProps
   } = rest;
   const [focused, setFocused] = useState(false);
+  useContrastSet();
 
-  const idleBorder = isInvalid ? color("red.600") : color(borderColor ?? "muted.300");
-  const activeBorder = isInvalid ? color("red.600") : color(focusBorderColor);
+  const idleBorder = isInvalid ? color("invalid") : color(borderColor ?? "border");
+  const activeBorder = isInvalid ? color("invalid") : color(focusBorderColor);
   const border = focused ? activeBorder : idleBorder;
 
   const box: ViewStyle = {
@@ -102,7 +106,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
   }
 
   return (
-    <View style={[box, boxStyle, style]}>
+    // the focus shows by more than a change of border colour: the kit's ring around the field
+    <View style={[box, boxStyle, style, focusRing({ pressed: false, focused })]}>
       {leftElement ? (
         <View style={{ paddingLeft: 8, flexDirection: "row", alignItems: "center" }}>{leftElement}</View>
       ) : null}
@@ -123,6 +128,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
           onBlur?.(e);
         }}
         {...inputProps}
+        {...webSubmit(inputProps.submitBehavior)}
         style={[
           {
             flex: 1,
@@ -145,6 +151,15 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
     </View>
   );
 });
+
+/**
+ * The web build reads only the older `blurOnSubmit`: Enter keeps the focus in the field unless
+ * asked otherwise, so a keyboard user whose Enter does not move on stays where they typed.
+ */
+function webSubmit(behavior: TextInputProps["submitBehavior"]) {
+  if (Platform.OS !== "web") return null;
+  return { blurOnSubmit: behavior === "blurAndSubmit" } as object;
+}
 
 const WEB_NO_OUTLINE = Platform.OS === "web" ? ({ outlineStyle: "none" } as object) : null;
 
@@ -187,7 +202,7 @@ export function InputAddon(props: InputAddonProps) {
           alignItems: "center",
           paddingHorizontal: 8,
           borderWidth: 1,
-          borderColor: color("muted.300"),
+          borderColor: color("border"),
           backgroundColor: color("muted.50"),
           borderRadius: 4,
         },

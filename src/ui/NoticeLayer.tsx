@@ -1,8 +1,10 @@
 import React, { useEffect } from "react";
 import { Pressable, View } from "react-native";
 import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";
+import { useContrastSet } from "./contrast";
 import {
   attachNoticeHost,
+  DEFAULT_SUCCESS_SHADE,
   ERROR_COLOR,
   ERROR_TOAST_TYPE,
   NOTICE_VISIBILITY_MS,
@@ -13,7 +15,7 @@ import {
 } from "./notify";
 import { guardedPress } from "./Pressable";
 import { Text } from "./Text";
-import { color } from "./theme";
+import { color, type ColorValue } from "./theme";
 
 function NoticeBox({
   params,
@@ -21,14 +23,19 @@ function NoticeBox({
   testID,
 }: {
   params: ToastConfigParams<NoticeLayoutProps>;
-  background: string;
+  background: ColorValue;
   testID: string;
 }) {
+  useContrastSet();
+  // A notice that has gone leaves nothing behind: no text off-screen, nothing to Tab to.
+  if (!params.isVisible) return null;
   const fontSize = params.props?.fontSize ?? 14;
   return (
     <Pressable
       testID={testID}
       {...guardedPress(false, () => params.hide())}
+      // announced as it appears; a tap hides it, but it is never a Tab stop
+      focusable={false}
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
       aria-live="assertive"
@@ -36,7 +43,7 @@ function NoticeBox({
         width: "90%",
         maxWidth: 420,
         alignSelf: "center",
-        backgroundColor: background,
+        backgroundColor: color(background),
         borderRadius: 6,
         paddingHorizontal: 16,
         paddingVertical: 12,
@@ -48,7 +55,7 @@ function NoticeBox({
       }}
     >
       <View>
-        <Text color="#FFFFFF" fontSize={fontSize} fontWeight={500}>
+        <Text color="white" fontSize={fontSize} fontWeight={500}>
           {noticeText(params.text1)}
         </Text>
       </View>
@@ -56,12 +63,18 @@ function NoticeBox({
   );
 }
 
+const none = () => null;
+
 const config: ToastConfig = {
+  // The library's own layouts stay undrawn: its idle default would sit focusable above the page.
+  success: none,
+  error: none,
+  info: none,
   [ERROR_TOAST_TYPE]: (params) => <NoticeBox params={params} background={ERROR_COLOR} testID="toast-error" />,
   [SUCCESS_TOAST_TYPE]: (params) => (
     <NoticeBox
       params={params}
-      background={color(params.props?.shade ?? "tertiary.700")}
+      background={params.props?.shade ?? DEFAULT_SUCCESS_SHADE}
       testID="toast-success"
     />
   ),

@@ -1,5 +1,6 @@
 import React from "react";
 import {
+  Platform,
   Pressable as RNPressable,
   type AccessibilityRole,
   type AccessibilityState,
@@ -8,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
+import { focusRing } from "./focusRing";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text, type TextProps } from "./Text";
 
@@ -65,7 +67,12 @@ export function Pressable(props: PressableProps) {
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      style={({ pressed }) => [boxStyle, { opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 }, style]}
+      style={(state) => [
+        boxStyle,
+        { opacity: isDisabled ? 0.4 : state.pressed ? 0.7 : 1 },
+        style,
+        focusRing(state),
+      ]}
     >
       {children}
     </RNPressable>
@@ -80,7 +87,7 @@ export type LinkProps = Omit<TextProps, "onPress"> & {
   hitSlop?: Insets | number;
 };
 
-/** Pressable text that leads somewhere (another screen, a dialog). */
+/** Pressable text that leads somewhere (another screen, a dialog); the link role's colour unless given. */
 export function Link({
   onPress,
   isDisabled = false,
@@ -90,16 +97,29 @@ export function Link({
   children,
   ...textProps
 }: LinkProps) {
+  // The web leaves Enter on a link to the browser, which follows only a real address:
+  // without this a keyboard could never open what a link leads to.
+  const enterOpens =
+    Platform.OS === "web"
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (e.key !== "Enter" || isDisabled || !onPress) return;
+            e.preventDefault();
+            onPress(e as unknown as GestureResponderEvent);
+          },
+        }
+      : null;
   return (
     <RNPressable
       testID={testID}
       {...guardedPress(isDisabled, onPress)}
+      {...enterOpens}
       hitSlop={hitSlop}
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel ?? (typeof children === "string" ? children : undefined)}
-      style={({ pressed }) => ({ opacity: isDisabled ? 0.4 : pressed ? 0.6 : 1 })}
+      style={(state) => [{ opacity: isDisabled ? 0.4 : state.pressed ? 0.6 : 1 }, focusRing(state)]}
     >
-      <Text {...textProps} color={textProps.color ?? "primary.600"}>
+      <Text {...textProps} color={textProps.color ?? "link"}>
         {children}
       </Text>
     </RNPressable>

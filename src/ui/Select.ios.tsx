@@ -1,7 +1,8 @@
 import React, { useState } from "react";
-import { Modal, Pressable, View } from "react-native";
+import { Pressable, View } from "react-native";
 
 import { Icon } from "./Icon";
+import { Modal } from "./Modal";
 import { guardedPress } from "./Pressable";
 import type { SelectComponent } from "./Select.types";
 import { SelectPicker, selectParts } from "./SelectPicker";
@@ -31,24 +32,25 @@ export const Select: SelectComponent = (props) => {
           parts.style,
         ]}
       >
-        <Text flex={1} fontSize="sm" color={current ? undefined : "muted.400"}>
+        <Text flex={1} fontSize="sm" color={current ? undefined : "placeholder"}>
           {current?.label ?? placeholder ?? ""}
         </Text>
-        <Icon name="chevron-down" size={16} color="muted.500" />
+        <Icon name="chevron-down" size={16} color="textMuted" />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <Pressable
-          style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.3)" }}
-          {...guardedPress(false, close)}
-          accessibilityLabel="Fermer"
-        />
-        <View style={{ backgroundColor: "#fff", paddingBottom: 24 }}>
+      <Modal
+        isOpen={open}
+        onClose={close}
+        label={label ?? placeholder ?? ""}
+        placement="bottom"
+        style={{ paddingBottom: 24 }}
+      >
+        <View>
           <Pressable
             {...guardedPress(false, close)}
             accessibilityRole="button"
             style={{ alignSelf: "flex-end", padding: 12 }}
           >
-            <Text color="primary.600" fontWeight={600}>
+            <Text color="link" fontWeight={600}>
               OK
             </Text>
           </Pressable>

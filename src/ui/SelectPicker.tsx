@@ -34,7 +34,7 @@ export function selectParts<V extends SelectValue>(props: SelectProps<V>) {
     selectedValue !== undefined && selectedValue !== null && items.some((i) => i.value === selectedValue);
   const box: ViewStyle = {
     borderWidth: 1,
-    borderColor: color("muted.300"),
+    borderColor: color("border"),
     borderRadius: 4,
     minHeight: 44,
     justifyContent: "center",
@@ -84,7 +84,7 @@ export function SelectPicker<V extends SelectValue>({
           label={placeholder}
           value={PLACEHOLDER_VALUE}
           enabled={false}
-          color={color("muted.400")}
+          color={color("placeholder")}
         />
       ) : null}
       {items.map((item) => (

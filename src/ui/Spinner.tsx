@@ -1,13 +1,15 @@
 import React from "react";
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from "react-native";
 import { Heading } from "./Text";
-import { color as resolveColor } from "./theme";
+import { useContrastSet } from "./contrast";
+import { color as resolveColor, type ColorValue } from "./theme";
 
-export const BUSY_COLOR = "#1292c9";
+/** the spinners' and busy headings' colour ("#1292c9" in the organisation's colours) */
+export const BUSY_COLOR: ColorValue = "accent";
 
 export type SpinnerProps = {
   size?: "small" | "large";
-  color?: string;
+  color?: ColorValue;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -20,6 +22,7 @@ export function Spinner({
   testID,
   style,
 }: SpinnerProps) {
+  useContrastSet();
   return (
     <ActivityIndicator
       testID={testID}

@@ -1,9 +1,18 @@
-import React from "react";
-import { Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from "react-native";
+import React, { forwardRef, useRef } from "react";
+import {
+  Platform,
+  Text as RNText,
+  type StyleProp,
+  type TextProps as RNTextProps,
+  type TextStyle,
+} from "react-native";
+import { useContrastSet } from "./contrast";
+import { useFocusOnMount, useScreenTitle } from "./screenFocus";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import {
   color as resolveColor,
   DEFAULT_TEXT_COLOR,
+  type ColorValue,
   fontFace,
   fontSize as resolveFontSize,
   type FontSizeName,
@@ -14,7 +23,7 @@ export type TextProps = Omit<RNTextProps, "style"> &
   StyleProps & {
     fontWeight?: FontWeight;
     fontSize?: FontSizeName | number;
-    color?: string;
+    color?: ColorValue;
     bold?: boolean;
     italic?: boolean;
     underline?: boolean;
@@ -22,6 +31,11 @@ export type TextProps = Omit<RNTextProps, "style"> &
     textAlign?: TextStyle["textAlign"];
     textTransform?: TextStyle["textTransform"];
     lineHeight?: number;
+    /**
+     * a long unbroken run (an e-mail address, a number) may break anywhere rather than run out
+     * of its box; phones do so already, the web needs telling
+     */
+    wrapAnywhere?: boolean;
     style?: StyleProp<TextStyle>;
     children?: React.ReactNode;
   };
@@ -31,7 +45,7 @@ export function textStyle(p: {
   fontWeight?: FontWeight;
   bold?: boolean;
   fontSize?: FontSizeName | number;
-  color?: string;
+  color?: ColorValue;
   italic?: boolean;
   underline?: boolean;
   strikeThrough?: boolean;
@@ -54,7 +68,12 @@ export function textStyle(p: {
   return s;
 }
 
-function renderText(props: TextProps, defaults: { fontSize: FontSizeName | number; fontWeight: FontWeight }) {
+const WRAP_ANYWHERE = { overflowWrap: "anywhere" };
+
+type TextDefaults = { fontSize: FontSizeName | number; fontWeight: FontWeight };
+
+/** The native text props and style of a kit text, from its props and the component's defaults. */
+function textElementProps(props: TextProps, defaults: TextDefaults) {
   const { style: boxStyle, rest } = splitStyleProps(props);
   const {
     fontWeight = defaults.fontWeight,
@@ -67,39 +86,42 @@ function renderText(props: TextProps, defaults: { fontSize: FontSizeName | numbe
     textAlign,
     textTransform,
     lineHeight,
+    wrapAnywhere,
     style,
     children,
     ...textProps
   } = rest;
+  const composed: StyleProp<TextStyle> = [
+    boxStyle as TextStyle,
+    textStyle({
+      fontWeight,
+      bold,
+      fontSize,
+      color,
+      italic,
+      underline,
+      strikeThrough,
+      textAlign,
+      textTransform,
+      lineHeight,
+    }),
+    wrapAnywhere && Platform.OS === "web" ? (WRAP_ANYWHERE as TextStyle) : null,
+    style,
+  ];
+  return { textProps, style: composed, children };
+}
+
+/** Body text in the theme's family; the weight picks the face. It wraps: no fixed height holds it. */
+export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
+  // redraws in the other colour set when the device's contrast setting changes
+  useContrastSet();
+  const { textProps, style, children } = textElementProps(props, { fontSize: "md", fontWeight: 400 });
   return (
-    <RNText
-      {...textProps}
-      style={[
-        boxStyle as TextStyle,
-        textStyle({
-          fontWeight,
-          bold,
-          fontSize,
-          color,
-          italic,
-          underline,
-          strikeThrough,
-          textAlign,
-          textTransform,
-          lineHeight,
-        }),
-        style,
-      ]}
-    >
+    <RNText ref={ref} {...textProps} style={style}>
       {children}
     </RNText>
   );
-}
-
-/** Body text in the theme's family; the weight picks the face. */
-export function Text(props: TextProps) {
-  return renderText(props, { fontSize: "md", fontWeight: 400 });
-}
+});
 
 export type HeadingSize = "xs" | "sm" | "md" | "lg" | "xl" | "2xl" | "3xl" | "4xl";
 
@@ -114,12 +136,34 @@ const HEADING_SIZES: Record<HeadingSize, FontSizeName> = {
   "4xl": "6xl",
 };
 
-export type HeadingProps = TextProps & { size?: HeadingSize };
+export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
+
+export type HeadingProps = TextProps & {
+  size?: HeadingSize;
+  /**
+   * 1 for the screen's title (one per screen: it becomes the page title and takes the focus
+   * when the screen comes to the front), 2 (default) and below for the sections under it.
+   */
+  level?: HeadingLevel;
+  /** takes the focus once drawn: the heading of a new step inside a screen */
+  autoFocus?: boolean;
+};
 
 /** A bold title; `size` picks a step of the type scale, `fontSize` overrides it. */
-export function Heading({ size = "lg", fontSize, ...props }: HeadingProps) {
-  return renderText(
+export function Heading({ size = "lg", fontSize, level = 2, autoFocus = false, ...props }: HeadingProps) {
+  useContrastSet();
+  const ref = useRef<RNText>(null);
+  const text = typeof props.children === "string" ? props.children : undefined;
+  useScreenTitle(ref, text, level === 1);
+  useFocusOnMount(ref, autoFocus);
+  const { textProps, style, children } = textElementProps(
     { accessibilityRole: "header", ...props, fontSize: fontSize ?? HEADING_SIZES[size] },
     { fontSize: HEADING_SIZES[size], fontWeight: 700 },
+  );
+  const web = { "aria-level": level };
+  return (
+    <RNText ref={ref} {...textProps} {...web} style={style}>
+      {children}
+    </RNText>
   );
 }

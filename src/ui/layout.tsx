@@ -1,7 +1,7 @@
 import React from "react";
 import { View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
 import { splitStyleProps, type StyleProps } from "./styleProps";
-import { color, spacing, type SpaceValue } from "./theme";
+import { color, spacing, type ColorValue, type SpaceValue } from "./theme";
 
 export type BoxProps = Omit<ViewProps, "style"> &
   StyleProps & {
@@ -59,7 +59,7 @@ export function Spacer({ style, ...props }: BoxProps) {
 export type DividerProps = {
   orientation?: "horizontal" | "vertical";
   thickness?: number;
-  bg?: string;
+  bg?: ColorValue;
   my?: SpaceValue;
   mx?: SpaceValue;
   style?: StyleProp<ViewStyle>;
@@ -70,7 +70,7 @@ export type DividerProps = {
 export function Divider({
   orientation = "horizontal",
   thickness = 1,
-  bg = "muted.200",
+  bg = "divider",
   my,
   mx,
   style,
@@ -84,6 +84,7 @@ export function Divider({
     <View
       testID={testID}
       accessibilityRole="none"
+      aria-hidden
       style={[
         base,
         { backgroundColor: color(bg) },

@@ -1,13 +1,17 @@
 import { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../core/sentences";
 
+import type { ColorValue } from "./theme";
+
 // One way to tell the member what happened: notices shown by the NoticeHost.
 // Notices never replace each other: a notice asked for while another is on
 // screen waits until that one has gone, so the member sees both.
 
 export { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT };
 
-export const ERROR_COLOR = "#fc0303";
-export const DEFAULT_SUCCESS_SHADE = "tertiary.700";
+/** the error notice's box: "#fc0303" in the organisation's colours */
+export const ERROR_COLOR: ColorValue = "danger";
+/** the save notices' box: "tertiary.700" */
+export const DEFAULT_SUCCESS_SHADE: ColorValue = "success";
 export const NOTICE_VISIBILITY_MS = 4000;
 /** pause between two queued notices, so the first is seen leaving */
 export const NOTICE_GAP_MS = 300;
@@ -21,11 +25,11 @@ export type Notice = {
   id: number;
   kind: "error" | "success";
   text: string;
-  shade: string;
+  shade: ColorValue;
   fontSize?: number;
 };
 
-export type NoticeLayoutProps = { id: number; shade: string; fontSize?: number };
+export type NoticeLayoutProps = { id: number; shade: ColorValue; fontSize?: number };
 
 /** What draws the notices: the toast layer, whose code loads on the first notice (NoticeHost). */
 export type NoticeDriver = {
@@ -80,7 +84,7 @@ function finished(id: number) {
   }, NOTICE_GAP_MS);
 }
 
-function enqueue(kind: Notice["kind"], text: unknown, shade: string, options?: NoticeOptions) {
+function enqueue(kind: Notice["kind"], text: unknown, shade: ColorValue, options?: NoticeOptions) {
   queue.push({ id: nextId++, kind, text: noticeText(text), shade, fontSize: options?.fontSize });
   if (!driver) for (const listener of [...wanted]) listener();
   pump();
@@ -91,8 +95,8 @@ export const notify = {
   error(text: string, options?: NoticeOptions) {
     enqueue("error", text, ERROR_COLOR, options);
   },
-  /** white text in a box of a theme shade (default "tertiary.700") */
-  success(text: string, shade: string = DEFAULT_SUCCESS_SHADE, options?: NoticeOptions) {
+  /** white text in a box of a role or theme shade (default the success role, "tertiary.700") */
+  success(text: string, shade: ColorValue = DEFAULT_SUCCESS_SHADE, options?: NoticeOptions) {
     enqueue("success", text, typeof shade === "string" ? shade : DEFAULT_SUCCESS_SHADE, options);
   },
   /** the error notice for a request that got no reply */

@@ -7,7 +7,7 @@ export const sharedStyles = StyleSheet.create({
   },
   header: {
     width: "100%",
-    // the bar's height at the default text size; larger text wraps the title and grows it
+    // 60 at the default text size; taller when the text is larger
     minHeight: 60,
     backgroundColor: "#fff",
     paddingHorizontal: 10,

@@ -1,5 +1,13 @@
 import type { DimensionValue, FlexStyle, ViewStyle } from "react-native";
-import { color, radius, sizeValue, spacing, type RadiusName, type SpaceValue } from "./theme";
+import {
+  color,
+  radius,
+  sizeValue,
+  spacing,
+  type ColorValue,
+  type RadiusName,
+  type SpaceValue,
+} from "./theme";
 
 /**
  * Layout props that every box-like kit component accepts (theme names or plain values).
@@ -7,8 +15,8 @@ import { color, radius, sizeValue, spacing, type RadiusName, type SpaceValue } f
  * (p={4} is 16); sizes and offsets are plain units (h={80} is 80).
  */
 export type StyleProps = {
-  bg?: string;
-  backgroundColor?: string;
+  bg?: ColorValue;
+  backgroundColor?: ColorValue;
   p?: SpaceValue;
   px?: SpaceValue;
   py?: SpaceValue;
@@ -52,7 +60,7 @@ export type StyleProps = {
   borderBottomWidth?: number;
   borderLeftWidth?: number;
   borderRightWidth?: number;
-  borderColor?: string;
+  borderColor?: ColorValue;
   borderStyle?: ViewStyle["borderStyle"];
   opacity?: number;
   overflow?: ViewStyle["overflow"];

@@ -2,6 +2,11 @@
 // Colour scales follow the usual Tailwind-style palette so that names such as
 // "primary.600" or "red.500" mean what designers expect.
 
+import { isRoleName, roleColor, type RoleName } from "./colorRoles";
+import { contrastSet } from "./contrast";
+
+export type { RoleName } from "./colorRoles";
+
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type ColorScale = Record<Shade, string>;
 
@@ -215,26 +220,37 @@ export const colors = {
 
 export type ScaleName = keyof typeof colors;
 
-const singleColors: Record<string, string> = {
+const singleColors = {
   white: "#FFFFFF",
   black: "#000000",
   transparent: "transparent",
   lightText: "#FFFFFF",
   darkText: "#000000",
-};
+} as const;
 
-/** Default text colour of the kit (text.900). */
-export const DEFAULT_TEXT_COLOR = colors.text[900];
+export type SingleColorName = keyof typeof singleColors;
+export type ScaleColorName = `${ScaleName}.${Shade}`;
+/**
+ * What a colour prop takes: a role (the screens' first choice: it follows the device's contrast
+ * setting), a scale shade ("primary.600"), a single name ("white") or a plain colour ("#fc0303",
+ * "rgba(0,0,0,0.4)"). Anything else, a misspelt name included, fails the type-check.
+ */
+export type ColorValue =
+  RoleName | ScaleColorName | SingleColorName | `#${string}` | `rgb(${string})` | `rgba(${string})`;
+
+/** Default text colour of the kit. */
+export const DEFAULT_TEXT_COLOR: ColorValue = "text";
 
 /**
- * Resolves a theme colour name ("primary.600", "white") to its value; anything
- * else ("#fc0303", "rgba(...)", "red") is returned as given.
+ * Resolves a colour prop to its value in the device's current contrast set: roles by the set,
+ * scale shades and single names by the theme, plain colours as given.
  */
-export function color(value: string): string;
-export function color(value: string | undefined): string | undefined;
-export function color(value: string | undefined): string | undefined {
+export function color(value: ColorValue): string;
+export function color(value: ColorValue | undefined): string | undefined;
+export function color(value: ColorValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") return undefined;
+  if (isRoleName(value)) return roleColor(value, contrastSet());
   const dot = value.indexOf(".");
   if (dot > 0) {
     const name = value.slice(0, dot);
@@ -245,7 +261,7 @@ export function color(value: string | undefined): string | undefined {
     }
     return value;
   }
-  if (value in singleColors) return singleColors[value];
+  if (value in singleColors) return singleColors[value as SingleColorName];
   return value;
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
 
+import { accessibilityLabel, type AccessibilityLabelKey } from "./accessibilityLabels";
 import type { CatalogueKey } from "./fr";
 import { asLanguage, i18next } from "./index";
 
@@ -24,4 +25,10 @@ export function useText() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const t = useCallback((key: CatalogueKey): string => i18next.t(key, { ns: "common" }), [current]);
   return { t, language: asLanguage(current) };
+}
+
+/** The app's own accessibility labels in the interface language (see accessibilityLabels.ts). */
+export function useAccessibilityLabels() {
+  const { language } = useText();
+  return useCallback((key: AccessibilityLabelKey) => accessibilityLabel(language, key), [language]);
 }

@@ -51,7 +51,7 @@ export function FlowScreen({ flow }: { flow: FlowDefinition }) {
     });
 
   return (
-    <Box flex={1} bg="#fff" testID={`${flow.id}-screen`}>
+    <Box flex={1} bg="surface" testID={`${flow.id}-screen`}>
       <IndexHeader title={t(flow.titleKey)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 32 }}>
         {step === 1 ? (
@@ -60,7 +60,7 @@ export function FlowScreen({ flow }: { flow: FlowDefinition }) {
             {flow.loginLink ? (
               <Center px={4}>
                 <Text textAlign="center">{t("haveAccount")}</Text>
-                <Link testID="register-login-link" bold color="primary.600" onPress={() => goTo("Login")}>
+                <Link testID="register-login-link" bold color="link" onPress={() => goTo("Login")}>
                   {t("login")}
                 </Link>
               </Center>

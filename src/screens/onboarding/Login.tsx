@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ComponentRef } from "react";
 
-import { ABOUT_HEADER, AboutDialog } from "../../components/AboutDialog";
+import { AboutDialog } from "../../components/AboutDialog";
 import { getConfig } from "../../core/config";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
-import { useText } from "../../core/i18n/useText";
+import { useAccessibilityLabels, useText } from "../../core/i18n/useText";
 import { useSubmission } from "../../core/useSubmission";
 import { log } from "../../core/log";
 import { getUserSession, login } from "../../core/session";
@@ -22,20 +22,22 @@ import {
   Input,
   Link,
   notify,
-  primaryColor,
   Text,
   VStack,
 } from "../../ui";
 import { reactionTo } from "./loginOutcome";
 
-const ACCENT = "#1292c9";
-const IDLE_ICON = "#999";
+const ACCENT = "accent";
+const IDLE_ICON = "iconIdle";
+// the bar's height at the default text size; it grows with the text
 const TOP_BAR_HEIGHT = 60;
 
 type FocusedField = "none" | "login" | "password";
 
 export function Login() {
   const { t } = useText();
+  const label = useAccessibilityLabels();
+  const passwordField = useRef<ComponentRef<typeof Input>>(null);
   const dispatch = useAppDispatch();
   const slice = useAppSelector((state) => state.user);
 
@@ -63,7 +65,7 @@ export function Login() {
         const reaction = reactionTo(outcome);
         switch (reaction.kind) {
           case "connected":
-            notify.success(t("yourAreConnected"), "primary.600");
+            notify.success(t("yourAreConnected"), "action");
             goTo("BottomBar");
             break;
           case "disabled":
@@ -83,11 +85,40 @@ export function Login() {
     });
 
   return (
-    <Box flex={1} bg="#fff" testID="login-screen">
+    <Box flex={1} bg="surface" testID="login-screen">
+      {/* Above the form, not laid over it: a title that wraps with large text pushes the form down. */}
+      <HStack
+        justifyContent="space-between"
+        style={{
+          minHeight: TOP_BAR_HEIGHT,
+          paddingHorizontal: 10,
+          backgroundColor: "#fff",
+        }}
+      >
+        <IconButton
+          testID="login-back"
+          name="chevron-back-outline"
+          color={ACCENT}
+          size={27}
+          accessibilityLabel={label("back")}
+          onPress={() => goTo("Index")}
+        />
+        <Heading size="sm" level={1} textAlign="center" style={{ flex: 1 }}>
+          {t("login")}
+        </Heading>
+        <IconButton
+          testID="login-help"
+          name="help-circle"
+          color={ACCENT}
+          size={27}
+          accessibilityLabel={label("aboutApp")}
+          onPress={() => setAboutOpen((open) => !open)}
+        />
+      </HStack>
       <AppScrollView
         contentContainerStyle={{
           flexGrow: 1,
-          paddingTop: TOP_BAR_HEIGHT + 16,
+          paddingTop: 16,
           paddingBottom: 24,
           paddingHorizontal: 20,
         }}
@@ -105,6 +136,9 @@ export function Login() {
               onChangeText={setPhone}
               keyboardType="phone-pad"
               autoComplete="tel"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
               placeholder={"+243 " + t("phoneNumber")}
               onFocus={() => setFocused("login")}
               onBlur={() => setFocused((field) => (field === "login" ? "none" : field))}
@@ -119,13 +153,15 @@ export function Login() {
               }
             />
             <Input
+              ref={passwordField}
               testID="login-password"
               value={password}
               onChangeText={setPassword}
               secureTextEntry={!passwordVisible}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
+              textContentType="password"
               placeholder={t("password")}
               onFocus={() => setFocused("password")}
               onBlur={() => setFocused((field) => (field === "password" ? "none" : field))}
@@ -145,9 +181,7 @@ export function Login() {
                   name={passwordVisible ? "eye-outline" : "eye-off-outline"}
                   color={IDLE_ICON}
                   size={20}
-                  accessibilityLabel={
-                    passwordVisible ? "Masquer le mot de passe" : "Afficher le mot de passe"
-                  }
+                  accessibilityLabel={label(passwordVisible ? "hidePassword" : "showPassword")}
                   onPress={() => setPasswordVisible((visible) => !visible)}
                 />
               }
@@ -157,7 +191,7 @@ export function Login() {
             ) : (
               <Button
                 testID="login-submit"
-                style={{ height: 50 }}
+                style={{ minHeight: 50 }}
                 _text={{ bold: true, color: "#fff" }}
                 onPress={() => void onSubmitLogin()}
               >
@@ -165,52 +199,19 @@ export function Login() {
               </Button>
             )}
             <Center>
-              <Link testID="login-forgot" color={primaryColor.color} onPress={() => goTo("ResetPassword")}>
+              <Link testID="login-forgot" color="resetLink" onPress={() => goTo("ResetPassword")}>
                 {t("forgetPassword")}
               </Link>
             </Center>
             <Center mt={4}>
               <Text>{t("dontHaveAccount")}</Text>
-              <Link testID="login-register" bold color="primary.600" onPress={() => goTo("Register")}>
+              <Link testID="login-register" bold color="link" onPress={() => goTo("Register")}>
                 {t("createAccount")}
               </Link>
             </Center>
           </VStack>
         )}
       </AppScrollView>
-
-      <HStack
-        position="absolute"
-        top={0}
-        left={0}
-        right={0}
-        justifyContent="space-between"
-        style={{
-          height: TOP_BAR_HEIGHT,
-          paddingHorizontal: 10,
-          backgroundColor: "#fff",
-        }}
-      >
-        <IconButton
-          testID="login-back"
-          name="chevron-back-outline"
-          color={ACCENT}
-          size={27}
-          accessibilityLabel="Retour"
-          onPress={() => goTo("Index")}
-        />
-        <Heading size="sm" textAlign="center" style={{ flex: 1 }}>
-          {t("login")}
-        </Heading>
-        <IconButton
-          testID="login-help"
-          name="help-circle"
-          color={ACCENT}
-          size={27}
-          accessibilityLabel={ABOUT_HEADER}
-          onPress={() => setAboutOpen((open) => !open)}
-        />
-      </HStack>
 
       <AboutDialog isOpen={aboutOpen} onClose={() => setAboutOpen(false)} />
     </Box>
@@ -223,15 +224,15 @@ function DisabledPanel({ message, onClose }: { message: string; onClose: () => v
   return (
     <VStack space={4} alignItems="center" testID="disabled-panel" accessibilityLiveRegion="polite">
       <Icon name="lock-closed-outline" color="#888" size={50} />
-      <Heading size="lg" bold color="red.500" textAlign="center">
+      <Heading size="lg" bold color="dangerText" textAlign="center">
         {t("accountDisabled")}
       </Heading>
       <Text textAlign="center">{message !== "" ? message : t("accountDisabledDetail")}</Text>
       <VStack space={1} alignItems="center">
-        <Text bold textAlign="center">
+        <Text bold textAlign="center" wrapAnywhere>
           {t("phoneNumber") + " : " + adminContactPhone}
         </Text>
-        <Text bold textAlign="center">
+        <Text bold textAlign="center" wrapAnywhere>
           {t("email") + " : " + adminContactEmail}
         </Text>
       </VStack>

@@ -78,7 +78,7 @@ export function Welcome() {
         <Heading size="md" textAlign="center" mt={2}>
           {t("welcomeText")}
         </Heading>
-        <Text color="gray.500" textAlign="center" mt={3}>
+        <Text color="textMuted" textAlign="center" mt={3}>
           {t("welcomeText2")}
         </Text>
         <Divider my={5} />
@@ -101,7 +101,7 @@ export function Welcome() {
               label={t(option.label)}
               testID={`language-${option.value}`}
               borderWidth={1}
-              borderColor="muted.300"
+              borderColor="border"
               rounded="md"
               px={4}
               py={3}

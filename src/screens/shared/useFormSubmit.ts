@@ -17,6 +17,7 @@ import { log } from "../../core/log";
 import { updateUserSession } from "../../core/session";
 import { useSubmission } from "../../core/useSubmission";
 import { notify } from "../../ui/notify";
+import type { ColorValue } from "../../ui/theme";
 
 export type SaveRequest = {
   /** Sends the request; called once per save, never again on its own. */
@@ -29,7 +30,7 @@ export type SaveRequest = {
   refreshMember?: boolean;
   /** The success notice, shown once the refresh is done. */
   successText?: string;
-  successShade?: string;
+  successShade?: ColorValue;
   successFontSize?: number;
   /** Runs after an accepted save, only while the form is still on screen (e.g. navigate back). */
   whileFocused?: (outcome: Extract<Outcome, { kind: "accepted" }>) => void;

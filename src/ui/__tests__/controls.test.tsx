@@ -108,7 +108,7 @@ describe("Input", () => {
     expect(screen.getByLabelText("+243 Numéro")).toBe(field);
     fireEvent.changeText(field, "0812345678");
     expect(field.props.value).toBe("0812345678");
-    expect(screen.getByTestId("left")).toBeOnTheScreen();
+    expect(screen.getByTestId("left", { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId("right")).toBeOnTheScreen();
   });
 
@@ -289,7 +289,9 @@ describe("Icon", () => {
   ])("draws %s from the %s font", async (name, family, code) => {
     render(<Icon name={name} testID="i" size={30} color="green.500" />);
     await settle();
-    const glyph = screen.getByTestId("i");
+    // the glyph is drawn, but hidden from readers: its control carries the name
+    expect(screen.queryByTestId("i")).toBeNull();
+    const glyph = screen.getByTestId("i", { includeHiddenElements: true });
     expect(glyph).toHaveStyle({ fontFamily: family, fontSize: 30, color: "#22c55e" });
     expect([glyph.props.children].flat().filter(Boolean)).toEqual([String.fromCodePoint(code)]);
   });

@@ -1,6 +1,7 @@
 import React from "react";
 import { act, render, screen } from "@testing-library/react-native";
 import { loadNoticeLayer, NoticeHost } from "../NoticeHost";
+import type { ColorValue } from "../theme";
 import {
   currentNotice,
   GENERIC_ERROR_TEXT,
@@ -69,7 +70,7 @@ describe("notices", () => {
     });
   });
 
-  it.each([
+  it.each<[ColorValue | undefined, string]>([
     [undefined, "#15803d"],
     ["primary.600", "#0891b2"],
     ["primary.700", "#0e7490"],

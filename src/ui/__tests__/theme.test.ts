@@ -1,4 +1,4 @@
-import { color, fontFace, fontSize, sizeValue, spacing, FONT_FACES, colors } from "../theme";
+import { color, type ColorValue, fontFace, fontSize, sizeValue, spacing, FONT_FACES, colors } from "../theme";
 
 describe("fontFace", () => {
   it.each([
@@ -50,20 +50,24 @@ describe("color", () => {
     ["gray.300", "#d4d4d8"],
     ["amber.400", "#fbbf24"],
     ["white", "#FFFFFF"],
-  ])("resolves the theme name %s to %s", (name, value) => {
+  ] as const)("resolves the theme name %s to %s", (name, value) => {
     expect(color(name)).toBe(value);
   });
 
-  it.each(["#fc0303", "#1292c9", "rgba(0,0,0,0.4)", "red", "transparent"])(
+  it.each<ColorValue>(["#fc0303", "#1292c9", "rgba(0,0,0,0.4)", "transparent"])(
     "passes the plain colour %s through",
     (value) => {
-      expect(color(value === "transparent" ? value : value)).toBe(value);
+      expect(color(value)).toBe(value);
     },
   );
 
-  it("leaves unknown scales and shades as given instead of inventing a colour", () => {
+  it("refuses unknown names at the type-check, and invents no colour for one that slips through", () => {
+    // @ts-expect-error not a scale of the theme
     expect(color("nothing.500")).toBe("nothing.500");
+    // @ts-expect-error not a shade of the scale
     expect(color("primary.550")).toBe("primary.550");
+    // @ts-expect-error a CSS name is not one of ours: roles and hex values are
+    expect(color("red")).toBe("red");
     expect(color(undefined)).toBeUndefined();
   });
 

@@ -1,16 +1,16 @@
 import { memo } from "react";
 
-import { Box, HStack, Pressable, Text, VStack } from "../../../ui";
+import { Box, HStack, Pressable, Text, VStack, type ColorValue } from "../../../ui";
 import type { NewsBadge, NewsCardView } from "./newsRequests";
 import { NewsPicture } from "./NewsPicture";
 
-export const NEWS_BADGE_BG: Record<NewsBadge, string> = {
+export const NEWS_BADGE_BG: Record<NewsBadge, ColorValue> = {
   green: "green.700",
   primary: "primary.700",
   red: "red.700",
 };
 
-export function TypeBadge({ name, bg, testID }: { name: string; bg: string; testID?: string }) {
+export function TypeBadge({ name, bg, testID }: { name: string; bg: ColorValue; testID?: string }) {
   return (
     <Box bg={bg} rounded="sm" px={2} py="2px" testID={testID}>
       <Text fontSize="xs" fontWeight={600} color="white">

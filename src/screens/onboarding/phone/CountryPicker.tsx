@@ -1,8 +1,9 @@
 import React, { useCallback, useMemo, useRef, useState } from "react";
-import { FlatList, Modal, View } from "react-native";
+import { FlatList, ScrollView, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { Divider, HStack, Icon, IconButton, Input, Pressable, Text } from "../../../ui";
+import { useAccessibilityLabels } from "../../../core/i18n/useText";
+import { Divider, HStack, Icon, IconButton, Input, Modal, Pressable, Text } from "../../../ui";
 import {
   COUNTRIES,
   filterCountries,
@@ -12,7 +13,9 @@ import {
   type CountryRecord,
 } from "./countries";
 
-const ROW_HEIGHT = 56;
+// a row's height at the default text size; rows grow with the text
+const ROW_MIN_HEIGHT = 56;
+const HIDDEN = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants" } as const;
 
 export type CountryPickerProps = {
   /** ISO code of the selected country */
@@ -24,6 +27,7 @@ export type CountryPickerProps = {
 /** The country button inside the phone field, and the searchable list it opens. */
 export function CountryPicker({ countryCode, onSelect, isDisabled = false }: CountryPickerProps) {
   const [open, setOpen] = useState(false);
+  const label = useAccessibilityLabels();
   const country = findCountry(countryCode) ?? DEFAULT_COUNTRY;
   return (
     <>
@@ -32,25 +36,29 @@ export function CountryPicker({ countryCode, onSelect, isDisabled = false }: Cou
         onPress={() => setOpen(true)}
         isDisabled={isDisabled}
         accessibilityLabel={`${country.name} +${country.callingCode[0]}`}
-        accessibilityHint="Choisir un autre pays"
+        accessibilityHint={label("chooseCountry")}
         hitSlop={6}
       >
         <HStack space={1} pr={2}>
-          <Text fontSize="lg">{country.flag}</Text>
+          <Text fontSize="lg" {...HIDDEN}>
+            {country.flag}
+          </Text>
           <Text fontSize="sm" fontWeight={500}>{`+${country.callingCode[0]}`}</Text>
           <Icon name="caret-down-outline" size={12} color="muted.600" />
         </HStack>
       </Pressable>
-      {open ? (
-        <CountryList
-          selected={country.cca2}
-          onClose={() => setOpen(false)}
-          onSelect={(c) => {
-            setOpen(false);
-            onSelect(c);
-          }}
-        />
-      ) : null}
+      <Modal isOpen={open} onClose={() => setOpen(false)} label={label("countryList")} placement="full">
+        {open ? (
+          <CountryList
+            selected={country.cca2}
+            onClose={() => setOpen(false)}
+            onSelect={(c) => {
+              setOpen(false);
+              onSelect(c);
+            }}
+          />
+        ) : null}
+      </Modal>
     </>
   );
 }
@@ -65,6 +73,7 @@ function CountryList({
   onSelect: (country: CountryRecord) => void;
 }) {
   const [query, setQuery] = useState("");
+  const label = useAccessibilityLabels();
   const listRef = useRef<FlatList<CountryRecord>>(null);
   const shown = useMemo(() => filterCountries(query, COUNTRIES), [query]);
   // first row of each letter, for the alphabet index
@@ -82,20 +91,30 @@ function CountryList({
       <Pressable
         testID={`country-${item.cca2}`}
         onPress={() => onSelect(item)}
-        accessibilityLabel={`${item.name} +${item.callingCode[0]}`}
+        // named by what it shows (name, code, currency); the flag is hidden
         accessibilityRole="button"
-        style={{ height: ROW_HEIGHT, justifyContent: "center", paddingHorizontal: 16 }}
+        style={{
+          minHeight: ROW_MIN_HEIGHT,
+          justifyContent: "center",
+          paddingHorizontal: 16,
+          paddingVertical: 6,
+        }}
         bg={item.cca2 === selected ? "primary.50" : undefined}
       >
-        <HStack space={3}>
-          <Text fontSize="xl">{item.flag}</Text>
-          <Text fontSize="sm" numberOfLines={1} style={{ flex: 1 }}>
+        {/* with large text, the code and currency go under the name rather than out of the row */}
+        <HStack space={3} flexWrap="wrap">
+          <Text fontSize="xl" {...HIDDEN}>
+            {item.flag}
+          </Text>
+          <Text fontSize="sm" style={{ flexGrow: 1, flexShrink: 1, flexBasis: 120 }}>
             {item.name}
           </Text>
-          <Text fontSize="sm" color="muted.600">{`+${item.callingCode[0]}`}</Text>
-          <Text fontSize="xs" color="muted.500" style={{ width: 36, textAlign: "right" }}>
-            {item.currency}
-          </Text>
+          <HStack space={3} style={{ marginLeft: "auto" }}>
+            <Text fontSize="sm" color="textMuted">{`+${item.callingCode[0]}`}</Text>
+            <Text fontSize="xs" color="textMuted" style={{ minWidth: 36, textAlign: "right" }}>
+              {item.currency}
+            </Text>
+          </HStack>
         </HStack>
       </Pressable>
     ),
@@ -103,55 +122,68 @@ function CountryList({
   );
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
-      <SafeAreaView style={{ flex: 1, backgroundColor: "#fff" }}>
-        <HStack space={2} px={2} py={2}>
-          <IconButton name="close" accessibilityLabel="Fermer" onPress={onClose} testID="country-close" />
-          <Input
-            testID="country-search"
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Rechercher un pays"
-            autoFocus
-            autoCorrect={false}
-            leftElement={<Icon name="search" size={16} color="muted.500" />}
-            style={{ flex: 1 }}
-          />
-        </HStack>
-        <Divider />
-        <View style={{ flex: 1, flexDirection: "row" }}>
-          <FlatList
-            ref={listRef}
-            style={{ flex: 1 }}
-            data={shown as CountryRecord[]}
-            keyExtractor={(c) => c.cca2}
-            renderItem={renderItem}
-            getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={15}
-            ListEmptyComponent={
-              <Text textAlign="center" color="muted.500" mt={6}>
-                Aucun pays ne correspond
+    <SafeAreaView style={{ flex: 1, backgroundColor: "#fff" }}>
+      <HStack space={2} px={2} py={2}>
+        <IconButton
+          name="close"
+          accessibilityLabel={label("dismiss")}
+          onPress={onClose}
+          testID="country-close"
+        />
+        <Input
+          testID="country-search"
+          value={query}
+          onChangeText={setQuery}
+          placeholder={label("searchCountry")}
+          autoFocus
+          autoCorrect={false}
+          leftElement={<Icon name="search" size={16} color="muted.500" />}
+          style={{ flex: 1 }}
+        />
+      </HStack>
+      <Divider />
+      <View style={{ flex: 1, flexDirection: "row" }}>
+        <FlatList
+          ref={listRef}
+          // minWidth 0: a long row wraps instead of pushing the letter index off the screen
+          style={{ flex: 1, minWidth: 0 }}
+          data={shown as CountryRecord[]}
+          keyExtractor={(c) => c.cca2}
+          renderItem={renderItem}
+          // rows grow with the text: a letter far down the list is reached in two hops
+          onScrollToIndexFailed={(info) => {
+            listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+            setTimeout(() => listRef.current?.scrollToIndex({ index: info.index, animated: false }), 50);
+          }}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={15}
+          ListEmptyComponent={
+            <Text textAlign="center" color="textMuted" mt={6}>
+              {label("noCountry")}
+            </Text>
+          }
+        />
+        {/* scrolls itself when the letters outgrow the screen (large text), so each stays reachable */}
+        <ScrollView
+          style={{ flexGrow: 0 }}
+          contentContainerStyle={{ flexGrow: 1, justifyContent: "center", paddingHorizontal: 2 }}
+        >
+          {letters.map(([letter, index]) => (
+            <Pressable
+              key={letter}
+              testID={`country-index-${letter}`}
+              accessibilityLabel={`${label("countriesFrom")} ${letter}`}
+              // 24 × 24 at least, by padding: the web ignores hitSlop
+              style={{ minWidth: 24, minHeight: 24, alignItems: "center", justifyContent: "center" }}
+              onPress={() => listRef.current?.scrollToIndex({ index, animated: false })}
+            >
+              <Text fontSize="2xs" fontWeight={600} color="link" textAlign="center">
+                {letter}
               </Text>
-            }
-          />
-          <View style={{ justifyContent: "center", paddingHorizontal: 4 }} accessibilityRole="list">
-            {letters.map(([letter, index]) => (
-              <Pressable
-                key={letter}
-                testID={`country-index-${letter}`}
-                accessibilityLabel={`Pays en ${letter}`}
-                hitSlop={{ left: 8, right: 8 }}
-                onPress={() => listRef.current?.scrollToIndex({ index, animated: false })}
-              >
-                <Text fontSize="2xs" fontWeight={600} color="primary.600" textAlign="center">
-                  {letter}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </SafeAreaView>
-    </Modal>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </SafeAreaView>
   );
 }

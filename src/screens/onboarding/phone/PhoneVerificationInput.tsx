@@ -71,19 +71,25 @@ export function PhoneVerificationInput({ flow, createdUser, setStep }: PhoneVeri
         autoComplete={autoComplete}
         autoFocus
         accessibilityLabel={t("enterCode")}
+        onSubmitEditing={() => {
+          if (value.length >= CODE_MIN_LENGTH) onSubmitActivateAccount();
+        }}
         renderCell={({ index, symbol, isFocused }) => (
           <Box
             key={index}
             onLayout={getCellOnLayoutHandler(index)}
             testID={`code-cell-${index}`}
             style={{
+              // 40 × 48 at most: narrower on a narrow screen, taller with larger text
               width: 40,
-              height: 48,
+              flexShrink: 1,
+              minWidth: 28,
+              minHeight: 48,
               borderWidth: 2,
               borderRadius: 6,
               alignItems: "center",
               justifyContent: "center",
-              borderColor: isFocused ? color("primary.600") : color("muted.300"),
+              borderColor: isFocused ? color("accent") : color("border"),
             }}
           >
             <Text fontSize="xl" fontWeight={600}>

@@ -9,12 +9,15 @@ const NAMES_TEXT =
   "Veuillez rensegner votre nom, postnom et prénom. Nous utiliserons ces infomations pour générer votre carte des membre. Vous pouvez toujours modifier ceci à tout moment plutard.";
 
 // In the order the page shows them.
-const NAME_FIELDS: { key: keyof Names; placeholder: string; autoComplete?: "family-name" | "given-name" }[] =
-  [
-    { key: "lastname", placeholder: "Votre Nom", autoComplete: "family-name" },
-    { key: "surname", placeholder: "Votre Postnom" },
-    { key: "firstname", placeholder: "Votre Prénom", autoComplete: "given-name" },
-  ];
+const NAME_FIELDS: {
+  key: keyof Names;
+  placeholder: string;
+  autoComplete: "family-name" | "additional-name" | "given-name";
+}[] = [
+  { key: "lastname", placeholder: "Votre Nom", autoComplete: "family-name" },
+  { key: "surname", placeholder: "Votre Postnom", autoComplete: "additional-name" },
+  { key: "firstname", placeholder: "Votre Prénom", autoComplete: "given-name" },
+];
 
 /** "Suivant" is open once the family name or the post-name has three characters. */
 export function namesComplete(names: Names): boolean {
@@ -31,9 +34,15 @@ export function NamesPage({
   onNext: () => void;
 }) {
   const field = (key: keyof Names) => (value: string) => setNames((n) => ({ ...n, [key]: value }));
+  // Enter in any field does what "Suivant" does, once it is open
+  const submit = () => {
+    if (namesComplete(names)) onNext();
+  };
   return (
     <VStack space={4} px={4} py={6}>
-      <Heading size="md">Entrez votre nom complet</Heading>
+      <Heading size="md" autoFocus>
+        Entrez votre nom complet
+      </Heading>
       <Text fontWeight={300} textAlign="justify" color="muted.700">
         {NAMES_TEXT}
       </Text>
@@ -46,6 +55,7 @@ export function NamesPage({
           onChangeText={field(name.key)}
           maxLength={NAME_MAX}
           autoComplete={name.autoComplete}
+          onSubmitEditing={submit}
           fontSize="md"
         />
       ))}
@@ -54,7 +64,7 @@ export function NamesPage({
         isFullWidth
         size="lg"
         isDisabled={!namesComplete(names)}
-        rightIcon={<Icon name="chevron-forward-outline" size={20} color="#FFFFFF" />}
+        rightIcon={<Icon name="chevron-forward-outline" size={20} color="white" />}
         onPress={onNext}
       >
         Suivant

@@ -1,5 +1,7 @@
 import React, { useState } from "react";
 
+import { useAccessibilityLabels } from "../../../core/i18n/useText";
+
 import { passwordAccepted, passwordRules, type PasswordRules } from "../../../core/validators";
 import { Box, BusyRow, Button, Heading, HStack, Icon, IconButton, Input, Text, VStack } from "../../../ui";
 import { WAIT_LABEL } from "../waitLabel";
@@ -37,10 +39,13 @@ export function PasswordForm({
   onConfirm,
 }: PasswordFormProps) {
   const [visible, setVisible] = useState(false);
+  const label = useAccessibilityLabels();
   const rules = passwordRules(password);
   return (
     <VStack space={4} px={4} py={6}>
-      <Heading size="md">{title}</Heading>
+      <Heading size="md" autoFocus>
+        {title}
+      </Heading>
       <Input
         testID="password-input"
         value={password}
@@ -51,14 +56,17 @@ export function PasswordForm({
         autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
+        onSubmitEditing={() => {
+          if (!busy && passwordAccepted(password)) onConfirm();
+        }}
         fontSize="md"
         rightElement={
           <IconButton
             testID="password-eye"
             name={visible ? "eye-outline" : "eye-off-outline"}
             size={22}
-            color="muted.500"
-            accessibilityLabel={visible ? "Masquer le mot de passe" : "Afficher le mot de passe"}
+            color="textMuted"
+            accessibilityLabel={label(visible ? "hidePassword" : "showPassword")}
             onPress={() => setVisible((v) => !v)}
           />
         }
@@ -79,7 +87,7 @@ export function PasswordForm({
                 testID={`password-rule-${line.id}-icon`}
                 name={holds ? "checkmark-circle" : "close-circle"}
                 size={20}
-                color={holds ? "green.600" : "red.600"}
+                color={holds ? "valid" : "invalid"}
               />
               <Text fontSize="sm">{line.text}</Text>
             </HStack>

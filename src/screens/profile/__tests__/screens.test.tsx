@@ -410,7 +410,8 @@ describe("password change", () => {
   it("follows each keystroke, toggles the eye, and changes the password", async () => {
     const { phone } = await newMember();
     const { store, unmount } = await openForm("ChangePassword", phone, "password-screen");
-    const met = (rule: string) => screen.queryByTestId(`password-rule-${rule}-met`) !== null;
+    const met = (rule: string) =>
+      screen.queryByTestId(`password-rule-${rule}-met`, { includeHiddenElements: true }) !== null;
 
     fireEvent.changeText(screen.getByTestId("password-new"), "abcd1234");
     expect([met("length"), met("characters")]).toEqual([true, false]);

@@ -1,0 +1,195 @@
+import type { Page } from "playwright-core";
+
+export type LayoutProblem = { width: number; kind: "clipped" | "overlap" | "unreachable"; detail: string };
+
+// Font scale 2 as a phone applies it: every text's font size and line height doubled, the boxes'
+// own sizes left as the app gave them (icon glyphs keep their size, as vector icons do on a phone).
+// One synchronous script doubles, measures and restores, so no redraw happens in between.
+// A plain string: tsx would wrap named inner functions in a helper the page does not have.
+const MEASURE = `(() => {
+  const SLACK = 1.5;
+  const isIconFont = (style) => /ionicons|material/i.test(style.fontFamily);
+  const directText = (el) =>
+    [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent.trim() !== "");
+  // Seen by the eye: not hidden, and not see-through (a code field's input lies invisible over its cells).
+  const visible = (el) => {
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    let opacity = 1;
+    for (let a = el; a; a = a.parentElement) opacity *= parseFloat(getComputedStyle(a).opacity);
+    return opacity >= 0.1;
+  };
+  // Notices float over the screen for a few seconds by design: they may cover text, not be cut.
+  const inNotice = (el) => el.closest('[role="alert"]') !== null;
+  const all = [...document.body.querySelectorAll("*")];
+  const textual = all.filter(
+    (el) => directText(el).length > 0 || el.tagName === "INPUT" || el.tagName === "TEXTAREA",
+  );
+
+  const saved = [];
+  for (const el of textual) {
+    const style = getComputedStyle(el);
+    if (isIconFont(style)) continue;
+    const fontSize = parseFloat(style.fontSize);
+    const lineHeight = style.lineHeight === "normal" ? null : parseFloat(style.lineHeight);
+    saved.push([
+      el,
+      el.style.getPropertyValue("font-size"),
+      el.style.getPropertyPriority("font-size"),
+      el.style.getPropertyValue("line-height"),
+      el.style.getPropertyPriority("line-height"),
+    ]);
+    el.style.setProperty("font-size", fontSize * 2 + "px", "important");
+    if (lineHeight !== null) el.style.setProperty("line-height", lineHeight * 2 + "px", "important");
+  }
+
+  const problems = [];
+  try {
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(visible);
+    const layer = modals.length > 0 ? modals[modals.length - 1] : document.body;
+    const label = (el) => {
+      const text = (el.tagName === "INPUT" ? el.value || el.placeholder : el.textContent || "").trim();
+      const owner = el.closest("[data-testid]");
+      return JSON.stringify(text.slice(0, 40)) + (owner ? " in " + owner.getAttribute("data-testid") : "");
+    };
+    const lineRects = (el) => {
+      if (el.tagName === "INPUT" || el.tagName === "TEXTAREA") return [el.getBoundingClientRect()];
+      const rects = [];
+      for (const node of directText(el)) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) if (r.width > 0 && r.height > 0) rects.push(r);
+      }
+      return rects;
+    };
+    const union = (rects) => ({
+      left: Math.min(...rects.map((r) => r.left)),
+      top: Math.min(...rects.map((r) => r.top)),
+      right: Math.max(...rects.map((r) => r.right)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    });
+    const outside = (box, area) =>
+      box.left < area.left - SLACK ||
+      box.top < area.top - SLACK ||
+      box.right > area.right + SLACK ||
+      box.bottom > area.bottom + SLACK;
+    const innerBox = (el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        left: r.left + el.clientLeft,
+        top: r.top + el.clientTop,
+        right: r.left + el.clientLeft + el.clientWidth,
+        bottom: r.top + el.clientTop + el.clientHeight,
+      };
+    };
+    // Walks up from a box: an ancestor that hides overflow clips what passes its edge; one that
+    // scrolls reaches its whole content, and from there on only its own box counts.
+    const describe = (a) => a.tagName.toLowerCase() + (a.getAttribute("data-testid") ? "#" + a.getAttribute("data-testid") : "");
+    const fault = (el, start) => {
+      fault.by = "";
+      let box = { left: start.left, top: start.top, right: start.right, bottom: start.bottom };
+      const isField = el.tagName === "INPUT" || el.tagName === "TEXTAREA";
+      for (let a = el; a && a !== document.documentElement; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (a === el) {
+          const hx = s.overflowX === "hidden" || s.overflowX === "clip";
+          const hy = s.overflowY === "hidden" || s.overflowY === "clip";
+          if (!isField && ((hx && el.scrollWidth > el.clientWidth + 1) || (hy && el.scrollHeight > el.clientHeight + 1)))
+            return "clipped";
+          continue;
+        }
+        const inner = innerBox(a);
+        for (const [axis, lo, hi, scrollPos, scrollSize] of [
+          ["overflowX", "left", "right", a.scrollLeft, a.scrollWidth],
+          ["overflowY", "top", "bottom", a.scrollTop, a.scrollHeight],
+        ]) {
+          const mode = s[axis];
+          if (mode === "visible") continue;
+          if (mode === "hidden" || mode === "clip") {
+            if (box[lo] < inner[lo] - SLACK || box[hi] > inner[hi] + SLACK) {
+              fault.by = describe(a) + " " + lo + "-" + hi + " " + Math.round(box[lo]) + ".." + Math.round(box[hi]) + " in " + Math.round(inner[lo]) + ".." + Math.round(inner[hi]);
+              return "clipped";
+            }
+          } else {
+            const from = inner[lo] - scrollPos;
+            if (box[lo] < from - SLACK || box[hi] > from + scrollSize + SLACK) return "unreachable";
+          }
+          if (mode === "hidden" || mode === "clip") continue;
+          // scrolled into view, the box lies inside this container
+          const size = box[hi] - box[lo];
+          box[lo] = inner[lo];
+          box[hi] = Math.min(inner[hi], inner[lo] + size);
+        }
+      }
+      const root = document.scrollingElement;
+      const rootStyle = getComputedStyle(document.body);
+      const pageScrolls = rootStyle.overflowY !== "hidden";
+      const page = {
+        left: -window.scrollX,
+        top: -window.scrollY,
+        right: (pageScrolls ? Math.max(window.innerWidth, root.scrollWidth) : window.innerWidth) - window.scrollX,
+        bottom: (pageScrolls ? Math.max(window.innerHeight, root.scrollHeight) : window.innerHeight) - window.scrollY,
+      };
+      return outside(box, page) ? "unreachable" : null;
+    };
+
+    const texts = [];
+    for (const el of textual) {
+      if (!layer.contains(el) || !visible(el)) continue;
+      const rects = lineRects(el);
+      if (rects.length === 0) continue;
+      const box = union(rects);
+      texts.push({ el, rects, box });
+      const found = fault(el, box);
+      if (found) problems.push({ kind: found, detail: label(el) + (fault.by ? " (by " + fault.by + ")" : "") });
+    }
+
+    const controls = [
+      ...layer.querySelectorAll('button, a[href], input, textarea, select, [tabindex="0"], [role="button"], [role="link"], [role="radio"], [role="tab"]'),
+    ].filter((el) => visible(el) && !textual.includes(el));
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const found = fault(el, r);
+      if (found) problems.push({ kind: "unreachable", detail: label(el) + " (control, " + found + ")" });
+    }
+
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i];
+        const b = texts[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (inNotice(a.el) !== inNotice(b.el)) continue;
+        const hit = a.rects.some((ra) =>
+          b.rects.some(
+            (rb) =>
+              Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 &&
+              Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 2,
+          ),
+        );
+        if (hit) problems.push({ kind: "overlap", detail: label(a.el) + " and " + label(b.el) });
+      }
+    }
+  } finally {
+    for (const [el, size, sizePriority, line, linePriority] of saved) {
+      el.style.removeProperty("font-size");
+      el.style.removeProperty("line-height");
+      if (size) el.style.setProperty("font-size", size, sizePriority);
+      if (line) el.style.setProperty("line-height", line, linePriority);
+    }
+  }
+  return problems;
+})()`;
+
+/** Layout faults of the drawn screen at twice the text size, at the current width. */
+export async function largeTextProblems(page: Page, width: number): Promise<LayoutProblem[]> {
+  const found = (await page.evaluate(MEASURE)) as { kind: LayoutProblem["kind"]; detail: string }[];
+  const seen = new Set<string>();
+  const problems: LayoutProblem[] = [];
+  for (const p of found) {
+    const key = `${p.kind} ${p.detail}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    problems.push({ width, ...p });
+  }
+  return problems;
+}

@@ -1,0 +1,80 @@
+import { useIsFocused } from "@react-navigation/native";
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { Platform, View } from "react-native";
+
+import { moveFocusTo, ScreenFocusContext, type ScreenTitle } from "../ui/screenFocus";
+
+/** The page title while a screen has no level-1 heading of its own. */
+export const APP_TITLE = "ZUMELO";
+
+type WebNode = { contains: (other: unknown) => boolean };
+type WebDocument = { title: string; activeElement: unknown; body: unknown };
+
+const webDocument = (): WebDocument | undefined =>
+  Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
+
+/**
+ * Around every screen of the navigators. When the screen comes to the front, its level-1
+ * heading becomes the page title and takes the focus, unless the screen has already put the
+ * focus inside itself (a field it focuses on opening). A heading drawn later (a split-out
+ * screen that was still loading) is focused as soon as it registers.
+ */
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const frame = useRef<View>(null);
+  const title = useRef<ScreenTitle | null>(null);
+  const pending = useRef(false);
+  const focusedRef = useRef(focused);
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
+
+  const apply = useCallback(() => {
+    const doc = webDocument();
+    const current = title.current;
+    if (doc) doc.title = current?.text ?? APP_TITLE;
+    if (!current) return;
+    pending.current = false;
+    if (doc) {
+      const node = frame.current as unknown as WebNode | null;
+      const active = doc.activeElement;
+      if (active && active !== doc.body && node?.contains(active)) return;
+    }
+    moveFocusTo(current.ref.current);
+  }, []);
+
+  useEffect(() => {
+    if (!focused) return;
+    pending.current = true;
+    // after the screen's own effects, so a field it focuses on opening keeps the focus
+    const timer = setTimeout(apply, 0);
+    return () => clearTimeout(timer);
+  }, [focused, apply]);
+
+  const context = useMemo(
+    () => ({
+      registerTitle(entry: ScreenTitle) {
+        title.current = entry;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        if (focusedRef.current) {
+          const doc = webDocument();
+          if (doc && entry.text) doc.title = entry.text;
+          if (pending.current) timer = setTimeout(apply, 0);
+        }
+        return () => {
+          if (timer) clearTimeout(timer);
+          if (title.current === entry) title.current = null;
+        };
+      },
+    }),
+    [apply],
+  );
+
+  return (
+    <ScreenFocusContext.Provider value={context}>
+      <View ref={frame} style={{ flex: 1 }}>
+        {children}
+      </View>
+    </ScreenFocusContext.Provider>
+  );
+}
