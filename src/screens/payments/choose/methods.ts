@@ -1,4 +1,5 @@
 import type { CatalogueKey } from "../../../core/i18n/fr";
+import type { ColorValue } from "../../../ui/theme";
 
 export type PaymentMethod = 1 | 2;
 
@@ -9,7 +10,7 @@ export type MethodOption = {
   detail: CatalogueKey;
   picture: "ewallet" | "atmcard";
   /** badge tint behind the picture */
-  tint: string;
+  tint: ColorValue;
   next: "MobileMoney" | "CardPayment";
 };
 

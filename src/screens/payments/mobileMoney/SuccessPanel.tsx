@@ -3,8 +3,7 @@ import { useLazy } from "../../../core/lazy";
 import { goTo } from "../../../navigation/navigate";
 import success from "../../../assets/animations/success.json";
 import type { LottieAnimationData } from "../../../ui/LottiePlayer.types";
-import { AppScrollView, Box, Center, Icon, Link, Text } from "../../../ui";
-import { useHeadingFocus } from "../../shared/useHeadingFocus";
+import { AppScrollView, Box, Center, Heading, Icon, Link, Text } from "../../../ui";
 import { paymentLabel } from "../shared/labels";
 import { successPlayer } from "./successPlayer";
 
@@ -15,8 +14,6 @@ export function SuccessPanel() {
   const { t, language } = useText();
   const player = useLazy(successPlayer);
   const label = paymentLabel(language, "tick");
-  // the pay button is gone: focus moves on to the news
-  const headingFocus = useHeadingFocus();
   return (
     <AppScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: "center", padding: 16 }}>
       <Center testID="mobile-money-sent">
@@ -37,9 +34,10 @@ export function SuccessPanel() {
             </Center>
           ) : null}
         </Box>
-        <Text bold fontSize={20} textAlign="center" accessibilityRole="header" {...headingFocus}>
+        {/* the pay button is gone: focus moves on to the news */}
+        <Heading fontSize={20} textAlign="center" autoFocus>
           {t("paymentSended")}
-        </Text>
+        </Heading>
         <Text textAlign="center" mt={2}>
           {" " + t("paymentSendedDetail")}
         </Text>

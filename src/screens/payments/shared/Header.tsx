@@ -1,7 +1,6 @@
 import { useText } from "../../../core/i18n/useText";
 import { goTo } from "../../../navigation/navigate";
 import { HStack, Heading, IconButton, sharedStyles } from "../../../ui";
-import { useHeadingFocus } from "../../shared/useHeadingFocus";
 import { paymentLabel } from "./labels";
 
 export type HeaderProps = {
@@ -11,12 +10,11 @@ export type HeaderProps = {
   testID: string;
 };
 
-/** The payment screens' own bar: the back arrow and the title, which takes focus on arrival. */
+/** The payment screens' own bar: the back arrow and the screen's title. */
 export function Header({ title, backTo, testID }: HeaderProps) {
   const { language } = useText();
-  const headingFocus = useHeadingFocus();
   return (
-    <HStack style={[sharedStyles.header, { height: undefined, minHeight: 60 }]} alignItems="center">
+    <HStack role="banner" style={sharedStyles.header} alignItems="center">
       <IconButton
         name="arrow-back-sharp"
         size={30}
@@ -30,7 +28,8 @@ export function Header({ title, backTo, testID }: HeaderProps) {
         fontSize={22}
         style={{ flex: 1, marginLeft: 8, paddingVertical: 6 }}
         testID={`${testID}-title`}
-        {...headingFocus}
+        // the screen's title: it takes the focus each time the screen comes to the front
+        level={1}
       >
         {title}
       </Heading>
