@@ -29,7 +29,7 @@ export function ChoosePaymentMethod() {
     <Box flex={1} bg="#fff" testID="choose-payment-screen">
       {/* the bar moves focus to its title itself */}
       <ProfileHeader title={title} />
-      <AppScrollView contentContainerStyle={{ padding: 16, paddingTop: 24 }}>
+      <AppScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, paddingTop: 24 }}>
         <Text textAlign="center" mb={4}>
           {t("choosePaymentMethodText")}
         </Text>

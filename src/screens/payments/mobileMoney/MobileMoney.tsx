@@ -82,7 +82,11 @@ export function MobileMoney() {
         <SuccessPanel />
       ) : (
         <>
-          <AppScrollView contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
+          <AppScrollView
+            style={{ flex: 1 }}
+            contentContainerStyle={{ padding: 16 }}
+            keyboardShouldPersistTaps="handled"
+          >
             <VStack space={4}>
               <Field label={operatorLabel}>
                 <Select

@@ -15,7 +15,10 @@ export function SuccessPanel() {
   const player = useLazy(successPlayer);
   const label = paymentLabel(language, "tick");
   return (
-    <AppScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: "center", padding: 16 }}>
+    <AppScrollView
+      style={{ flex: 1 }}
+      contentContainerStyle={{ flexGrow: 1, justifyContent: "center", padding: 16 }}
+    >
       <Center testID="mobile-money-sent">
         <Box style={{ width: ANIMATION_SIZE, height: ANIMATION_SIZE, maxWidth: "100%" }}>
           {player.kind === "ready" ? (
