@@ -30,7 +30,7 @@ export function CardPayment() {
           title={paymentLabel(language, "paymentPage")}
         />
       ) : (
-        <AppScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
+        <AppScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
           <AmountField
             testID="card-payment"
             amount={amount}

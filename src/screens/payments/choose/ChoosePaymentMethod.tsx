@@ -29,7 +29,13 @@ export function ChoosePaymentMethod() {
     <Box flex={1} bg="#fff" testID="choose-payment-screen">
       {/* the bar moves focus to its title itself */}
       <ProfileHeader title={title} />
-      <AppScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, paddingTop: 24 }}>
+      {/* the button closes the column at the bottom of the screen; with large text it scrolls
+          after the options instead of covering them */}
+      <AppScrollView
+        role="main"
+        style={{ flex: 1 }}
+        contentContainerStyle={{ flexGrow: 1, padding: 16, paddingTop: 24 }}
+      >
         <Text textAlign="center" mb={4}>
           {t("choosePaymentMethodText")}
         </Text>
@@ -73,14 +79,14 @@ export function ChoosePaymentMethod() {
             );
           })}
         </RadioGroup>
+        <Box style={{ marginTop: "auto", paddingTop: 16 }}>
+          <WideButton
+            testID="choose-payment-next"
+            label={t("next")}
+            onPress={() => goTo(nextRoute(paymentMethod))}
+          />
+        </Box>
       </AppScrollView>
-      <Box p={4}>
-        <WideButton
-          testID="choose-payment-next"
-          label={t("next")}
-          onPress={() => goTo(nextRoute(paymentMethod))}
-        />
-      </Box>
     </Box>
   );
 }

@@ -81,65 +81,63 @@ export function MobileMoney() {
       {paymentSent ? (
         <SuccessPanel />
       ) : (
-        <>
-          <AppScrollView
-            style={{ flex: 1 }}
-            contentContainerStyle={{ padding: 16 }}
-            keyboardShouldPersistTaps="handled"
-          >
-            <VStack space={4}>
-              <Field label={operatorLabel}>
-                <Select
-                  testID="mobile-money-operator"
-                  items={OPERATOR_ITEMS}
-                  selectedValue={operatorId}
-                  onValueChange={setOperatorId}
-                  accessibilityLabel={operatorLabel}
-                />
-              </Field>
-              <Field label={phoneLabel}>
-                <InputGroup>
-                  <InputAddon fontSize={18} style={{ flex: 1 }}>
-                    +243
-                  </InputAddon>
-                  <Box style={{ flex: 4, marginLeft: 8 }}>
-                    <Input
-                      testID="mobile-money-phone"
-                      value={phoneDigits}
-                      onChangeText={setPhoneDigits}
-                      placeholder="XXXXXXXXX"
-                      accessibilityLabel={`${phoneLabel} +243`}
-                      keyboardType="phone-pad"
-                      autoComplete="tel-national"
-                      maxLength={9}
-                      fontSize="md"
-                    />
-                  </Box>
-                </InputGroup>
-              </Field>
-              <AmountField
-                testID="mobile-money"
-                amount={amount}
-                currency={currency}
-                onAmountChange={setAmount}
-                onCurrencyChange={setCurrency}
+        // the pay button (or the waiting view) closes the column at the bottom of the screen;
+        // with large text it scrolls after the fields instead of covering them
+        <AppScrollView
+          role="main"
+          style={{ flex: 1 }}
+          contentContainerStyle={{ flexGrow: 1, padding: 16 }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <VStack space={4}>
+            <Field label={operatorLabel}>
+              <Select
+                testID="mobile-money-operator"
+                items={OPERATOR_ITEMS}
+                selectedValue={operatorId}
+                onValueChange={setOperatorId}
+                accessibilityLabel={operatorLabel}
               />
-            </VStack>
-          </AppScrollView>
-          {isSending ? (
-            // scrolls on its own when large text makes it taller than its share of the screen
-            <AppScrollView style={{ flexGrow: 0, maxHeight: "60%" }} contentContainerStyle={{ padding: 16 }}>
+            </Field>
+            <Field label={phoneLabel}>
+              <InputGroup>
+                <InputAddon fontSize={18} style={{ flex: 1 }}>
+                  +243
+                </InputAddon>
+                <Box style={{ flex: 4, marginLeft: 8 }}>
+                  <Input
+                    testID="mobile-money-phone"
+                    value={phoneDigits}
+                    onChangeText={setPhoneDigits}
+                    placeholder="XXXXXXXXX"
+                    accessibilityLabel={`${phoneLabel} +243`}
+                    keyboardType="phone-pad"
+                    autoComplete="tel-national"
+                    maxLength={9}
+                    fontSize="md"
+                  />
+                </Box>
+              </InputGroup>
+            </Field>
+            <AmountField
+              testID="mobile-money"
+              amount={amount}
+              currency={currency}
+              onAmountChange={setAmount}
+              onCurrencyChange={setCurrency}
+            />
+          </VStack>
+          <Box style={{ marginTop: "auto", paddingTop: 16 }}>
+            {isSending ? (
               <VStack space={2} testID="mobile-money-waiting">
                 <BusyRow label={t("saveInProgress")} stacked />
                 <Text textAlign="center">{t("textIndicatorMobileMoney")}</Text>
               </VStack>
-            </AppScrollView>
-          ) : (
-            <Box p={4}>
+            ) : (
               <WideButton testID="mobile-money-pay" label={t("pay")} onPress={() => void onSubmit()} />
-            </Box>
-          )}
-        </>
+            )}
+          </Box>
+        </AppScrollView>
       )}
     </Box>
   );
