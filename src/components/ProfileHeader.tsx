@@ -33,6 +33,8 @@ export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
       />
       <Heading
         fontSize={22}
+        // a long word at the largest text size breaks instead of running off a narrow screen
+        wrapAnywhere
         level={1}
         style={{ flex: 1, marginLeft: 8, paddingVertical: 6 }}
         testID="profile-header-title"

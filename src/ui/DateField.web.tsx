@@ -1,4 +1,5 @@
 import React, { useRef } from "react";
+import { View } from "react-native";
 import type { DateFieldProps } from "./DateField.types";
 import { DateFieldOpener } from "./DateFieldOpener";
 import { formatDateToSend, parseDateOnly } from "../core/localDay";
@@ -20,7 +21,9 @@ export function DateField(props: DateFieldProps) {
     }
   };
   return (
-    <DateFieldOpener {...props} onPress={open}>
+    // the input sits beside the opener, not in it: a control inside a button is announced twice
+    <View style={{ position: "relative" }}>
+      <DateFieldOpener {...props} onPress={open} />
       <input
         ref={input}
         type="date"
@@ -46,6 +49,6 @@ export function DateField(props: DateFieldProps) {
           pointerEvents: "none",
         }}
       />
-    </DateFieldOpener>
+    </View>
   );
 }

@@ -1,4 +1,4 @@
-import { FlashList } from "@shopify/flash-list";
+import type { FlashList as FlashListComponent } from "@shopify/flash-list";
 import React, { useCallback } from "react";
 import {
   RefreshControl,
@@ -12,6 +12,12 @@ import {
 import { usePullGesture } from "./pullGesture";
 import { BUSY_COLOR, Spinner } from "./Spinner";
 import { Text } from "./Text";
+
+// The library's sources, not its CommonJS build: the build asks for all of react-native at once,
+// which on the web is react-native-web's whole index, and Metro would hoist that into the first
+// load as soon as a second split-out group does the same. The sources import what they use.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { FlashList } = require("@shopify/flash-list/src/index") as { FlashList: typeof FlashListComponent };
 
 export type ListProps<T> = {
   data: readonly T[];

@@ -48,7 +48,8 @@ import {
   UPLOADING_TEXT,
 } from "./accountRequests";
 import { MenuRow } from "./MenuRow";
-import type { ChosenPhoto, PhotoSource } from "./photoPicker";
+import type { ChosenPhoto, PhotoSource } from "../../shared/photoPicking";
+import { PHOTO_FRAME } from "./photoFrame";
 
 const MENU: { icon: IconName; title: CatalogueKey; detail: CatalogueKey; route: RouteName; id: string }[] = [
   {
@@ -98,7 +99,7 @@ const MENU: { icon: IconName; title: CatalogueKey; detail: CatalogueKey; route: 
 const SOURCES: PhotoSource[] = ["gallery", "camera"];
 
 /** The image picker and its cropping come apart from the screen, fetched once the tab is open. */
-const photoPicking = lazy(() => import("./photoPicker"));
+const photoPicking = lazy(() => import("../../shared/photoPicking"));
 
 export function Profile() {
   const { t } = useText();
@@ -128,8 +129,8 @@ export function Profile() {
   // A cancelled or refused pick, or a picker that cannot load, leaves everything as it was.
   const choosePhoto = useCallback(async (source: PhotoSource) => {
     try {
-      const { pickPhoto } = await photoPicking.load();
-      const photo = await pickPhoto(source);
+      const { pickFramedPhoto } = await photoPicking.load();
+      const photo = await pickFramedPhoto(source, PHOTO_FRAME, { quality: 1, compress: 0.85 });
       if (photo) setChosen(photo);
     } catch (error) {
       log("Error", error);

@@ -1,20 +1,13 @@
-// How a chosen photo is framed before it is sent.
+// How a chosen profile photo is framed before it is sent (the framing itself is shared).
+import { centredCrop, dataAddress } from "../../shared/photoFrame";
 
 /** The picture frame of a profile photo, in pixels. */
 export const PHOTO_SIZE = 400;
+export const PHOTO_FRAME = { width: PHOTO_SIZE, height: PHOTO_SIZE };
 
-/** "data:" + MIME type + ";base64," + content: how the server takes a picture in a form body. */
-export function dataAddress(mimeType: string, base64: string): string {
-  return `data:${mimeType};base64,${base64}`;
-}
+export { dataAddress };
 
 /** The centred square of a picture, which the resize then brings to the frame. */
 export function centredSquare(width: number, height: number) {
-  const side = Math.max(1, Math.floor(Math.min(width, height)));
-  return {
-    originX: Math.max(0, Math.floor((width - side) / 2)),
-    originY: Math.max(0, Math.floor((height - side) / 2)),
-    width: side,
-    height: side,
-  };
+  return centredCrop(width, height, PHOTO_FRAME);
 }

@@ -127,7 +127,7 @@ export function Home() {
       {!flags.isCardVisible || !card ? (
         <Center bg="gray.100" rounded="xl" minH={240} p={4} testID="no-card-panel">
           <VStack space={3} alignItems="center">
-            <Text color="red.600" fontWeight={600} textAlign="center">
+            <Text color="red.700" fontWeight={600} textAlign="center">
               {t("haveNotMembershipCard")}
             </Text>
             <Text textAlign="center" color="gray.800">
@@ -137,7 +137,11 @@ export function Home() {
               {t("completeProfile")}
             </Button>
             {flags.isProfileComplete ? (
-              <Link testID="card-sample" onPress={() => setFlags((f) => ({ ...f, isCardVisible: true }))}>
+              <Link
+                testID="card-sample"
+                color="primary.800"
+                onPress={() => setFlags((f) => ({ ...f, isCardVisible: true }))}
+              >
                 {t("cardSample")}
               </Link>
             ) : null}

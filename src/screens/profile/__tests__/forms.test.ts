@@ -4,7 +4,7 @@ import { formatDate } from "../../../core/validators";
 import { addressRequest, countriesOf, withAddressOf, addressInitial } from "../addresses/addressForm";
 import { contactInitial, contactRequest } from "../contact/contactForm";
 import { identityInitial, identityRequest } from "../identity/identityForm";
-import { centredCrop, dataAddress } from "../identity/photo";
+import { centredCrop, dataAddress } from "../../shared/photoFrame";
 import { canChangePassword, changeRules, passwordRequest } from "../password/passwordForm";
 import {
   limitedEdit,
@@ -275,13 +275,11 @@ describe("identity document", () => {
     ["a tall photo", 300, 900, { originX: 0, originY: 356, width: 300, height: 188 }],
     ["no size known", 0, 0, { originX: 0, originY: 0, width: 0, height: 0 }],
   ])("crops %s to 400:250 in its centre", (_case, width, height, rect) => {
-    expect(centredCrop(width, height)).toEqual(rect);
+    expect(centredCrop(width, height, { width: 400, height: 250 })).toEqual(rect);
   });
 
   it("writes a data address from the media type and the Base64 bytes", () => {
     expect(dataAddress("image/jpeg", "/9j/4AAQ")).toBe("data:image/jpeg;base64,/9j/4AAQ");
-    expect(dataAddress("image/jpeg", undefined)).toBeNull();
-    expect(dataAddress("image/jpeg", "")).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
   DESCRIPTION_MAX_LENGTH,
+  DOCUMENT_FRAME,
   IDENTITY_SAVED,
   identityInitial,
   identityRequest,
@@ -19,7 +20,13 @@ import {
   type IdentityValues,
   type Side,
 } from "./identityForm";
-import { pickPhoto, type PhotoSource } from "./pickPhoto";
+import { lazy } from "../../../core/lazy";
+import { log } from "../../../core/log";
+import type { PhotoSource } from "../../shared/photoPicking";
+
+// The picker and its cropping come in a file of their own, fetched when the app is idle: the
+// browser opens its file chooser only close to the member's tap, so it must not wait for a download.
+const photoPicking = lazy(() => import("../../shared/photoPicking"));
 
 export function InfoDocumentID() {
   const member = useMember();
@@ -32,14 +39,20 @@ function IdentityForm({ record }: { record: MemberRecord }) {
   const { busy, save } = useFormSubmit();
   const { showActionSheet } = useAppActionSheet();
 
+  // a cancelled or refused pick, or a picker that cannot load, changes nothing
   const getPhoto = async (side: Side, source: PhotoSource) => {
-    const photo = await pickPhoto(source);
-    if (!photo) return;
-    setValues((current) => ({
-      ...current,
-      pictures: { ...current.pictures, [side]: photo.uri },
-      newPhotos: { ...current.newPhotos, [side]: photo.data },
-    }));
+    try {
+      const { pickFramedPhoto } = await photoPicking.load();
+      const photo = await pickFramedPhoto(source, DOCUMENT_FRAME);
+      if (!photo) return;
+      setValues((current) => ({
+        ...current,
+        pictures: { ...current.pictures, [side]: photo.uri },
+        newPhotos: { ...current.newPhotos, [side]: photo.image64 },
+      }));
+    } catch (error) {
+      log("Error", error);
+    }
   };
 
   const openActionSheet = (side: Side) =>

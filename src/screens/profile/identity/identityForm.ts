@@ -11,6 +11,8 @@ export const DOCUMENT_KINDS = [
 export const DEFAULT_DOCUMENT_KIND = "Carte d'électeur";
 export const OTHER_KIND = "Autre";
 export const DESCRIPTION_MAX_LENGTH = 40;
+/** The frame every side is cropped and resized to before it is sent. */
+export const DOCUMENT_FRAME = { width: 400, height: 250 };
 
 export type Side = "recto" | "verso";
 

@@ -6,7 +6,8 @@ it.each([
   [400, 400, { originX: 0, originY: 0, width: 400, height: 400 }],
   [1200, 800, { originX: 200, originY: 0, width: 800, height: 800 }],
   [801, 1600, { originX: 0, originY: 399, width: 801, height: 801 }],
-  [0, 10, { originX: 0, originY: 4, width: 1, height: 1 }],
+  // no width known: nothing to crop, the resize alone frames it
+  [0, 10, { originX: 0, originY: 0, width: 0, height: 0 }],
 ])("the centred square of %i × %i", (w, h, square) => {
   expect(centredSquare(w, h)).toEqual(square);
 });
