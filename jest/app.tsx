@@ -13,13 +13,15 @@ import { navigationRef } from "../src/navigation/navigate";
 export const TEST_CLIENT_TOKEN = "Jt".repeat(50);
 
 /** A devserver with a fresh in-memory database; the app's client points at it. */
-export async function startBackend(options: { paymentDelayMs?: number } = {}) {
+export async function startBackend(
+  options: { paymentDelayMs?: number; merchant?: { merchantCode: string; merchantToken: string } } = {},
+) {
   const server = await startDevserver({
     port: 0,
     db: ":memory:",
     clientToken: TEST_CLIENT_TOKEN,
-    merchantCode: "ZUMELOTEST",
-    merchantToken: "merchant-test",
+    merchantCode: options.merchant?.merchantCode ?? "ZUMELOTEST",
+    merchantToken: options.merchant?.merchantToken ?? "merchant-test",
     paymentDelayMs: options.paymentDelayMs ?? 200,
     testRoutes: true,
     quiet: true,

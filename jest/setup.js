@@ -27,6 +27,13 @@ jest.mock("@react-native-async-storage/async-storage", () => {
   return { __esModule: true, default: storage, ...storage };
 });
 
+// The native web view cannot run here: a plain view that keeps the props it was given.
+jest.mock("react-native-webview", () => {
+  const { View } = jest.requireActual("react-native");
+  const { createElement } = jest.requireActual("react");
+  return { WebView: (props) => createElement(View, { ...props, testID: "native-webview" }) };
+});
+
 // Diagnostic lines stay out of a test run's report (JEST_LOG=1 shows them); tests that check
 // the lines install their own sink.
 if (!process.env.JEST_LOG) require("../src/core/log").setLogSink(() => {});

@@ -184,7 +184,7 @@ describe("member home and membership card", () => {
               "Payer une contribution",
             );
             await j.byTestId("add-contribution").click();
-            await j.waitVisible("placeholder-ChoosePaymentMethod");
+            await j.waitVisible("choose-payment-screen");
           },
           { session: storedSession(server, id) },
         );

@@ -2,7 +2,6 @@ import type { ComponentType } from "react";
 
 import { getUserSession } from "../core/session";
 import { ContactUs } from "../screens/member/contact/ContactUs";
-import { placeholderFor } from "../screens/Placeholder";
 import { Login } from "../screens/onboarding/Login";
 import { Welcome } from "../screens/onboarding/Welcome";
 import { lazyGroup } from "./lazyScreen";
@@ -16,6 +15,8 @@ const member = lazyGroup(() => import("../screens/member/group"));
 
 // The profile forms and their pickers (date, choice list, image): one group.
 const profile = lazyGroup(() => import("../screens/profile/group"));
+// The web view and the tick's player: the payment screens.
+const payments = lazyGroup(() => import("../screens/payments/group"));
 
 // A stored session means the home tab comes next: its code is fetched while the server confirms
 // the session, not after.
@@ -39,10 +40,10 @@ export const screens: Record<Exclude<RouteName, "BottomBar">, ComponentType<any>
   InfoAddress: profile.screen("InfoAddress"),
   InfoDocumentID: profile.screen("InfoDocumentID"),
   ChangePassword: profile.screen("ChangePassword"),
-  ChoosePaymentMethod: placeholderFor("ChoosePaymentMethod"),
+  ChoosePaymentMethod: payments.screen("ChoosePaymentMethod"),
   Notifications: member.screen("Notifications"),
-  MobileMoney: placeholderFor("MobileMoney"),
+  MobileMoney: payments.screen("MobileMoney"),
   Settings: member.screen("Settings"),
-  CardPayment: placeholderFor("CardPayment"),
+  CardPayment: payments.screen("CardPayment"),
   ActualiteDetail: member.screen("ActualiteDetail"),
 };

@@ -22,6 +22,12 @@ export function WebFrame({
         source={{ uri }}
         accessibilityLabel={title}
         startInLoadingState
+        // The page is someone else's: it reads no file of the device, and with no onMessage
+        // and no injected script there is no bridge from it into the app. Scripts stay on and
+        // any origin may load, since card pages pass through the bank's own hosts.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
         renderLoading={renderLoading ?? (() => <WebFrameLoading label={loadingLabel} />)}
         style={{ flex: 1 }}
       />

@@ -1,0 +1,46 @@
+import { useState } from "react";
+
+import { getConfig } from "../../../core/config";
+import { useMember } from "../../../core/hooks";
+import { useText } from "../../../core/i18n/useText";
+import { AppScrollView, Box } from "../../../ui";
+import { WebFrame } from "../../../ui/WebFrame";
+import { AmountField } from "../shared/AmountField";
+import { WideButton } from "../shared/FormParts";
+import { DEFAULT_AMOUNT, DEFAULT_CURRENCY, type Currency } from "../shared/currency";
+import { Header } from "../shared/Header";
+import { paymentLabel } from "../shared/labels";
+import { cardPageAddress } from "./cardPage";
+
+export function CardPayment() {
+  const { t, language } = useText();
+  const member = useMember();
+  const [amount, setAmount] = useState(DEFAULT_AMOUNT);
+  const [currency, setCurrency] = useState<Currency>(DEFAULT_CURRENCY);
+  const [isPageShown, setIsPageShown] = useState(false);
+
+  return (
+    <Box flex={1} bg="#fff" testID="card-payment-screen">
+      <Header title={t("bankCard")} backTo="ChoosePaymentMethod" testID="card-payment-header" />
+      {isPageShown && member ? (
+        // Everything on the page is the server's (and its bank's): the app only shows it.
+        <WebFrame
+          testID="card-payment-page"
+          uri={cardPageAddress(getConfig().serverWebAddress, amount, currency, member.id)}
+          title={paymentLabel(language, "paymentPage")}
+        />
+      ) : (
+        <AppScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
+          <AmountField
+            testID="card-payment"
+            amount={amount}
+            currency={currency}
+            onAmountChange={setAmount}
+            onCurrencyChange={setCurrency}
+          />
+          <WideButton testID="card-payment-next" label={t("next")} onPress={() => setIsPageShown(true)} />
+        </AppScrollView>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from "react";
+
+import { memberSentence } from "../../../core/api";
+import { getConfig } from "../../../core/config";
+import { useAppDispatch, useMember } from "../../../core/hooks";
+import { useText } from "../../../core/i18n/useText";
+// imported by its own path: the first screen does not need it
+import { deferredRefresh } from "../../../core/session/deferredRefresh";
+import { useSubmission } from "../../../core/useSubmission";
+import {
+  AppScrollView,
+  Box,
+  BusyRow,
+  Input,
+  InputAddon,
+  InputGroup,
+  notify,
+  Select,
+  Text,
+  VStack,
+} from "../../../ui";
+import { AmountField } from "../shared/AmountField";
+import { Field, WideButton } from "../shared/FormParts";
+import { DEFAULT_AMOUNT, DEFAULT_CURRENCY, type Currency } from "../shared/currency";
+import { Header } from "../shared/Header";
+import { offerBody } from "./offer";
+import { INITIAL_OPERATOR, numberProblem, OPERATOR_ITEMS, type OperatorId } from "./operators";
+import { OFFER_RULES, sendOffer, waitThenRefresh } from "./payment";
+import { SuccessPanel } from "./SuccessPanel";
+
+export const MOBILE_MONEY_TITLE = "Payement Mobile";
+
+export function MobileMoney() {
+  const { t } = useText();
+  const dispatch = useAppDispatch();
+  const member = useMember();
+  const [operatorId, setOperatorId] = useState<OperatorId>(INITIAL_OPERATOR);
+  const [phoneDigits, setPhoneDigits] = useState("");
+  const [amount, setAmount] = useState(DEFAULT_AMOUNT);
+  const [currency, setCurrency] = useState<Currency>(DEFAULT_CURRENCY);
+  const [paymentSent, setPaymentSent] = useState(false);
+  // One payment at a time: the guard is set on the press itself, before anything is awaited.
+  const { busy: isSending, submit } = useSubmission();
+  // The wait outlives the screen; what it shows afterwards only goes to a screen still there.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onSubmit = () => {
+    const problem = numberProblem(operatorId, phoneDigits);
+    if (problem !== undefined) {
+      notify.error(problem);
+      return;
+    }
+    if (!member) return;
+    const memberId = member.id;
+    const body = offerBody(member, { amount, currency, phoneDigits }, getConfig());
+    return submit(async () => {
+      // bound to this session: a refresh after a sign-out or another login does nothing
+      const refresh = dispatch(deferredRefresh(memberId));
+      const outcome = await sendOffer(body);
+      if (outcome.kind !== "accepted") {
+        const sentence = memberSentence(outcome, OFFER_RULES);
+        if (sentence !== undefined) notify.error(sentence);
+        return;
+      }
+      await waitThenRefresh(refresh);
+      if (mounted.current) setPaymentSent(true);
+    });
+  };
+
+  const operatorLabel = t("chooseOperator");
+  const phoneLabel = t("phoneNumber");
+  return (
+    <Box flex={1} bg="#fff" testID="mobile-money-screen">
+      <Header title={MOBILE_MONEY_TITLE} backTo="Home" testID="mobile-money-header" />
+      {paymentSent ? (
+        <SuccessPanel />
+      ) : (
+        // the pay button (or the waiting view) closes the column at the bottom of the screen;
+        // with large text it scrolls after the fields instead of covering them
+        <AppScrollView
+          role="main"
+          style={{ flex: 1 }}
+          contentContainerStyle={{ flexGrow: 1, padding: 16 }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <VStack space={4}>
+            <Field label={operatorLabel}>
+              <Select
+                testID="mobile-money-operator"
+                items={OPERATOR_ITEMS}
+                selectedValue={operatorId}
+                onValueChange={setOperatorId}
+                accessibilityLabel={operatorLabel}
+              />
+            </Field>
+            <Field label={phoneLabel}>
+              <InputGroup>
+                <InputAddon fontSize={18} style={{ flex: 1 }}>
+                  +243
+                </InputAddon>
+                <Box style={{ flex: 4, marginLeft: 8 }}>
+                  <Input
+                    testID="mobile-money-phone"
+                    value={phoneDigits}
+                    onChangeText={setPhoneDigits}
+                    placeholder="XXXXXXXXX"
+                    accessibilityLabel={`${phoneLabel} +243`}
+                    keyboardType="phone-pad"
+                    autoComplete="tel-national"
+                    maxLength={9}
+                    fontSize="md"
+                  />
+                </Box>
+              </InputGroup>
+            </Field>
+            <AmountField
+              testID="mobile-money"
+              amount={amount}
+              currency={currency}
+              onAmountChange={setAmount}
+              onCurrencyChange={setCurrency}
+            />
+          </VStack>
+          <Box style={{ marginTop: "auto", paddingTop: 16 }}>
+            {isSending ? (
+              <VStack space={2} testID="mobile-money-waiting">
+                <BusyRow label={t("saveInProgress")} stacked />
+                <Text textAlign="center">{t("textIndicatorMobileMoney")}</Text>
+              </VStack>
+            ) : (
+              <WideButton testID="mobile-money-pay" label={t("pay")} onPress={() => void onSubmit()} />
+            )}
+          </Box>
+        </AppScrollView>
+      )}
+    </Box>
+  );
+}

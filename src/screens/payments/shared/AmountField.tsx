@@ -1,0 +1,52 @@
+import { useText } from "../../../core/i18n/useText";
+import { Box, Input, InputGroup, Select } from "../../../ui";
+import { Field } from "./FormParts";
+import { AMOUNT_MAX_LENGTH, CURRENCY_ITEMS, type Currency } from "./currency";
+import { paymentLabel } from "./labels";
+
+export type AmountFieldProps = {
+  amount: string;
+  currency: Currency;
+  onAmountChange: (amount: string) => void;
+  onCurrencyChange: (currency: Currency) => void;
+  /** prefix of the field's test ids */
+  testID: string;
+};
+
+/** The contribution amount, as typed, beside the choice of its currency. */
+export function AmountField({
+  amount,
+  currency,
+  onAmountChange,
+  onCurrencyChange,
+  testID,
+}: AmountFieldProps) {
+  const { t, language } = useText();
+  const label = t("contributionAmount");
+  return (
+    <Field label={label}>
+      <InputGroup>
+        <Box style={{ flex: 3 }}>
+          <Input
+            testID={`${testID}-amount`}
+            value={amount}
+            onChangeText={onAmountChange}
+            maxLength={AMOUNT_MAX_LENGTH}
+            keyboardType="decimal-pad"
+            accessibilityLabel={label}
+            fontSize="md"
+          />
+        </Box>
+        <Box style={{ flex: 2, marginLeft: 8 }}>
+          <Select
+            testID={`${testID}-currency`}
+            items={CURRENCY_ITEMS}
+            selectedValue={currency}
+            onValueChange={onCurrencyChange}
+            accessibilityLabel={paymentLabel(language, "currency")}
+          />
+        </Box>
+      </InputGroup>
+    </Field>
+  );
+}

@@ -1,0 +1,38 @@
+import { useText } from "../../../core/i18n/useText";
+import { goTo } from "../../../navigation/navigate";
+import { HStack, Heading, IconButton, sharedStyles } from "../../../ui";
+import { paymentLabel } from "./labels";
+
+export type HeaderProps = {
+  title: string;
+  /** where the back arrow leads */
+  backTo: "Home" | "ChoosePaymentMethod";
+  testID: string;
+};
+
+/** The payment screens' own bar: the back arrow and the screen's title. */
+export function Header({ title, backTo, testID }: HeaderProps) {
+  const { language } = useText();
+  return (
+    <HStack role="banner" style={sharedStyles.header} alignItems="center">
+      <IconButton
+        name="arrow-back-sharp"
+        size={30}
+        color="#333"
+        accessibilityLabel={paymentLabel(language, "back")}
+        testID={`${testID}-back`}
+        style={{ minWidth: 44, minHeight: 44 }}
+        onPress={() => goTo(backTo)}
+      />
+      <Heading
+        fontSize={22}
+        style={{ flex: 1, marginLeft: 8, paddingVertical: 6 }}
+        testID={`${testID}-title`}
+        // the screen's title: it takes the focus each time the screen comes to the front
+        level={1}
+      >
+        {title}
+      </Heading>
+    </HStack>
+  );
+}
