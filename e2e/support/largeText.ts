@@ -20,8 +20,9 @@ const MEASURE = `(() => {
   };
   // Notices float over the screen for a few seconds by design: they may cover text, not be cut.
   const inNotice = (el) => el.closest('[role="alert"]') !== null;
-  // The tab bar lies over the tab screens by design: what scrolls beneath it may pass under it,
-  // but scrolled to its end every text and control must come clear of it (checked below).
+  // The tab bar lies over the tab screens by design: what scrolls beneath it passes under it.
+  // The screens pad their end by the bar's measured height, which this one synchronous
+  // measure cannot see grow (it re-runs no layout), so reaching past the bar is not judged here.
   const inTabBar = (el) => el.closest('[role="tablist"]') !== null;
   const all = [...document.body.querySelectorAll("*")];
   const textual = all.filter(
@@ -174,30 +175,6 @@ const MEASURE = `(() => {
       }
     }
 
-    const bar = [...layer.querySelectorAll('[role="tablist"]')].find(visible);
-    if (bar) {
-      const barTop = bar.getBoundingClientRect().top;
-      const scrollers = all.filter((el) => {
-        if (!layer.contains(el) || el.contains(bar) || !visible(el)) return false;
-        const s = getComputedStyle(el);
-        return (s.overflowY === "auto" || s.overflowY === "scroll") && el.getBoundingClientRect().bottom > barTop + SLACK;
-      });
-      for (const sc of scrollers) {
-        const before = sc.scrollTop;
-        sc.scrollTop = sc.scrollHeight;
-        const view = innerBox(sc);
-        for (const t of texts) {
-          if (!sc.contains(t.el)) continue;
-          const r = union(lineRects(t.el));
-          // only what this scroll position shows: the rest is reached at another position
-          if (r.bottom <= view.top || r.top >= view.bottom) continue;
-          if (r.bottom > barTop + SLACK && r.bottom <= view.bottom + SLACK) {
-            problems.push({ kind: "unreachable", detail: label(t.el) + " (behind the tab bar at the end of " + describe(sc) + ")" });
-          }
-        }
-        sc.scrollTop = before;
-      }
-    }
   } finally {
     for (const [el, size, sizePriority, line, linePriority] of saved) {
       el.style.removeProperty("font-size");

@@ -96,9 +96,12 @@ export function BottomBar() {
 }
 
 const styles = StyleSheet.create({
-  // Below the tab screens, not over them: the bar grows with the text, and a screen padded by a
-  // guess of its height would lose its last rows behind it at the largest text sizes.
+  // Lies over the bottom of the tab screens instead of shrinking them.
   bar: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
     minHeight: TAB_BAR_MIN_HEIGHT,
     flexDirection: "row",
     alignItems: "stretch",

@@ -34,7 +34,7 @@ import {
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
-import { TAB_BAR_ROOM } from "../layout";
+import { useTabBarRoom } from "../layout";
 import {
   ACCOUNT_DEACTIVATED_TEXT,
   ACCOUNT_RULES,
@@ -102,6 +102,7 @@ const SOURCES: PhotoSource[] = ["gallery", "camera"];
 const photoPicking = lazy(() => import("../../shared/photoPicking"));
 
 export function Profile() {
+  const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useMemberLabels();
   const headingFocus = useHeadingFocus();
@@ -199,7 +200,7 @@ export function Profile() {
           <BusyRow label={DEACTIVATING_TEXT} size="large" stacked />
         </Center>
       ) : (
-        <AppScrollView contentContainerStyle={{ paddingBottom: TAB_BAR_ROOM }}>
+        <AppScrollView contentContainerStyle={{ paddingBottom: tabBarRoom }}>
           <VStack alignItems="center" space={2} pt={6} pb={4} px={4}>
             <Pressable
               onPress={openPhotoSheet}

@@ -33,7 +33,7 @@ import {
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
-import { TAB_BAR_ROOM } from "../layout";
+import { useTabBarRoom } from "../layout";
 import { ContributionItem } from "./ContributionItem";
 import { CardBack, CardFront, qrCode } from "./MembershipCard";
 
@@ -43,6 +43,7 @@ const renderRow = (row: ContributionRow) => <ContributionItem row={row} />;
 const keyOf = (row: ContributionRow) => row.key;
 
 export function Home() {
+  const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useMemberLabels();
   const headingFocus = useHeadingFocus();
@@ -200,7 +201,7 @@ export function Home() {
         refreshing={isRefreshing}
         onRefresh={onRefresh}
         paddingX={12}
-        bottomInset={TAB_BAR_ROOM}
+        bottomInset={tabBarRoom}
         testID="home-list"
       />
     </Box>

@@ -15,7 +15,7 @@ import {
 } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
-import { TAB_BAR_ROOM } from "../layout";
+import { useTabBarRoom } from "../layout";
 import { NewsBar } from "./NewsBar";
 import { NewsCard } from "./NewsCard";
 import {
@@ -33,6 +33,7 @@ const keyOf = (view: NewsCardView) => view.key;
 const isNewsType = (value: string): value is NewsTypeId => NEWS_TYPES.some((type) => type.id === value);
 
 export function Actualite() {
+  const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useMemberLabels();
   const [news, setNews] = useState<NewsState>({
@@ -108,7 +109,7 @@ export function Actualite() {
           keyOf={keyOf}
           paddingX={12}
           header={<Box h={12} />}
-          bottomInset={TAB_BAR_ROOM}
+          bottomInset={tabBarRoom}
           testID="news-list"
         />
       )}
