@@ -12,8 +12,20 @@ const MEASURE = `(() => {
   const directText = (el) =>
     [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent.trim() !== "");
   // Seen by the eye: not hidden, and not see-through (a code field's input lies invisible over its cells).
+  // A tab screen that is not in front stays drawn behind the one in front (a negative z-index)
+  // and hidden from assistive technology: nobody sees it.
+  const behind = (el) => {
+    let hidden = false;
+    for (let a = el; a; a = a.parentElement) {
+      if (a.getAttribute("aria-hidden") === "true") hidden = true;
+      const z = parseInt(getComputedStyle(a).zIndex, 10);
+      if (hidden && Number.isFinite(z) && z < 0) return true;
+    }
+    return false;
+  };
   const visible = (el) => {
     if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    if (behind(el)) return false;
     let opacity = 1;
     for (let a = el; a; a = a.parentElement) opacity *= parseFloat(getComputedStyle(a).opacity);
     return opacity >= 0.1;
@@ -24,6 +36,21 @@ const MEASURE = `(() => {
   // The screens pad their end by the bar's measured height, which this one synchronous
   // measure cannot see grow (it re-runs no layout), so reaching past the bar is not judged here.
   const inTabBar = (el) => el.closest('[role="tablist"]') !== null;
+  // A count badge laid on its own control's icon: hidden from readers (the control's name says
+  // the count), drawn over the glyph by design.
+  // A virtualised list places its rows by their measured heights, which only a new layout pass
+  // (after the app re-measures) brings up to date: rows of one such list are not judged against
+  // each other here; their text is still checked for clipping and reach.
+  const sameMeasuredRows = (a, b) => {
+    const list = a.closest('[data-measured-rows="true"]');
+    return list !== null && list.contains(b);
+  };
+  const badgeOnIcon = (badge, icon) => {
+    if (!isIconFont(getComputedStyle(icon)) || isIconFont(getComputedStyle(badge))) return false;
+    if (badge.closest('[aria-hidden="true"]') === null) return false;
+    const control = icon.closest('button, [role="button"]');
+    return control !== null && control.contains(badge);
+  };
   const all = [...document.body.querySelectorAll("*")];
   const textual = all.filter(
     (el) => directText(el).length > 0 || el.tagName === "INPUT" || el.tagName === "TEXTAREA",
@@ -164,6 +191,8 @@ const MEASURE = `(() => {
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
         if (inNotice(a.el) !== inNotice(b.el)) continue;
         if (inTabBar(a.el) !== inTabBar(b.el)) continue;
+        if (badgeOnIcon(a.el, b.el) || badgeOnIcon(b.el, a.el)) continue;
+        if (sameMeasuredRows(a.el, b.el)) continue;
         const hit = a.rects.some((ra) =>
           b.rects.some(
             (rb) =>

@@ -83,7 +83,14 @@ export function List<T>({
   const showWebIndicator = pull.pulling || (refreshing && Object.keys(pull.handlers).length > 0);
 
   return (
-    <View style={[{ flex: 1 }, style]} testID={testID} {...pull.handlers}>
+    <View
+      style={[{ flex: 1 }, style]}
+      testID={testID}
+      // rows placed by their measured heights: a page check that grows text without a new
+      // layout pass cannot judge how they sit against each other
+      {...({ dataSet: { measuredRows: "true" } } as object)}
+      {...pull.handlers}
+    >
       {showWebIndicator ? (
         <View
           style={{ alignItems: "center", paddingVertical: 8 }}

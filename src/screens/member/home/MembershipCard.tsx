@@ -83,13 +83,13 @@ export const CardFront = memo(function CardFront({ card, signatoryName, t, label
           </Box>
           {card.validated ? (
             <Box bg="green.700" rounded="md" px={2} py={1} testID="card-status-validated">
-              <Text fontSize="xs" color="white" fontWeight={700} textTransform="uppercase">
+              <Text fontSize="xs" color="white" fontWeight={700} textTransform="uppercase" wrapAnywhere>
                 {t("validated")}
               </Text>
             </Box>
           ) : (
             <Box bg="yellow.400" rounded="md" px={2} py={1} testID="card-status-processing">
-              <Text fontSize="xs" color="gray.900" fontWeight={700} textTransform="uppercase">
+              <Text fontSize="xs" color="gray.900" fontWeight={700} textTransform="uppercase" wrapAnywhere>
                 {t("processing")}
               </Text>
             </Box>
