@@ -37,3 +37,7 @@ jest.mock("react-native-webview", () => {
 // Diagnostic lines stay out of a test run's report (JEST_LOG=1 shows them); tests that check
 // the lines install their own sink.
 if (!process.env.JEST_LOG) require("../src/core/log").setLogSink(() => {});
+
+// A fresh clone's first run transforms every split-out screen on first use: a screen that a
+// phone draws at once can take seconds to appear here, so waiting for one may take that long.
+require("@testing-library/react-native/build/config").configure({ asyncUtilTimeout: 8000 });
