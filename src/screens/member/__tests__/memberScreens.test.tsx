@@ -2,7 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 
-import { renderApp, startBackend } from "../../../../jest/app";
+import { renderApp } from "../../../../jest/app";
+import { fileBackend } from "../../../../jest/fileBackend";
 import type { ApiClient, ApiResult } from "../../../core/api/client";
 import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { parseMemberRecord } from "../../../core/member";
@@ -10,7 +11,6 @@ import { api, setApiClient } from "../../../core/services";
 import { setUser } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../ui";
-import { resetNotices } from "../../../ui/notify";
 
 jest.setTimeout(60_000);
 
@@ -22,21 +22,10 @@ jest.mock("expo-image-picker", () => ({
 }));
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let realClient: ApiClient;
+const files = fileBackend();
 let nextPhone = 820000700;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  realClient = api();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetNotices();
-  setApiClient(realClient);
   await initLocalisation();
   await act(async () => {
     await setLanguage("fr");
@@ -45,18 +34,18 @@ beforeEach(async () => {
 
 /** A member with complete particulars, stored on the device as after a login. */
 async function memberOnDevice(options: { activate?: boolean; notifications?: number } = {}) {
-  const id = backend.admin.createMember({
+  const id = files.server.admin.createMember({
     phone: `+243${nextPhone++}`,
     password: "Passw0rd!",
     firstname: "Amani",
   });
-  backend.admin.store.members.updateProfile(id, {
+  files.server.admin.store.members.updateProfile(id, {
     lastname: "Kasongo",
     gender: "F",
     birth_date: "1991-02-03",
     birth_city: "Goma",
   });
-  backend.admin.store.addresses.save(id, {
+  files.server.admin.store.addresses.save(id, {
     type_id: 4,
     country_id: 1,
     area: "Nord-Kivu",
@@ -65,20 +54,20 @@ async function memberOnDevice(options: { activate?: boolean; notifications?: num
     address_content: "3, avenue du Lac",
     address_content2: null,
   });
-  if (options.activate) backend.admin.activate(id);
+  if (options.activate) files.server.admin.activate(id);
   for (let i = 0; i < (options.notifications ?? 0); i += 1)
-    backend.admin.notify(id, `Avis ${i}`, "notification");
-  await AsyncStorage.setItem("user_session", JSON.stringify(backend.admin.member(id)));
+    files.server.admin.notify(id, `Avis ${i}`, "notification");
+  await AsyncStorage.setItem("user_session", JSON.stringify(files.server.admin.member(id)));
   return id;
 }
 
 /** A client whose requests go through `route` first; undefined passes them on to the real one. */
 function routedClient(route: (method: string, path: string) => Promise<ApiResult> | undefined): ApiClient {
   return {
-    ...realClient,
-    get: (path) => route("GET", path) ?? realClient.get(path),
-    put: (path, body) => route("PUT", path) ?? realClient.put(path, body),
-    post: (path, body) => route("POST", path) ?? realClient.post(path, body),
+    ...files.client,
+    get: (path) => route("GET", path) ?? files.client.get(path),
+    put: (path, body) => route("PUT", path) ?? files.client.put(path, body),
+    post: (path, body) => route("POST", path) ?? files.client.post(path, body),
   };
 }
 
@@ -96,7 +85,7 @@ describe("home", () => {
     setApiClient(routedClient(async () => ({ kind: "no-reply", error: new Error("offline") })));
 
     // another screen's refresh brings a record that no longer qualifies: the card stays
-    const record = parseMemberRecord({ ...backend.admin.member(id), addresses: [] });
+    const record = parseMemberRecord({ ...files.server.admin.member(id), addresses: [] });
     act(() => {
       store.dispatch(setUser({ user_data: record, isLoggedIn: true, token: null }));
     });
@@ -118,7 +107,7 @@ describe("home", () => {
     fireEvent.press(await screen.findByTestId("card-sample"));
     expect(within(screen.getByTestId("card-front")).getByText("En traitement")).toBeTruthy();
     fireEvent.press(screen.getByText("VERSO"));
-    const serial = (backend.admin.member(id) as { serial_number: string | null }).serial_number ?? "";
+    const serial = (files.server.admin.member(id) as { serial_number: string | null }).serial_number ?? "";
     expect(screen.getByTestId("card-serial").props.children).toBe(`N° Série :  ${serial}`);
     expect(screen.getByText("RECTO")).toBeTruthy();
     unmount();
@@ -135,7 +124,7 @@ describe("news", () => {
       routedClient((method, path) => {
         if (path !== "/news/select_by_type/6") return undefined;
         // the statements answer after the events
-        return new Promise<void>((done) => (releaseStatements = done)).then(() => realClient.get(path));
+        return new Promise<void>((done) => (releaseStatements = done)).then(() => files.client.get(path));
       }),
     );
     act(() => goTo("Actualite"));

@@ -1,11 +1,11 @@
 // The profile forms in the whole app tree, on a real devserver with its database.
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { renderApp, startBackend } from "../../../../jest/app";
-import { createApiClient, type ApiClient, type ApiResult } from "../../../core/api";
+import { renderApp } from "../../../../jest/app";
+import { fileBackend } from "../../../../jest/fileBackend";
+import { createApiClient, type ApiResult } from "../../../core/api";
 import { setLanguage } from "../../../core/i18n";
-import { api, setApiClient } from "../../../core/services";
+import { setApiClient } from "../../../core/services";
 import { login } from "../../../core/session";
 import { goTo, navigationRef } from "../../../navigation/navigate";
 import type { RouteName } from "../../../navigation/routes";
@@ -34,37 +34,22 @@ const PASSWORD = "Secret#2024";
 // a real 1 × 1 PNG: the devserver checks the bytes of every photo
 const PIXEL = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC";
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let realClient: ApiClient;
+const files = fileBackend();
 let nextPhone = 840000100;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  realClient = api();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetNotices();
-  setApiClient(realClient);
-  realClient.setLanguage("fr");
-});
 
 async function newMember(fields: Record<string, string> = {}, options: { activate?: boolean } = {}) {
   const phone = `+243${nextPhone++}`;
-  const id = backend.admin.createMember({
+  const id = files.server.admin.createMember({
     phone,
     password: PASSWORD,
     firstname: "Amani",
     lastname: "Kabila",
   });
   if (Object.keys(fields).length > 0) {
-    const result = await realClient.put(`/user/${id}`, { ...fields, id });
+    const result = await files.client.put(`/user/${id}`, { ...fields, id });
     expect(result.kind).toBe("reply");
   }
-  if (options.activate) backend.admin.activate(id);
+  if (options.activate) files.server.admin.activate(id);
   return { id, phone };
 }
 
@@ -115,7 +100,7 @@ const valueOf = (testID: string) => screen.getByTestId(testID).props.value as st
 
 /** The real client with some replies replaced (for answers the devserver never gives). */
 function rewriting(rewrite: (call: Call, result: ApiResult) => ApiResult, hold?: () => Promise<void>) {
-  const recording = recordingClient(realClient, { rewrite, hold });
+  const recording = recordingClient(files.client, { rewrite, hold });
   setApiClient(recording.client);
   return recording.calls;
 }
@@ -138,7 +123,7 @@ describe("personal information", () => {
     expect(screen.getByText("Choisir la date")).toBeOnTheScreen();
     expect(screen.getByLabelText("Selectionner votre sexe")).toBeOnTheScreen();
 
-    const before = backend.admin.member(id);
+    const before = files.server.admin.member(id);
     fireEvent.press(screen.getByTestId("personal-save"));
     expect(await toastText("success")).toBe("Informations personnelles enregistrées avec succès");
     await waitFor(() => expect(currentRoute()).toBe("Profile"));
@@ -156,7 +141,7 @@ describe("personal information", () => {
     });
     // the refresh came before the notice
     expect(calls.map((c) => `${c.method} ${c.path}`)).toContain(`GET /user/${id}`);
-    const after = backend.admin.member(id);
+    const after = files.server.admin.member(id);
     for (const field of ["firstname", "lastname", "surname", "birth_date", "p_o_box"] as const) {
       expect(after[field]).toEqual(before[field]);
     }
@@ -241,7 +226,7 @@ describe("contact data", () => {
     expect(await toastText("success")).toBe("Informations de contact enregistrées avec succès");
     await screen.findByTestId("contact-save");
     expect(currentRoute()).toBe("InfoContact");
-    expect(backend.admin.member(id).email).toBe("amani@example.org");
+    expect(files.server.admin.member(id).email).toBe("amani@example.org");
     unmount();
   });
 
@@ -271,7 +256,7 @@ describe("contact data", () => {
 describe("addresses", () => {
   it("fills the residence address, and without a connection keeps the typed values", async () => {
     const { id, phone } = await newMember();
-    await realClient.post("/address", {
+    await files.client.post("/address", {
       address_content: "12 av. Lumumba",
       address_content_2: "",
       area: "Kinshasa",
@@ -376,7 +361,7 @@ describe("identity document", () => {
       image_64_verso: null,
       description: "",
     });
-    const stored = backend.admin.member(id).identity_data as { url_recto?: string } | null;
+    const stored = files.server.admin.member(id).identity_data as { url_recto?: string } | null;
     expect(stored?.url_recto).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\//);
 
     // a second save sends no photo again
@@ -442,10 +427,10 @@ describe("password change", () => {
     expect(await toastText("success")).toBe("Votre mot de passe a été modifier avec succès");
     await waitFor(() => expect(currentRoute()).toBe("Profile"));
     expect(store.getState().user.isLoggedIn).toBe(true);
-    expect((await realClient.post("/user/login", { username: phone, password: PASSWORD })).kind).toBe(
+    expect((await files.client.post("/user/login", { username: phone, password: PASSWORD })).kind).toBe(
       "http-error",
     );
-    expect((await realClient.post("/user/login", { username: phone, password: "abcd123!" })).kind).toBe(
+    expect((await files.client.post("/user/login", { username: phone, password: "abcd123!" })).kind).toBe(
       "reply",
     );
     unmount();
