@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from "react";
+import React, { useEffect, useState, useSyncExternalStore } from "react";
 import { lazy } from "../core/lazy";
 import { onNoticeWanted, pendingNotices } from "./notify";
 
@@ -10,16 +10,48 @@ export function loadNoticeLayer(): Promise<unknown> {
   return noticeLayer.load();
 }
 
-/** Draws the notices. Mount it once, after (above) the navigator, so a notice outlives a screen change. */
+// Hosts in the order they were mounted: the app's own first, then one per open dialog. Only the
+// last draws, so the notice is above the dialog's backdrop and there is one toast at a time.
+const hosts: object[] = [];
+const hostListeners = new Set<() => void>();
+const subscribeHosts = (listener: () => void) => {
+  hostListeners.add(listener);
+  return () => {
+    hostListeners.delete(listener);
+  };
+};
+function changeHosts(change: () => void) {
+  change();
+  for (const listener of [...hostListeners]) listener();
+}
+
+function useOnTop(): boolean {
+  const [me] = useState(() => ({}));
+  useEffect(() => {
+    changeHosts(() => hosts.push(me));
+    return () =>
+      changeHosts(() => {
+        const index = hosts.lastIndexOf(me);
+        if (index >= 0) hosts.splice(index, 1);
+      });
+  }, [me]);
+  return useSyncExternalStore(subscribeHosts, () => hosts[hosts.length - 1] === me);
+}
+
+/**
+ * Draws the notices. Mount it once after (above) the navigator, so a notice outlives a screen
+ * change; the kit's modal mounts one more inside each open dialog.
+ */
 export function NoticeHost() {
+  const onTop = useOnTop();
   const [Layer, setLayer] = useState(() => noticeLayer.get()?.NoticeLayer);
   useEffect(() => {
-    if (Layer) return;
+    if (Layer || !onTop) return;
     let alive = true;
     const load = () => {
       noticeLayer.load().then(
         (module) => alive && setLayer(() => module.NoticeLayer),
-        // offline: the notices wait in their queue, and the next one tries again
+        // offline: the notice waits, and the next one tries again
         () => undefined,
       );
     };
@@ -29,6 +61,6 @@ export function NoticeHost() {
       alive = false;
       stop();
     };
-  }, [Layer]);
-  return Layer ? <Layer /> : null;
+  }, [Layer, onTop]);
+  return Layer && onTop ? <Layer /> : null;
 }
