@@ -24,11 +24,11 @@ import { UIProvider } from "./src/ui/UIProvider";
 if (configResult.ok) void initLocalisation();
 
 function Root() {
-  const fonts = useAppFonts();
-  const ready = fonts.loaded || fonts.error !== null;
+  const { ready } = useAppFonts();
   // Split-out code (toasts, action sheets, heavy screens) comes once the first screen is up.
   useEffect(() => (ready ? preloadWhenIdle() : undefined), [ready]);
-  // Text waits for the faces of the first screen; a font that fails to load falls back to the system face.
+  // Text waits for the faces of the first screen, not longer than a short while; a face that is
+  // not there draws in the platform's sans-serif.
   if (!ready) return <View style={styles.fill} testID="app-fonts-loading" />;
   return (
     <AuthProvider>

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useSyncExternalStore } from "react";
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Pressable, View } from "react-native";
 import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";
 import { useContrastSet } from "./contrast";
@@ -111,7 +111,7 @@ function newLayer(): NoticeDriver {
 
 /** The toasts that draw the notices; NoticeHost loads this code on the first notice. */
 export function NoticeLayer() {
-  const layer = useMemo(newLayer, []);
+  const [layer] = useState(newLayer);
   const config = useMemo(() => configFor(layer), [layer]);
   useEffect(() => attachNoticeHost(layer), [layer]);
   return <Toast config={config} />;

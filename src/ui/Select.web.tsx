@@ -3,7 +3,7 @@ import { View } from "react-native";
 
 import type { SelectComponent } from "./Select.types";
 import { SelectPicker, selectParts } from "./SelectPicker";
-import { fontFace } from "./theme";
+import { textFamily } from "./fontFamily";
 
 export type { SelectItem, SelectProps, SelectValue } from "./Select.types";
 
@@ -13,7 +13,7 @@ const WEB_PICKER = {
   minHeight: 42,
   paddingHorizontal: 8,
   fontSize: 14,
-  fontFamily: fontFace(400),
+  fontFamily: textFamily(400),
   backgroundColor: "transparent",
 };
 

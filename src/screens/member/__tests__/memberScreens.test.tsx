@@ -143,7 +143,7 @@ describe("news", () => {
     unmount();
   });
 
-  it("no connection keeps the list and shows the notice", async () => {
+  it("no connection after a type change: the notice, and in place of the other type's list a retry", async () => {
     await memberOnDevice();
     const { unmount } = await renderApp();
     await screen.findByTestId("home-screen");
@@ -152,8 +152,11 @@ describe("news", () => {
     setApiClient(routedClient(async () => ({ kind: "no-reply", error: new Error("offline") })));
     fireEvent.press(screen.getByTestId("news-filter"));
     fireEvent.press(await screen.findByTestId("news-type-6"));
-    expect(await screen.findByText(NO_CONNECTION_TEXT)).toBeTruthy();
-    expect(screen.getByText("Assemblée générale annuelle")).toBeTruthy();
+    // the notice is drawn in the open filter dialog, fading in
+    expect(await screen.findByTestId("toast-error", { includeHiddenElements: true })).toBeTruthy();
+    expect(within(await screen.findByTestId("news-failed")).getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.getByTestId("news-failed-retry")).toBeTruthy();
+    expect(screen.queryByText("Assemblée générale annuelle")).toBeNull();
     unmount();
   });
 });

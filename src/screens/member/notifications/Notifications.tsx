@@ -54,6 +54,7 @@ export function Notifications() {
         keyOf={keyOf}
         paddingX={12}
         header={<Box h={12} />}
+        empty={labels.noNotifications}
         bottomInset={24}
         testID="notifications-list"
       />

@@ -2,6 +2,7 @@ import { useState } from "react";
 
 import { getConfig } from "../../../core/config";
 import { useMember } from "../../../core/hooks";
+import { goTo } from "../../../navigation/navigate";
 import { useText } from "../../../core/i18n/useText";
 import { AppScrollView, Box } from "../../../ui";
 import { WebFrame } from "../../../ui/WebFrame";
@@ -28,6 +29,8 @@ export function CardPayment() {
           testID="card-payment-page"
           uri={cardPageAddress(getConfig().serverWebAddress, amount, currency, member.id)}
           title={paymentLabel(language, "paymentPage")}
+          // a page that cannot load: the app's panel, whose "Retour" goes where the back arrow does
+          onBack={() => goTo("ChoosePaymentMethod")}
         />
       ) : (
         <AppScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
