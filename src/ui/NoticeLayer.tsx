@@ -43,6 +43,7 @@ function NoticeBox({
       {...guardedPress(false, () => params.hide())}
       // announced as it appears; a tap hides it, but it is never a Tab stop
       focusable={false}
+      tabIndex={-1}
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
       aria-live="assertive"

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Platform } from "react-native";
-import { loadAsync, unloadAsync } from "expo-font";
+import { isLoaded, loadAsync, unloadAsync } from "expo-font";
 import { useRetryWhenOnline } from "../core/connectivity";
 import { FONT_FILES } from "./fontFiles";
 import type { FontFiles } from "./fontFiles.types";
@@ -51,35 +51,42 @@ type FontSet = {
 const browserFonts = () => (globalThis as { document?: { fonts?: FontSet } }).document?.fonts;
 const unquoted = (family: string) => family.replace(/^["']|["']$/g, "");
 
+/** The faces of `families` the browser holds loaded. */
+function loadedInBrowser(families: readonly string[]): Set<string> {
+  const loaded = new Set<string>();
+  browserFonts()?.forEach((face) => {
+    const family = unquoted(face.family);
+    if (face.status === "loaded" && families.includes(family)) loaded.add(family);
+  });
+  return loaded;
+}
+
 /**
  * In a browser a registered face is only fetched once some text asks for it (and Safari's
  * registration does not wait for the file): ask for each face now, so that no text changes
- * face after it is drawn. A face whose file did not come (offline) is taken off again, so that
- * the next attempt fetches it anew instead of finding it "registered".
+ * face after it is drawn. A face whose file did not come (offline) stays registered, so that
+ * icons do not each ask for it again, until the next attempt takes it off and fetches it anew.
  */
 async function loadFacesInBrowser(families: readonly string[]): Promise<void> {
   const fonts = browserFonts();
   if (!fonts) return;
   await Promise.all(families.map((family) => fonts.load(`16px "${family}"`).catch(() => undefined)));
-  const loaded = new Set<string>();
-  fonts.forEach((face) => {
-    if (face.status === "loaded") loaded.add(unquoted(face.family));
-  });
+  const loaded = loadedInBrowser(families);
   const missing = families.filter((family) => !loaded.has(family));
-  if (missing.length === 0) return;
-  await Promise.all(missing.map((family) => unloadAsync(family).catch(() => undefined)));
-  throw new Error(`Font faces did not load: ${missing.join(", ")}`);
+  if (missing.length > 0) throw new Error(`Font faces did not load: ${missing.join(", ")}`);
 }
 
-/** Registers and fetches a set of faces; a failure leaves nothing that would stop the next try. */
+/** Registers and fetches a set of faces; faces that failed before are fetched anew. */
 async function loadFaces(fonts: FontMap): Promise<void> {
-  try {
-    await loadAsync(fonts);
-  } catch (error) {
-    if (Platform.OS === "web") await loadFacesInBrowser(Object.keys(fonts)).catch(() => undefined);
-    throw error;
+  const families = Object.keys(fonts);
+  if (Platform.OS === "web" && browserFonts()) {
+    const loaded = loadedInBrowser(families);
+    const failed = families.filter((family) => !loaded.has(family) && isLoaded(family));
+    // a registered face that failed keeps failing: only a new registration fetches the file again
+    await Promise.all(failed.map((family) => unloadAsync(family).catch(() => undefined)));
   }
-  if (Platform.OS === "web") await loadFacesInBrowser(Object.keys(fonts));
+  await loadAsync(fonts);
+  if (Platform.OS === "web") await loadFacesInBrowser(families);
 }
 
 let laterFonts: Promise<void> | undefined;

@@ -6,7 +6,11 @@ import { textFamily as browserFamily } from "../fontFamily.web";
 import { FIRST_FONTS_WAIT_MS, useAppFonts } from "../fonts";
 
 // The font files cannot fail to arrive here: the loader stands in for one that is offline, then back.
-jest.mock("expo-font", () => ({ loadAsync: jest.fn(), unloadAsync: jest.fn(async () => undefined) }));
+jest.mock("expo-font", () => ({
+  loadAsync: jest.fn(),
+  isLoaded: jest.fn(() => false),
+  unloadAsync: jest.fn(async () => undefined),
+}));
 // jest draws as a phone: the plain module is the phones' one
 const { textFamily: phoneFamily } = jest.requireActual<typeof import("../fontFamily")>("../fontFamily");
 const load = loadAsync as jest.MockedFunction<typeof loadAsync>;
