@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from "react"
 import { Pressable, View } from "react-native";
 import { useRetryWhenOnline } from "../core/connectivity";
 import { lazy } from "../core/lazy";
+import { useContrastSet } from "./contrast";
 import {
   attachNoticeHost,
   NOTICE_VISIBILITY_MS,
@@ -54,6 +55,8 @@ function useOnTop(): boolean {
  * same box, without the library's animation, so a notice is never held back for want of a line.
  */
 function PlainNoticeLayer() {
+  // drawn again in the high-contrast colours when the device asks for them
+  useContrastSet();
   const [shown, setShown] = useState<Notice | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hideRef = useRef<(() => void) | undefined>(undefined);
