@@ -5,4 +5,7 @@ import { act } from "@testing-library/react-native";
 export const settle = () => act(async () => {});
 
 /** The member record's text as the app stored it (null: never stored, "": signed out). */
-export { readSessionText as storedSession, writeSessionText as storeSession } from "../src/core/session/vault";
+export {
+  readSessionText as storedSession,
+  writeSessionText as storeSession,
+} from "../src/core/session/vault";

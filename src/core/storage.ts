@@ -7,4 +7,7 @@ export const storage = {
 };
 
 export const SESSION_KEY = "user_session";
+// On phones: the member record sealed with a key that the secure store keeps (session/vault.ts).
+export const SEALED_KEY = "user_session.sealed";
+export const RECORD_KEY_NAME = "user_session.key";
 export const LANGUAGE_KEY = "user-language";

@@ -3,8 +3,14 @@ import * as SecureStore from "expo-secure-store";
 
 import { createApiClient } from "../api";
 import { setLogSink } from "../log";
-import { createAppStore, deleteUserSession, getUserSession, restoreSession, setUserSession } from "../session";
-import { RECORD_KEY_NAME, SEALED_KEY } from "../session/vault";
+import {
+  createAppStore,
+  deleteUserSession,
+  getUserSession,
+  restoreSession,
+  setUserSession,
+} from "../session";
+import { RECORD_KEY_NAME, SEALED_KEY } from "../storage";
 import { startTestServer } from "./testServer";
 
 // The record as the previous version left it: clear JSON under "user_session".
@@ -75,11 +81,14 @@ describe("the record at rest on a phone", () => {
   });
 
   it.each([
-    ["a changed sealed text", async () => {
-      const text = (await sealed()) ?? "";
-      const flipped = text.slice(0, -6) + (text.slice(-6, -5) === "A" ? "B" : "A") + text.slice(-5);
-      await AsyncStorage.setItem(SEALED_KEY, flipped);
-    }],
+    [
+      "a changed sealed text",
+      async () => {
+        const text = (await sealed()) ?? "";
+        const flipped = text.slice(0, -6) + (text.slice(-6, -5) === "A" ? "B" : "A") + text.slice(-5);
+        await AsyncStorage.setItem(SEALED_KEY, flipped);
+      },
+    ],
     ["a lost key", async () => keychain.delete(RECORD_KEY_NAME)],
     ["another key", async () => keychain.set(RECORD_KEY_NAME, "ab".repeat(32))],
   ])("%s counts as nothing stored", async (_name, spoil) => {
@@ -92,7 +101,9 @@ describe("the record at rest on a phone", () => {
 
 describe("the record left by the previous version", () => {
   it("is moved on the first start, so the member stays logged in", async () => {
-    const server = await startTestServer(() => ({ body: { success: true, data: member(5), api_token: "t" } }));
+    const server = await startTestServer(() => ({
+      body: { success: true, data: member(5), api_token: "t" },
+    }));
     try {
       await AsyncStorage.setItem(LEGACY, JSON.stringify(member(5)));
       const client = createApiClient({ baseAddress: server.base, clientToken: "x".repeat(100) });

@@ -4,7 +4,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { getRandomBytes } from "expo-crypto";
 import * as SecureStore from "expo-secure-store";
 
-import { SESSION_KEY } from "../storage";
+import { RECORD_KEY_NAME, SEALED_KEY, SESSION_KEY } from "../storage";
 
 /*
  * Where the member record lives on a phone. A full record (particulars, addresses, identity
@@ -13,8 +13,6 @@ import { SESSION_KEY } from "../storage";
  * record sits in ordinary storage sealed with it (XChaCha20-Poly1305, random 24-byte nonce per
  * write, the entry's name as associated data). Without the key the sealed text is worthless.
  */
-export const SEALED_KEY = "user_session.sealed";
-export const RECORD_KEY_NAME = "user_session.key";
 
 const FORMAT = "x1.";
 const AAD = utf8ToBytes(SEALED_KEY);
