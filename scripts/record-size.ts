@@ -40,7 +40,8 @@ async function main() {
   };
   const storedBytes = async (id: number) =>
     Buffer.byteLength(JSON.stringify((await api("GET", `user/${id}`)).data), "utf8");
-  const picture = (seed: number) => `data:image/png;base64,${makePng(64, 40, (x, y) => [(x * seed) % 256, y * 4, 128]).toString("base64")}`;
+  const picture = (seed: number) =>
+    `data:image/png;base64,${makePng(64, 40, (x, y) => [(x * seed) % 256, y * 4, 128]).toString("base64")}`;
 
   try {
     console.log(`demo member: ${await storedBytes(server.demo.id)} bytes`);
