@@ -1,10 +1,9 @@
 import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { bytesToUtf8, concatBytes, utf8ToBytes } from "@noble/ciphers/utils.js";
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { getRandomBytes } from "expo-crypto";
 import * as SecureStore from "expo-secure-store";
 
-import { RECORD_KEY_NAME, SEALED_KEY, SESSION_KEY } from "../storage";
+import { RECORD_KEY_NAME, SEALED_KEY, SESSION_KEY, storage } from "../storage";
 
 /*
  * Where the member record lives on a phone. A full record (particulars, addresses, identity
@@ -23,8 +22,8 @@ const KEYCHAIN: SecureStore.SecureStoreOptions = {
 
 function toBase64(bytes: Uint8Array): string {
   let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
   }
   return btoa(text);
 }
@@ -68,13 +67,13 @@ export function unseal(key: Uint8Array, sealed: string): string {
 async function writeSealed(text: string): Promise<void> {
   if (text === "") {
     // Signed out: the entry holds the empty string, and the key goes with the record.
-    await AsyncStorage.setItem(SEALED_KEY, "");
+    await storage.setItem(SEALED_KEY, "");
     await SecureStore.deleteItemAsync(RECORD_KEY_NAME, KEYCHAIN);
     return;
   }
   const key = await recordKey(true);
   if (!key) throw new Error("no record key");
-  await AsyncStorage.setItem(SEALED_KEY, seal(key, text));
+  await storage.setItem(SEALED_KEY, seal(key, text));
 }
 
 /**
@@ -84,10 +83,10 @@ async function writeSealed(text: string): Promise<void> {
  * next time.
  */
 export async function migrateLegacySession(): Promise<string | null> {
-  const legacy = await AsyncStorage.getItem(SESSION_KEY);
+  const legacy = await storage.getItem(SESSION_KEY);
   if (legacy === null) return null;
   // A sealed entry is always newer than the clear one it replaced.
-  const sealed = await AsyncStorage.getItem(SEALED_KEY);
+  const sealed = await storage.getItem(SEALED_KEY);
   if (sealed === null && legacy !== "") {
     try {
       await writeSealed(legacy);
@@ -95,7 +94,7 @@ export async function migrateLegacySession(): Promise<string | null> {
       return legacy;
     }
   }
-  await AsyncStorage.removeItem(SESSION_KEY);
+  await storage.removeItem(SESSION_KEY);
   return null;
 }
 
@@ -103,7 +102,7 @@ export async function migrateLegacySession(): Promise<string | null> {
 export async function readSessionText(): Promise<string | null> {
   const unmoved = await migrateLegacySession();
   if (unmoved !== null) return unmoved;
-  const sealed = await AsyncStorage.getItem(SEALED_KEY);
+  const sealed = await storage.getItem(SEALED_KEY);
   if (sealed === null || sealed === "") return sealed;
   const key = await recordKey(false);
   if (!key) throw new Error("sealed record without its key");
