@@ -1,0 +1,11 @@
+import type { TabWalkProblem } from "./tabWalk";
+
+// Screens whose keyboard findings of these kinds wait for fixes under way on another branch (the
+// focus on arrival, and a dialog's backdrop taking the focus). The passes still find them and
+// name them on every run, but they do not fail the journey. Empty this list once those fixes
+// are merged: from then on every finding fails.
+export const PENDING_FOCUS_FIXES: Readonly<Record<string, readonly TabWalkProblem["kind"][]>> = {};
+
+export function pendingFocusFix(screen: string, kind: TabWalkProblem["kind"]): boolean {
+  return PENDING_FOCUS_FIXES[screen]?.includes(kind) ?? false;
+}
