@@ -25,12 +25,12 @@ import { arrivalProblems, tabWalk, type TabWalkProblem } from "./tabWalk";
 //     both colour sets (the default set accepts the organisation's colours of acceptedContrast.ts);
 //  5. the keyboard: the focus on the screen's level-1 heading on arrival, and a Tab walk over
 //     every stop, each one seen when focused (not hidden, covered, under the tab bar, a backdrop).
-// A11Y_REPORT=1 runs every pass without failing and appends the counts to e2e/.out/a11y.jsonl,
-// for a before/after tally.
+// A11Y_REPORT=1 runs every pass without failing and appends the counts to e2e/.out/a11y.jsonl
+// (or to A11Y_REPORT_FILE), for a before/after tally.
 
 const AXE_SOURCE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
-const REPORT_FILE = resolve(__dirname, "..", ".out", "a11y.jsonl");
+const REPORT_FILE = process.env.A11Y_REPORT_FILE ?? resolve(__dirname, "..", ".out", "a11y.jsonl");
 const LARGE_TEXT_WIDTHS = [390, 320];
 
 type AxeNode = { target: string[]; html: string; any: { data?: unknown }[]; failureSummary?: string };
