@@ -26,7 +26,8 @@ import { arrivalProblems, tabWalk, type TabWalkProblem } from "./tabWalk";
 //  5. the keyboard: the focus on the screen's level-1 heading on arrival, and a Tab walk over
 //     every stop, each one seen when focused (not hidden, covered, under the tab bar, a backdrop).
 // A11Y_REPORT=1 runs every pass without failing and appends the counts to e2e/.out/a11y.jsonl
-// (or to A11Y_REPORT_FILE), for a before/after tally.
+// (or to A11Y_REPORT_FILE), for a before/after tally; A11Y_REPORT_FILE alone keeps the findings
+// while the passes fail as usual.
 
 const AXE_SOURCE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
@@ -172,11 +173,12 @@ export async function screenReport(page: Page, name: string): Promise<ScreenRepo
 
 export async function screenPasses(page: Page, name: string): Promise<void> {
   const report = await screenReport(page, name);
-  if (process.env.A11Y_REPORT === "1") {
+  const reportOnly = process.env.A11Y_REPORT === "1";
+  if (reportOnly || process.env.A11Y_REPORT_FILE) {
     mkdirSync(dirname(REPORT_FILE), { recursive: true });
     appendFileSync(REPORT_FILE, JSON.stringify(report) + "\n");
-    return;
   }
+  if (reportOnly) return;
   const sections: string[] = [];
   const section = (title: string, lines: string[]) => {
     if (lines.length > 0) sections.push(`${title} (${lines.length}):\n    ${lines.join("\n    ")}`);

@@ -71,9 +71,15 @@ const ARRIVAL = `(() => {
   const headings = [...(modal ?? document).querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(
     (h) => hiddenBy(h) === null && h.getBoundingClientRect().height > 0,
   );
+  // a screen without a level-1 heading is told apart by its first heading of any level
+  const anyHeading = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].find(
+    (h) => hiddenBy(h) === null && h.getBoundingClientRect().height > 0,
+  );
   const key = modal
     ? "dialog:" + (modal.getAttribute("aria-label") || "")
-    : "screen:" + (headings.map((h) => h.textContent.trim()).join("|") || document.title);
+    : "screen:" +
+      (headings.map((h) => h.textContent.trim()).join("|") ||
+        document.title + "|" + (anyHeading ? anyHeading.textContent.trim() : ""));
   const el = document.activeElement;
   let focus = "body";
   let fault = null;

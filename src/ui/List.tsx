@@ -111,7 +111,8 @@ export function List<T>({
         // the web's scroll view reports no position while scrolling unless told how often
         scrollEventThrottle={16}
         accessibilityLabel={accessibilityLabel}
-        style={scrollRoomBelow(bottomInset)}
+        // on the scroll view itself (the list's own style goes to its outer box)
+        overrideProps={{ style: scrollRoomBelow(bottomInset) }}
         contentContainerStyle={{ paddingBottom: bottomInset, paddingHorizontal: paddingX }}
         refreshControl={
           onRefresh ? (
