@@ -29,8 +29,8 @@ export const PENDING_FOCUS_FIXES: Readonly<Record<string, readonly TabWalkProble
   // dialogs open with the focus on their backdrop, which is a Tab stop
   "about dialog": ["arrival", "backdrop"],
   "account, about": ["arrival", "backdrop"],
-  "account, deactivation": ["arrival", "backdrop"],
-  "account, photo sheet": ["arrival", "backdrop"],
+  "account, deactivation": ["backdrop"],
+  "account, photo sheet": ["backdrop"],
   "news, filter": ["arrival", "backdrop"],
 };
 
