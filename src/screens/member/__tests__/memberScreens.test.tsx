@@ -85,16 +85,23 @@ function phoneSays(state: Partial<NetInfoState>) {
 describe("home", () => {
   it("a pull-to-refresh offline says so; back online the record is fetched again by itself", async () => {
     await memberOnDevice();
-    const { unmount } = await renderApp();
-    await screen.findByTestId("home-screen");
     const sent: string[] = [];
-    let online = false;
+    let answered = 0;
+    let online = true;
     setApiClient(
       routedClient(async (method, path) => {
         sent.push(`${method} ${path}`);
-        return online ? files.client.get(path) : { kind: "no-reply", error: new Error("offline") };
+        if (!online) return { kind: "no-reply", error: new Error("offline") };
+        const result = await files.client.get(path);
+        answered += 1;
+        return result;
       }),
     );
+    const { unmount } = await renderApp();
+    await screen.findByTestId("home-screen");
+    // the refreshes of the start have come back before the line drops
+    await waitFor(() => expect(answered).toBe(sent.length));
+    online = false;
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
