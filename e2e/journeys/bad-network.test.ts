@@ -230,8 +230,8 @@ describe("a bad network", () => {
             await offline(j, true);
             await screen.offline(j);
             if (screen.failed) {
-              const shown = await assertFailed(j, screen.failed, screen.name);
-              await j.checkScreen(`${screen.name}: ${shown}`);
+              await assertFailed(j, screen.failed, screen.name);
+              await j.checkScreen(screen.name);
             }
             await screen.offlineCheck?.(j);
             await assertNotBlank(j, screen.name);
