@@ -8,7 +8,7 @@ import { lazyGroup } from "./lazyScreen";
 import type { RouteName } from "./routes";
 
 // Split-out groups, one per heavy library (see lazyScreen.tsx).
-// The country table (world-countries, the telephone plan): registration and reset.
+// The country picker and the code cells: registration and reset.
 const flows = lazyGroup(() => import("../screens/onboarding/flows"));
 // The long-list library: the member area's screens (its QR code and image picker load apart).
 const member = lazyGroup(() => import("../screens/member/group"));
