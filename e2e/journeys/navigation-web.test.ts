@@ -80,6 +80,45 @@ describe("web addresses, the browser's back and forward, wide windows", () => {
         await expectAt(j, "home-screen", "/home", "back from mobile money");
         assert.equal(await j.byTestId("choose-payment-screen").count(), 0, "the choice is closed");
 
+        // card payment: back steps back in the bank page's own history first, then leaves
+        const bankPage = j.page.frameLocator("iframe");
+        const payInPage = async () => {
+          await j.byTestId("add-contribution").click();
+          await j.byTestId("payment-method-2").click();
+          await j.byTestId("choose-payment-next").click();
+          await expectAt(j, "card-payment-screen", "/payment/card", "card payment");
+          await j.byTestId("card-payment-next").click();
+          await bankPage.locator("#card_name").fill("Amani Kasongo");
+          await bankPage.locator("#card_number").fill("4242 4242 4242 4242");
+          await bankPage.locator("#expiry").fill("12/39");
+          await bankPage.locator("#cvc").fill("123");
+          await bankPage.locator("#card-pay").click();
+          await bankPage.locator("#card-result").waitFor();
+        };
+        await payInPage();
+        // the browser's back button, as history.back(): the joint history steps the frame back first
+        // (Playwright's goBack waits for the top page to move, which it must not here)
+        const browserBack = () => j.page.evaluate(() => history.back());
+        await browserBack();
+        await bankPage.locator("#card_number").waitFor();
+        await expectAt(j, "card-payment-screen", "/payment/card", "back inside the bank page");
+        await browserBack();
+        await expectAt(j, "choose-payment-screen", "/payment", "back from the bank page's first address");
+        assert.equal(
+          await j.byTestId("payment-method-2").getAttribute("aria-checked"),
+          "true",
+          "the bank card still chosen",
+        );
+        // the arrow leaves the page at once, and the choice's back still leads to the account tab
+        await j.byTestId("payment-method-2").click();
+        await j.byTestId("choose-payment-next").click();
+        await j.byTestId("card-payment-next").click();
+        await bankPage.locator("#card_number").waitFor();
+        await j.byTestId("card-payment-header-back").click();
+        await expectAt(j, "choose-payment-screen", "/payment", "the card screen's arrow");
+        await j.page.goBack();
+        await expectAt(j, "account-screen", "/account", "back from the choice");
+
         // addresses name screens only: no id, number, amount or query in any of them
         assert.ok(addresses.length >= 10, `addresses seen: ${addresses.length}`);
         for (const address of addresses) {
@@ -140,7 +179,7 @@ describe("web addresses, the browser's back and forward, wide windows", () => {
         assert.ok(phoneBox);
         await j.page.setViewportSize({ width: 1280, height: 900 });
         await j.page.waitForTimeout(300);
-        const column = await j.byTestId("app-column").boundingBox();
+        const column = await j.byTestId("home-screen").boundingBox();
         const wideBox = await card.boundingBox();
         assert.ok(column && wideBox);
         assert.ok(column.width <= 480, `column ${column.width} px wide`);
