@@ -152,22 +152,36 @@ describe("web addresses, the browser's back and forward, wide windows", () => {
         await expectAt(j, "choose-payment-screen", "/payment", "its arrow");
         await j.byTestId("profile-header-back").click();
         await expectAt(j, "account-screen", "/account", "the choice's arrow");
+
+        // signed out, the browser's back brings back no member screen
+        await j.byTestId("account-signout").click();
+        await expectAt(j, "welcome-screen", "/", "signed out");
+        await j.page.goBack();
+        await j.waitVisible("welcome-screen");
+        await j.page.waitForTimeout(300);
+        for (const id of ["account-screen", "choose-payment-screen", "home-screen"]) {
+          assert.equal(await j.byTestId(id).count(), 0, `no ${id} after sign-out and back`);
+        }
       }, t.fullName);
     },
   );
 
-  test("a visitor's reload or address starts at the welcome screen", { timeout: JOURNEY_TIMEOUT_MS }, async (t) => {
-    await suite.withDevserver(async () => {
-      await suite.journey(t.fullName, async (j) => {
-        await j.waitVisible("welcome-screen");
-        const web = new URL(j.page.url()).origin;
-        for (const path of ["/login", "/account/settings"]) {
-          await j.page.goto(`${web}${path}`);
-          await expectAt(j, "welcome-screen", "/", `a visitor at ${path}`);
-        }
+  test(
+    "a visitor's reload or address starts at the welcome screen",
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async (t) => {
+      await suite.withDevserver(async () => {
+        await suite.journey(t.fullName, async (j) => {
+          await j.waitVisible("welcome-screen");
+          const web = new URL(j.page.url()).origin;
+          for (const path of ["/login", "/account/settings"]) {
+            await j.page.goto(`${web}${path}`);
+            await expectAt(j, "welcome-screen", "/", `a visitor at ${path}`);
+          }
+        });
       });
-    });
-  });
+    },
+  );
 
   test(
     "a wide window: a centred phone-wide column, the card in its phone proportions, document photos whole",
