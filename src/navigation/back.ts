@@ -1,7 +1,12 @@
-import { StackActions, type Router, type StackNavigationState } from "@react-navigation/native";
+import {
+  StackActions,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+} from "@react-navigation/native";
 
 import { resolveNavigation } from "./navigate";
-import type { RouteName, RootParamList } from "./routes";
+import type { RouteName } from "./routes";
 
 /**
  * Where "back" leads from each screen: its own arrow, Android's back button and the browser's
@@ -29,17 +34,16 @@ export const BACK_TO: Partial<Record<RouteName, RouteName>> = {
   CardPayment: "ChoosePaymentMethod",
 };
 
-type RootState = StackNavigationState<RootParamList>;
-
 /**
  * The root stack's router, with "back" sent to the table's destination instead of the screen
  * below. Every back reaches the stack as the one GO_BACK action: the arrows (`goBack`), the
  * navigation container's Android back handler and its handling of the browser's back, so
  * the destinations live in this one table.
  */
-export function backRouter<A extends { type: string; source?: string; target?: string }>(
-  original: Router<RootState, A>,
-): Partial<Router<RootState, A>> {
+export function backRouter<
+  P extends ParamListBase,
+  A extends { type: string; source?: string; target?: string },
+>(original: Router<StackNavigationState<P>, A>): Partial<Router<StackNavigationState<P>, A>> {
   return {
     getStateForAction(state, action, options) {
       if (action.type === "GO_BACK") {
@@ -49,7 +53,11 @@ export function backRouter<A extends { type: string; source?: string; target?: s
           const step = resolveNavigation(state, destination);
           // a destination missing below (a screen opened by its address) takes the screen's place
           if (step.kind !== "none") {
-            return original.getStateForAction(state, StackActions.popTo(step.name, step.params) as unknown as A, options);
+            return original.getStateForAction(
+              state,
+              StackActions.popTo(step.name, step.params) as unknown as A,
+              options,
+            );
           }
         }
       }

@@ -6,11 +6,14 @@ export const LINK_PREFIXES = ["zumelo://"];
 let initial: Promise<string | null> | undefined;
 let taken = false;
 
-const read = () => (initial ??= Linking.getInitialURL().then((url) => url ?? null, () => null));
+const read = () =>
+  (initial ??= Linking.getInitialURL().then(
+    (url) => url ?? null,
+    () => null,
+  ));
 
-/** The link that opened the app, read once; the navigation's linking reads it through here. */
+/** The link that opened the app. */
 export const launchAddress = {
-  initialUrl: read,
   /** The path the launch link named, handed out once (to the first member screens), then nothing. */
   async takePath(): Promise<string | undefined> {
     if (taken) return undefined;

@@ -8,7 +8,6 @@ let taken = false;
 
 /** The address the page was loaded at (a reload, a link), for the member screens once the session is back. */
 export const launchAddress = {
-  initialUrl: async (): Promise<string | null> => null,
   async takePath(): Promise<string | undefined> {
     if (taken) return undefined;
     taken = true;

@@ -7,7 +7,7 @@ import {
 } from "@react-navigation/native";
 
 import { BACK_TO } from "./back";
-import { launchAddress, LINK_PREFIXES } from "./launchAddress";
+import { LINK_PREFIXES } from "./launchAddress";
 import { MEMBER_ROUTES, TAB_ROUTES, type RootParamList, type RouteName, type TabRoute } from "./routes";
 
 /**
@@ -82,5 +82,7 @@ export const linking: LinkingOptions<RootParamList> = {
   config,
   getStateFromPath: (path) => memberStateFromPath(path),
   getPathFromState: (state) => pathOf(state),
-  getInitialURL: () => launchAddress.initialUrl(),
+  // The launch link names a member screen, which exists only once the session is back: it is
+  // opened then (see MainNavigation). Answered at once, so the first screen never waits for it.
+  getInitialURL: () => undefined,
 };
