@@ -18,6 +18,7 @@ import { MainNavigation } from "./src/navigation/MainNavigation";
 import { AppStatusBar } from "./src/ui/AppStatusBar";
 import { useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
+import { hideSplash } from "./src/ui/splash";
 import { UIProvider } from "./src/ui/UIProvider";
 
 /** The widest the screens are drawn (a large phone's width), on tablets and wide windows. */
@@ -36,7 +37,7 @@ function Root() {
   return (
     <AuthProvider>
       <UIProvider>
-        <View style={[styles.fill, styles.column]} testID="app-column">
+        <View style={[styles.fill, styles.column]} testID="app-column" onLayout={hideSplash}>
           <MainNavigation />
           {/* Above the navigator, so a notice outlives a switch of screen set. */}
           <NoticeHost />
@@ -77,7 +78,7 @@ export type AppTreeProps = {
 export function AppTree({ store = appStore, initialMetrics = initialWindowMetrics }: AppTreeProps) {
   if (!configResult.ok) {
     return (
-      <View style={[styles.fill, styles.center]}>
+      <View style={[styles.fill, styles.center]} onLayout={hideSplash}>
         <Text style={styles.configError}>{configResult.message}</Text>
       </View>
     );
