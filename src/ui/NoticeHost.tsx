@@ -15,7 +15,7 @@ import { Text } from "./Text";
 import { color } from "./theme";
 
 // The toast library loads on the first notice (or when the app is idle), not before the first screen.
-const noticeLayer = lazy(() => import("./NoticeLayer"));
+const noticeLayer = lazy(() => import("./NoticeLayer"), { order: 6 });
 
 /** Fetches the toast layer now; for tests that draw a notice at once. */
 export function loadNoticeLayer(): Promise<unknown> {

@@ -1,5 +1,5 @@
-import React, { useState } from "react";
-import { View } from "react-native";
+import React, { useEffect, useRef, useState, type ComponentRef } from "react";
+import { BackHandler, View } from "react-native";
 import { WebView } from "react-native-webview";
 import { useRetryWhenOnline } from "../core/connectivity";
 import { NO_CONNECTION_TEXT } from "../core/sentences";
@@ -21,6 +21,18 @@ export function WebFrame({
   style,
   testID,
 }: WebFrameProps) {
+  const view = useRef<ComponentRef<typeof WebView>>(null);
+  const canGoBack = useRef(false);
+  // The phone's back steps back inside the page's own history first (a bank's check page back
+  // to the card form); only from the page's first address does it leave the screen.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (!canGoBack.current || !view.current) return false;
+      view.current.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
   // A page that could not load (no connection, an error status) gives way to the app's own
   // panel, never the web view's error page; each retry is a fresh web view.
   const [attempt, setAttempt] = useState(0);
@@ -46,7 +58,12 @@ export function WebFrame({
     <View testID={testID} style={[{ flex: 1 }, style]}>
       <WebView
         key={attempt}
+        ref={view}
         source={{ uri }}
+        // read only to know whether the page has a history to step back in
+        onNavigationStateChange={(state) => {
+          canGoBack.current = state.canGoBack;
+        }}
         accessibilityLabel={title}
         startInLoadingState
         // The page is someone else's: it reads no file of the device, and with no onMessage

@@ -5,7 +5,7 @@ import { useRetryWhenOnline } from "../../../core/connectivity";
 import { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../../../core/sentences";
 
 import { useText } from "../../../core/i18n/useText";
-import { goTo } from "../../../navigation/navigate";
+import { goBack, goTo } from "../../../navigation/navigate";
 import {
   AlertDialog,
   Box,
@@ -107,7 +107,7 @@ export function Actualite() {
         testID="news"
         title={t("news")}
         backLabel={labels.backHome}
-        onBack={() => goTo("Home")}
+        onBack={goBack}
         right={
           <IconButton
             name="filter"

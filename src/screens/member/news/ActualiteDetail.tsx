@@ -1,6 +1,6 @@
 import { useRoute } from "@react-navigation/native";
 
-import { goTo } from "../../../navigation/navigate";
+import { goBack } from "../../../navigation/navigate";
 import { AppScrollView, Box, Button, BACK_LABEL, HStack, Text, VStack } from "../../../ui";
 import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
@@ -16,7 +16,7 @@ export function ActualiteDetail() {
 
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={() => goTo("Actualite")} />
+      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={goBack} />
       <AppScrollView contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>
@@ -49,7 +49,7 @@ export function ActualiteDetail() {
             <Text textAlign="center" color="gray.800">
               {labels.newsMissing}
             </Text>
-            <Button testID="news-detail-missing-back" variant="outline" onPress={() => goTo("Actualite")}>
+            <Button testID="news-detail-missing-back" variant="outline" onPress={goBack}>
               {BACK_LABEL}
             </Button>
           </VStack>
