@@ -108,7 +108,7 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(pr
 
   return (
     // the focus shows by more than a change of border colour: the kit's ring around the field
-    <View style={[box, boxStyle, style, focusRing({ pressed: false, focused })]}>
+    <View style={[box, boxStyle, style, focusRing({ pressed: false, focused }, true)]}>
       {leftElement ? (
         <View style={{ paddingLeft: 8, flexDirection: "row", alignItems: "center" }}>{leftElement}</View>
       ) : null}

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useRef } from "react";
-import { Modal as RNModal, Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import { Modal as RNModal, Platform, View, type StyleProp, type ViewInstance, type ViewStyle } from "react-native";
 
-import { guardedPress } from "./Pressable";
 import { moveFocusTo } from "./screenFocus";
 
 // The kit's one modal: every dialog and sheet of the app is drawn in it, so each one is
 // - a dialog with a name for assistive technology;
 // - alone in the accessibility tree while open (the page behind it is inert on the web and
 //   hidden by `accessibilityViewIsModal` on iOS; Android draws it in its own window);
-// - where the focus goes on opening (its `initialFocusRef`, else its first control) and
+// - where the focus goes on opening (its `initialFocusRef`, else its heading, else its first
+//   control; never the backdrop, which is no Tab stop) and
 //   comes back from on closing (the control that opened it);
 // - closed by Escape and the system back action where it has a close (`onClose`).
 
@@ -47,6 +47,14 @@ type WebDocument = {
 
 const webDocument = (): WebDocument | undefined =>
   Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
+
+type WebContent = { querySelector?: (s: string) => unknown; contains: (n: unknown) => boolean };
+
+/** a text field: what the member is meant to type in first keeps the focus it took */
+const isEntry = (el: unknown): boolean => {
+  const tag = (el as { tagName?: string } | null)?.tagName;
+  return tag === "INPUT" || tag === "TEXTAREA" || tag === "SELECT";
+};
 
 let openCount = 0;
 
@@ -134,10 +142,20 @@ export function Modal({
   children,
 }: ModalProps) {
   const onGone = useFocusReturn(isOpen);
+  const content = useRef<ViewInstance>(null);
 
   useEffect(() => {
-    if (!isOpen || !initialFocusRef) return;
-    const timer = setTimeout(() => moveFocusTo(initialFocusRef.current), 50);
+    if (!isOpen) return;
+    const timer = setTimeout(() => {
+      if (initialFocusRef) return moveFocusTo(initialFocusRef.current);
+      // on the web the dialog starts on its title; a field that focused itself keeps the focus
+      const node = content.current as unknown as WebContent | null;
+      const doc = webDocument();
+      if (!node?.querySelector || !doc) return;
+      if (node.contains(doc.activeElement) && isEntry(doc.activeElement)) return;
+      const heading = node.querySelector('[role="heading"],h1,h2,h3,h4,h5,h6');
+      if (heading) moveFocusTo(heading as never);
+    }, 50);
     return () => clearTimeout(timer);
   }, [isOpen, initialFocusRef]);
 
@@ -163,14 +181,16 @@ export function Modal({
         }}
       >
         {full ? null : (
-          <Pressable
+          <View
             testID={backdropTestID}
-            // a tap target for the eye only: readers and keyboards close with the close control or Escape
-            accessible={false}
-            focusable={false}
+            // a tap target for the eye only, never a focus or Tab stop: readers and keyboards
+            // close with the close control or Escape
             aria-hidden
             importantForAccessibility="no-hide-descendants"
-            {...guardedPress(!closeOnBackdrop, close)}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => {
+              if (closeOnBackdrop) close();
+            }}
             style={{
               position: "absolute",
               top: 0,
@@ -182,6 +202,7 @@ export function Modal({
           />
         )}
         <View
+          ref={content}
           testID={testID}
           accessibilityViewIsModal
           style={[

@@ -9,6 +9,8 @@ export type WebFrameProps = {
   loadingLabel?: string;
   /** a view to show while loading instead of the spinner */
   renderLoading?: () => React.ReactElement;
+  /** the frame takes the focus once drawn (it replaced the control that had it) */
+  autoFocus?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

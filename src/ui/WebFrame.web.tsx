@@ -1,4 +1,4 @@
-import React, { useState } from "react";
+import React, { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
@@ -13,14 +13,20 @@ export function WebFrame({
   title,
   loadingLabel = DEFAULT_LOADING_LABEL,
   renderLoading,
+  autoFocus = false,
   style,
   testID,
 }: WebFrameProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    if (autoFocus) frame.current?.focus();
+  }, [autoFocus]);
   const loaded = loadedUri === uri;
   return (
     <View testID={testID} style={[{ flex: 1, position: "relative" }, style]}>
       <iframe
+        ref={frame}
         key={uri}
         src={uri}
         title={title ?? uri}

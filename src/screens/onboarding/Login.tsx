@@ -224,7 +224,8 @@ function DisabledPanel({ message, onClose }: { message: string; onClose: () => v
   return (
     <VStack space={4} alignItems="center" testID="disabled-panel" accessibilityLiveRegion="polite">
       <Icon name="lock-closed-outline" color="#888" size={50} />
-      <Heading size="lg" bold color="dangerText" textAlign="center">
+      {/* it replaces the form, and the button that had the focus with it */}
+      <Heading size="lg" bold color="dangerText" textAlign="center" autoFocus testID="disabled-title">
         {t("accountDisabled")}
       </Heading>
       <Text textAlign="center">{message !== "" ? message : t("accountDisabledDetail")}</Text>

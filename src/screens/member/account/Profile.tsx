@@ -290,6 +290,8 @@ export function Profile() {
       <AlertDialog
         isOpen={isDeactivateConfirmOpen}
         onClose={() => setIsDeactivateConfirmOpen(false)}
+        // no header of its own: named by what it asks
+        label={DEACTIVATE_QUESTION}
         body={DEACTIVATE_QUESTION}
         showCloseButton={false}
         initialFocusRef={noButton}

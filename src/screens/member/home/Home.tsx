@@ -46,7 +46,8 @@ export function Home() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useMemberLabels();
-  const headingFocus = useHeadingFocus();
+  // the heading is the organisation's name: the page is named after the tab
+  const headingFocus = useHeadingFocus(t("home"));
   const dispatch = useAppDispatch();
   const member = useMember();
   const config = getConfig();

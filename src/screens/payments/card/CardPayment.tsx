@@ -28,6 +28,8 @@ export function CardPayment() {
           testID="card-payment-page"
           uri={cardPageAddress(getConfig().serverWebAddress, amount, currency, member.id)}
           title={paymentLabel(language, "paymentPage")}
+          // it replaces the button that had the focus: the member goes on in the page
+          autoFocus
         />
       ) : (
         <AppScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
