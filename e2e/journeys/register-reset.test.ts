@@ -90,18 +90,15 @@ describe("registration and password reset", () => {
 
         await (await j.waitVisible("password-input")).fill("Abcdef1_");
         await j.checkScreen("Register: password");
+        // what a reader says for the line: its text and its state
         assert.match(
-          (await j.byTestId("password-rule-letterdigit").getAttribute("aria-label")) ?? "",
+          (await j.byTestId("password-rule-letterdigit").textContent()) ?? "",
           /non respecté$/,
         );
         assert.equal(await isEnabled(j, "register-confirm"), false);
         await j.byTestId("password-input").fill(NEW_PASSWORD);
         for (const rule of ["length", "letterdigit", "upper", "special"]) {
-          assert.match(
-            (await j.byTestId(`password-rule-${rule}`).getAttribute("aria-label")) ?? "",
-            /, respecté$/,
-            rule,
-          );
+          assert.match((await j.byTestId(`password-rule-${rule}`).textContent()) ?? "", /, respecté$/, rule);
         }
         await j.byTestId("register-confirm").click();
 

@@ -3,7 +3,8 @@ import React, { useState } from "react";
 import { useAccessibilityLabels } from "../../../core/i18n/useText";
 
 import { passwordAccepted, passwordRules, type PasswordRules } from "../../../core/validators";
-import { Box, BusyRow, Button, Heading, HStack, Icon, IconButton, Input, Text, VStack } from "../../../ui";
+import { Box, BusyRow, Button, Heading, IconButton, Input, Text, VStack } from "../../../ui";
+import { RuleList } from "../../../ui/RuleList";
 import { WAIT_LABEL } from "../waitLabel";
 
 export const RULE_LINES: { key: keyof PasswordRules; id: string; text: string }[] = [
@@ -72,28 +73,18 @@ export function PasswordForm({
         }
       />
       <Text bold>Votre mot de passe doit contenir au moins :</Text>
-      <VStack space={2}>
-        {RULE_LINES.map((line) => {
-          const holds = rules[line.key];
-          return (
-            <HStack
-              key={line.id}
-              space={2}
-              testID={`password-rule-${line.id}`}
-              accessible
-              accessibilityLabel={`${line.text}, ${holds ? RULE_HOLDS : RULE_FAILS}`}
-            >
-              <Icon
-                testID={`password-rule-${line.id}-icon`}
-                name={holds ? "checkmark-circle" : "close-circle"}
-                size={20}
-                color={holds ? "valid" : "invalid"}
-              />
-              <Text fontSize="sm">{line.text}</Text>
-            </HStack>
-          );
-        })}
-      </VStack>
+      <RuleList
+        testID="password-rule"
+        lang="fr"
+        heldText={RULE_HOLDS}
+        notHeldText={RULE_FAILS}
+        lines={RULE_LINES.map((line) => ({
+          id: line.id,
+          text: line.text,
+          holds: rules[line.key],
+          iconTestID: `password-rule-${line.id}-icon`,
+        }))}
+      />
       <Box>
         {busy ? (
           <BusyRow testID={busyTestID} label={WAIT_LABEL} size="large" stacked />
