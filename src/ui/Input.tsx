@@ -119,6 +119,8 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(pr
         placeholderTextColor={color(placeholderTextColor)}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         accessibilityState={{ disabled: isDisabled }}
+        // a reader says the field needs fixing, not only the colour of its border
+        {...(isInvalid ? ({ "aria-invalid": true } as object) : null)}
         editable={!isDisabled && !isReadOnly}
         onFocus={(e) => {
           setFocused(true);

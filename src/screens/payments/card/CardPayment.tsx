@@ -39,6 +39,7 @@ export function CardPayment() {
             currency={currency}
             onAmountChange={setAmount}
             onCurrencyChange={setCurrency}
+            onSubmit={() => setIsPageShown(true)}
           />
           <WideButton testID="card-payment-next" label={t("next")} onPress={() => setIsPageShown(true)} />
         </AppScrollView>
