@@ -37,6 +37,7 @@ export const HomeHeader = memo(function HomeHeader({
 }: HomeHeaderProps) {
   return (
     <HStack
+      role="banner"
       style={[sharedStyles.header, { marginBottom: 0 }]}
       justifyContent="space-between"
       alignItems="center"

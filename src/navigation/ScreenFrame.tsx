@@ -13,6 +13,15 @@ type WebDocument = { title: string; activeElement: unknown; body: unknown };
 const webDocument = (): WebDocument | undefined =>
   Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
 
+// A tab chosen with the arrows of the tab bar: the focus stays on the tab (the tab list's keys),
+// the new screen only names the page.
+let keepFocusOnce = false;
+
+/** The next screen to come to the front leaves the focus where it is. */
+export function keepFocusOnNextArrival(): void {
+  keepFocusOnce = true;
+}
+
 /**
  * Around every screen of the navigators. When the screen comes to the front, its level-1
  * heading becomes the page title and takes the focus, unless the screen has already put the
@@ -35,6 +44,10 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
     if (doc) doc.title = current?.text ?? APP_TITLE;
     if (!current) return;
     pending.current = false;
+    if (keepFocusOnce) {
+      keepFocusOnce = false;
+      return;
+    }
     if (doc) {
       const node = frame.current as unknown as WebNode | null;
       const active = doc.activeElement;

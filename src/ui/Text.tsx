@@ -7,6 +7,7 @@ import {
   type TextInstance,
   type TextStyle,
 } from "react-native";
+import { isFixedFrench } from "../core/fixedFrench";
 import { useContrastSet } from "./contrast";
 import { useFocusOnMount, useScreenTitle } from "./screenFocus";
 import { splitStyleProps, type Mutable, type StyleProps } from "./styleProps";
@@ -109,7 +110,9 @@ function textElementProps(props: TextProps, defaults: TextDefaults) {
     wrapAnywhere && Platform.OS === "web" ? (WRAP_ANYWHERE as TextStyle) : null,
     style,
   ];
-  return { textProps, style: composed, children };
+  // a fixed French text stays French for a reader of an English interface
+  const lang = typeof children === "string" && isFixedFrench(children) ? { lang: "fr" } : null;
+  return { textProps: lang ? { ...lang, ...textProps } : textProps, style: composed, children };
 }
 
 /** Body text in the theme's family; the weight picks the face. It wraps: no fixed height holds it. */

@@ -3,10 +3,11 @@ import { View } from "react-native";
 import { WebView } from "react-native-webview";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
+import { fixedFrench } from "../core/fixedFrench";
 
 export type { WebFrameProps } from "./WebFrame.types";
 
-export const DEFAULT_LOADING_LABEL = "Enregistrement encours...";
+export const DEFAULT_LOADING_LABEL = fixedFrench("Enregistrement encours...");
 
 export function WebFrame({
   uri,

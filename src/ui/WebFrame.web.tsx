@@ -2,10 +2,11 @@ import React, { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
+import { fixedFrench } from "../core/fixedFrench";
 
 export type { WebFrameProps } from "./WebFrame.types";
 
-export const DEFAULT_LOADING_LABEL = "Enregistrement encours...";
+export const DEFAULT_LOADING_LABEL = fixedFrench("Enregistrement encours...");
 
 /** The page in an iframe; the loading view covers it until the frame reports it loaded. */
 export function WebFrame({

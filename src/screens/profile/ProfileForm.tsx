@@ -2,6 +2,7 @@ import React from "react";
 
 import { ProfileHeader } from "../../components/ProfileHeader";
 import { AppScrollView, Box, BusyRow, Button } from "../../ui";
+import { fixedFrench } from "../../core/fixedFrench";
 
 /** What every profile form stands in: the section bar and one scrolling column on white. */
 export function ProfileForm({
@@ -64,4 +65,4 @@ export function SaveArea({
 }
 
 /** The heading under the spinner of most profile forms, the same French text in both languages. */
-export const SAVING_HEADING = "Enregistrement encours...";
+export const SAVING_HEADING = fixedFrench("Enregistrement encours...");

@@ -200,7 +200,7 @@ export function Profile() {
           <BusyRow label={DEACTIVATING_TEXT} size="large" stacked />
         </Center>
       ) : (
-        <AppScrollView contentContainerStyle={{ paddingBottom: tabBarRoom }}>
+        <AppScrollView role="main" contentContainerStyle={{ paddingBottom: tabBarRoom }}>
           <VStack alignItems="center" space={2} pt={6} pb={4} px={4}>
             <Pressable
               onPress={openPhotoSheet}

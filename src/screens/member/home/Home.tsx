@@ -193,18 +193,21 @@ export function Home() {
         logoLabel={labels.logo}
         onBell={() => goTo("Notifications")}
       />
-      <List
-        data={rows}
-        renderItem={renderRow}
-        keyOf={keyOf}
-        header={top}
-        empty={empty}
-        refreshing={isRefreshing}
-        onRefresh={onRefresh}
-        paddingX={12}
-        bottomInset={tabBarRoom}
-        testID="home-list"
-      />
+      <Box flex={1} role="main">
+        <List
+          data={rows}
+          renderItem={renderRow}
+          keyOf={keyOf}
+          header={top}
+          empty={empty}
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          paddingX={12}
+          bottomInset={tabBarRoom}
+          accessibilityLabel={t("myContribution")}
+          testID="home-list"
+        />
+      </Box>
     </Box>
   );
 }

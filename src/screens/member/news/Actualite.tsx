@@ -98,21 +98,24 @@ export function Actualite() {
           />
         }
       />
-      {news.isNewsLoading ? (
-        <Center flex={1}>
-          <Spinner size="large" accessibilityLabel={labels.loading} testID="news-loading" />
-        </Center>
-      ) : (
-        <List
-          data={views}
-          renderItem={renderCard}
-          keyOf={keyOf}
-          paddingX={12}
-          header={<Box h={12} />}
-          bottomInset={tabBarRoom}
-          testID="news-list"
-        />
-      )}
+      <Box flex={1} role="main">
+        {news.isNewsLoading ? (
+          <Center flex={1}>
+            <Spinner size="large" accessibilityLabel={labels.loading} testID="news-loading" />
+          </Center>
+        ) : (
+          <List
+            data={views}
+            renderItem={renderCard}
+            keyOf={keyOf}
+            paddingX={12}
+            header={<Box h={12} />}
+            bottomInset={tabBarRoom}
+            accessibilityLabel={t("news")}
+            testID="news-list"
+          />
+        )}
+      </Box>
       <AlertDialog
         isOpen={isFilterOpen}
         onClose={onCloseFilter}

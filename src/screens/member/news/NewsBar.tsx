@@ -21,7 +21,12 @@ export function NewsBar({
 }) {
   const headingFocus = useHeadingFocus();
   return (
-    <HStack style={[sharedStyles.header, { marginBottom: 0 }]} justifyContent="space-between" space={2}>
+    <HStack
+      role="banner"
+      style={[sharedStyles.header, { marginBottom: 0 }]}
+      justifyContent="space-between"
+      space={2}
+    >
       <IconButton
         name="arrow-back-sharp"
         size={30}

@@ -3,12 +3,31 @@ import { Image } from "react-native";
 
 import { Center, Icon } from "../../../ui";
 
-export type NewsPictureProps = { uri: string | null; alt: string; missingLabel: string; testID?: string };
+export type NewsPictureProps = {
+  uri: string | null;
+  alt: string;
+  missingLabel: string;
+  /** drawn for the eye only: what holds it is named by its own texts (a news card) */
+  decorative?: boolean;
+  testID?: string;
+};
+
+const HIDDEN = {
+  "aria-hidden": true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: "no-hide-descendants",
+} as const;
 
 const HEIGHT = 250;
 
 /** A news item's picture from the server; a neutral placeholder when there is none or it fails to load. */
-export const NewsPicture = memo(function NewsPicture({ uri, alt, missingLabel, testID }: NewsPictureProps) {
+export const NewsPicture = memo(function NewsPicture({
+  uri,
+  alt,
+  missingLabel,
+  decorative = false,
+  testID,
+}: NewsPictureProps) {
   const [failed, setFailed] = useState(false);
   // a recycled row may get another item's address
   useEffect(() => setFailed(false), [uri]);
@@ -18,9 +37,9 @@ export const NewsPicture = memo(function NewsPicture({ uri, alt, missingLabel, t
         h={HEIGHT}
         w="full"
         bg="gray.200"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={missingLabel}
+        {...(decorative
+          ? HIDDEN
+          : { accessible: true, accessibilityRole: "image" as const, accessibilityLabel: missingLabel })}
         testID={testID ? `${testID}-placeholder` : undefined}
       >
         <Icon name="image" size={48} color="#71717a" />
@@ -31,10 +50,9 @@ export const NewsPicture = memo(function NewsPicture({ uri, alt, missingLabel, t
     <Image
       source={{ uri }}
       onError={() => setFailed(true)}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={alt}
-      alt={alt}
+      {...(decorative
+        ? HIDDEN
+        : { accessible: true, accessibilityRole: "image" as const, accessibilityLabel: alt })}
       resizeMode="cover"
       style={{ width: "100%", height: HEIGHT }}
       testID={testID}

@@ -48,15 +48,19 @@ export function Notifications() {
         onBell={() => goTo("Notifications")}
         testID="notifications-header"
       />
-      <List
-        data={notificationList}
-        renderItem={renderRow}
-        keyOf={keyOf}
-        paddingX={12}
-        header={<Box h={12} />}
-        bottomInset={24}
-        testID="notifications-list"
-      />
+      <Box flex={1} role="main">
+        <List
+          data={notificationList}
+          renderItem={renderRow}
+          keyOf={keyOf}
+          paddingX={12}
+          header={<Box h={12} />}
+          bottomInset={24}
+          accessibilityLabel={TITLE}
+          scrollLabel={TITLE}
+          testID="notifications-list"
+        />
+      </Box>
     </Box>
   );
 }

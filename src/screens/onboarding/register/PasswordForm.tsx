@@ -6,6 +6,9 @@ import { passwordAccepted, passwordRules, type PasswordRules } from "../../../co
 import { Box, BusyRow, Button, Heading, IconButton, Input, Text, VStack } from "../../../ui";
 import { RuleList } from "../../../ui/RuleList";
 import { WAIT_LABEL } from "../waitLabel";
+import { fixedFrench } from "../../../core/fixedFrench";
+
+const FRENCH = { lang: "fr" } as object;
 
 export const RULE_LINES: { key: keyof PasswordRules; id: string; text: string }[] = [
   { key: "length", id: "length", text: "8 caractères (20 Maximum)" },
@@ -14,8 +17,8 @@ export const RULE_LINES: { key: keyof PasswordRules; id: string; text: string }[
   { key: "special", id: "special", text: "Au moins un caractére spécial" },
 ];
 
-export const RULE_HOLDS = "respecté";
-export const RULE_FAILS = "non respecté";
+export const RULE_HOLDS = fixedFrench("respecté");
+export const RULE_FAILS = fixedFrench("non respecté");
 
 export type PasswordFormProps = {
   title: string;
@@ -43,7 +46,8 @@ export function PasswordForm({
   const label = useAccessibilityLabels();
   const rules = passwordRules(password);
   return (
-    <VStack space={4} px={4} py={6}>
+    // fixed French texts, whatever the interface language
+    <VStack space={4} px={4} py={6} {...FRENCH}>
       <Heading size="md" autoFocus>
         {title}
       </Heading>

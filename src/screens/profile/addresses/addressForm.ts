@@ -6,6 +6,7 @@ import {
   numericId,
   type MemberRecord,
 } from "../../../core/member";
+import { fixedFrench } from "../../../core/fixedFrench";
 
 export const ADDRESS_TYPES = [
   { label: "Adresse légale", value: ADDRESS_TYPE_LEGAL },
@@ -91,4 +92,4 @@ export function countriesOf(result: ApiResult): Country[] {
   return countries;
 }
 
-export const ADDRESS_SAVED = "Informations d'adresse enregistrées avec succès";
+export const ADDRESS_SAVED = fixedFrench("Informations d'adresse enregistrées avec succès");
