@@ -1,5 +1,12 @@
 import React, { useEffect, useLayoutEffect, useRef } from "react";
-import { ActivityIndicator, Platform, View, type StyleProp, type ViewInstance, type ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  Platform,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from "react-native";
 import { moveFocusTo } from "./screenFocus";
 import { Heading } from "./Text";
 import { useContrastSet } from "./contrast";
@@ -52,6 +59,8 @@ type WebNode = {
   querySelector: (selector: string) => WebNode | null;
   parentElement: WebNode | null;
   children: ArrayLike<WebNode>;
+  nextElementSibling: WebNode | null;
+  previousElementSibling: WebNode | null;
   isConnected?: boolean;
   matches?: (selector: string) => boolean;
 };
@@ -84,12 +93,18 @@ function useFocusHandOff(row: React.RefObject<ViewInstance | null>) {
       const doc = webDocument();
       const parent = node?.parentElement;
       if (!doc || !node || !parent || !node.contains(doc.activeElement)) return;
-      const at = Array.prototype.indexOf.call(parent.children, node);
-      // after the commit that draws the control back
+      // the control is drawn where the row was: just before what followed the row (texts may
+      // have come in above it meanwhile)
+      const after = node.nextElementSibling;
+      const before = node.previousElementSibling;
       setTimeout(() => {
         if (!parent.isConnected) return;
-        const next = parent.children[at];
-        if (!next) return;
+        const next = after?.isConnected
+          ? after.previousElementSibling
+          : before?.isConnected
+            ? before.nextElementSibling
+            : parent.children[0];
+        if (!next || next === before) return;
         const target = next.matches?.(FOCUSABLE) ? next : next.querySelector(FOCUSABLE);
         if (target) moveFocusTo(target as never);
       }, 0);
