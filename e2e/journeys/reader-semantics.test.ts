@@ -182,7 +182,9 @@ describe("reader and keyboard semantics", () => {
 
           // registration's country button and list
           await j.byTestId("login-register").click();
-          await arrivedOn(j, "Créer un compte");
+          // the number step puts the focus in its field; the page is named after the screen
+          await focusOn(j, "phone-input");
+          assert.equal(await page.title(), "Créer un compte");
           const button = j.byTestId("country-picker-button");
           assert.equal(await button.getAttribute("aria-haspopup"), "dialog");
           assert.equal(await button.getAttribute("aria-expanded"), "false");
@@ -380,6 +382,7 @@ describe("reader and keyboard semantics", () => {
             await j.waitVisible("account-screen");
             await j.byTestId("account-menu-about").click();
             await j.waitVisible("about-dialog");
+            await waitFocus(page, (s) => s.inDialog, "the about dialog");
             const heading = page.getByText("A propos de l'app ZUMELO");
             assert.equal(await heading.evaluate((el) => el.closest("[lang]")?.getAttribute("lang")), "fr");
             await page.keyboard.press("Escape");

@@ -74,10 +74,8 @@ function AppTabBar({ state, navigation }: BottomTabBarProps) {
                   : -1;
       if (to < 0) return;
       e.preventDefault();
-      if (e.key !== " ") {
-        keepFocusOnNextArrival();
-        moveFocusTo(tabElement(state.routes[to].name) as never);
-      }
+      keepFocusOnNextArrival(e.key !== " ");
+      if (e.key !== " ") moveFocusTo(tabElement(state.routes[to].name) as never);
       select(to);
     });
   return (
@@ -105,7 +103,11 @@ function AppTabBar({ state, navigation }: BottomTabBarProps) {
               // one Tab stop for the bar, on the selected tab; the arrows reach the others
               {...(Platform.OS === "web" ? ({ tabIndex: focused ? 0 : -1 } as object) : null)}
               {...(Platform.OS === "web" ? onTabKey(index) : null)}
-              onPress={() => select(index)}
+              onPress={() => {
+              // a tap, a click or Enter: the new screen takes the focus on its heading
+              keepFocusOnNextArrival(false);
+              select(index);
+            }}
               style={(pressState) => [styles.tab, focusRing(pressState)]}
             >
               <Icon name={tab.icon} size={tab.size} color={tint} />

@@ -1,6 +1,15 @@
 import React, { useCallback, useEffect, useRef } from "react";
-import { Modal as RNModal, Platform, View, type StyleProp, type ViewInstance, type ViewStyle } from "react-native";
+import {
+  Modal as RNModal,
+  Platform,
+  Pressable,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from "react-native";
 
+import { guardedPress } from "./Pressable";
 import { moveFocusTo } from "./screenFocus";
 
 // The kit's one modal: every dialog and sheet of the app is drawn in it, so each one is
@@ -129,6 +138,44 @@ function useFocusReturn(isOpen: boolean) {
   return giveBack;
 }
 
+const BACKDROP: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: "rgba(0,0,0,0.4)",
+};
+
+/**
+ * The dimmed backdrop: a tap target for the eye only. Readers and keyboards close with the
+ * close control or Escape, so it is hidden from them and, on the web, no focus or Tab stop at
+ * all (a plain element that answers the touch, not a pressable, which the browser can focus).
+ */
+function Backdrop({ testID, onPress }: { testID?: string; onPress?: () => void }) {
+  const hidden = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants" } as const;
+  if (Platform.OS === "web")
+    return (
+      <View
+        testID={testID}
+        {...hidden}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => onPress?.()}
+        style={BACKDROP}
+      />
+    );
+  return (
+    <Pressable
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      {...hidden}
+      {...guardedPress(!onPress, onPress)}
+      style={BACKDROP}
+    />
+  );
+}
+
 export function Modal({
   isOpen,
   onClose,
@@ -180,27 +227,7 @@ export function Modal({
           justifyContent: placement === "bottom" ? "flex-end" : "center",
         }}
       >
-        {full ? null : (
-          <View
-            testID={backdropTestID}
-            // a tap target for the eye only, never a focus or Tab stop: readers and keyboards
-            // close with the close control or Escape
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={() => {
-              if (closeOnBackdrop) close();
-            }}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              backgroundColor: "rgba(0,0,0,0.4)",
-            }}
-          />
-        )}
+        {full ? null : <Backdrop testID={backdropTestID} onPress={closeOnBackdrop ? close : undefined} />}
         <View
           ref={content}
           testID={testID}

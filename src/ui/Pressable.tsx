@@ -71,6 +71,7 @@ export function Pressable(props: PressableProps) {
       testID={testID}
       {...guardedPress(isDisabled, onPress, expanded === undefined ? undefined : { expanded })}
       {...(hasPopup ? ({ "aria-haspopup": hasPopup } as object) : null)}
+      {...(expanded === undefined ? null : ({ "aria-expanded": expanded } as object))}
       hitSlop={hitSlop}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
