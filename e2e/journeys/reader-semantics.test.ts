@@ -32,7 +32,9 @@ const ownRing = (page: Page) =>
 async function arrivedOn(j: Journey, heading: string, pageTitle = heading): Promise<void> {
   await waitFocus(j.page, (s) => s.level === "1" && s.name === heading, `the heading "${heading}"`);
   assert.equal(await ownRing(j.page), false, `a ring round the heading "${heading}"`);
-  await j.page.waitForFunction((title) => document.title === title, pageTitle, { timeout: 2000 }).catch(() => undefined);
+  await j.page
+    .waitForFunction((title) => document.title === title, pageTitle, { timeout: 2000 })
+    .catch(() => undefined);
   assert.equal(await j.page.title(), pageTitle);
 }
 
@@ -109,7 +111,8 @@ async function assertRowsInReadingOrder(page: Page, name: string, count: number)
     await page.waitForTimeout(100);
   }
   assert.ok(rows.length >= count, `the list "${name}" has ${rows.length} rows for readers, not ${count}`);
-  for (const row of rows) assert.equal(row.role, "listitem", `a child of the list "${name}" is a ${row.role}`);
+  for (const row of rows)
+    assert.equal(row.role, "listitem", `a child of the list "${name}" is a ${row.role}`);
   for (let i = 1; i < rows.length; i++) {
     assert.ok(
       rows[i].y > rows[i - 1].y,
@@ -123,7 +126,10 @@ const attr = (j: Journey, id: string, name: string) => j.byTestId(id).first().ge
 
 /** The language a reader speaks an element in: the closest `lang` above it. */
 const langOf = (j: Journey, id: string) =>
-  j.byTestId(id).first().evaluate((el) => el.closest("[lang]")?.getAttribute("lang") ?? "");
+  j
+    .byTestId(id)
+    .first()
+    .evaluate((el) => el.closest("[lang]")?.getAttribute("lang") ?? "");
 
 describe("reader and keyboard semantics", () => {
   const suite = journeySuite(env);
@@ -200,8 +206,13 @@ describe("reader and keyboard semantics", () => {
           assert.ok(stop?.id.startsWith("country-index-"), `Tab reached ${stop?.id}, not a letter`);
           await j.byTestId("country-index-M").focus();
           await page.keyboard.press("Enter");
-          const row = await waitFocus(page, (s) => s.id.startsWith("country-"), "a country of M");
-          assert.match(row.name, /^M/, "the first country of the letter M has the focus");
+          const row = await waitFocus(page, (s) => /^country-[A-Z]{2}$/.test(s.id), "a country row");
+          // the flag (hidden from readers) comes first in the row's text
+          assert.match(
+            row.name.replace(/^[^A-Za-z]+/, ""),
+            /^M/,
+            `the row ${row.id} "${row.name}" is not of M`,
+          );
           await assertRowsInReadingOrder(page, "Liste des pays", 5);
         });
       });
@@ -214,7 +225,8 @@ describe("reader and keyboard semantics", () => {
     async (t) => {
       await suite.withDevserver(async (server) => {
         const id = createMember(server, { phone: "+243820000903", complete: true, activate: true });
-        for (const amount of ["11", "12", "13"]) addPayment(server, id, { channel: "om", status: "Effectué", amount });
+        for (const amount of ["11", "12", "13"])
+          addPayment(server, id, { channel: "om", status: "Effectué", amount });
         server.admin.notify(id, "Bienvenue chez ZUMELO", "notification");
         server.admin.notify(id, "Votre carte est prête", "message");
         server.admin.addNews({ type: 5, title: "Assemblée de quartier", content: "Samedi à 10 h." });
@@ -252,7 +264,11 @@ describe("reader and keyboard semantics", () => {
             assert.equal(await attr(j, "tab-Profile", "aria-selected"), "true");
             assert.equal(await attr(j, "tab-Home", "tabindex"), "-1");
             await page.waitForTimeout(300);
-            assert.equal((await focusStop(page))?.id, "tab-Profile", "the new tab took the focus from the bar");
+            assert.equal(
+              (await focusStop(page))?.id,
+              "tab-Profile",
+              "the new tab took the focus from the bar",
+            );
             await page.keyboard.press("ArrowLeft");
             await focusOn(j, "tab-Home", "the home tab, by the arrow");
             await j.waitVisible("home-screen");
@@ -274,7 +290,9 @@ describe("reader and keyboard semantics", () => {
 
             // the deactivation question names its dialog; no backdrop takes the focus
             await j.byTestId("account-disable").click();
-            const dialog = page.getByRole("dialog", { name: "Voulez-vous vraiment désactiver votre compte ?" });
+            const dialog = page.getByRole("dialog", {
+              name: "Voulez-vous vraiment désactiver votre compte ?",
+            });
             await dialog.waitFor();
             await focusOn(j, "deactivate-no");
             assert.equal(await attr(j, "deactivate-dialog-backdrop", "tabindex"), null);
@@ -289,7 +307,10 @@ describe("reader and keyboard semantics", () => {
             const names = await cards.evaluateAll((els) =>
               els.map((el) => (el.getAttribute("aria-label") ?? el.textContent ?? "").trim()),
             );
-            assert.ok(names.every((n) => !n.startsWith("Illustration")), names.join(" | "));
+            assert.ok(
+              names.every((n) => !n.startsWith("Illustration")),
+              names.join(" | "),
+            );
             assert.equal(
               (await axImages(page)).filter((n) => n.startsWith("Illustration")).length,
               0,

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from "react";
-import { Image } from "react-native";
+import { Image, View } from "react-native";
 
 import { Center, Icon } from "../../../ui";
 
@@ -47,15 +47,20 @@ export const NewsPicture = memo(function NewsPicture({
     );
   }
   return (
-    <Image
-      source={{ uri }}
-      onError={() => setFailed(true)}
+    // named on its box: the web draws an image with an inner picture of its own, and a label on
+    // the image would name both
+    <View
       {...(decorative
         ? HIDDEN
         : { accessible: true, accessibilityRole: "image" as const, accessibilityLabel: alt })}
-      resizeMode="cover"
-      style={{ width: "100%", height: HEIGHT }}
-      testID={testID}
-    />
+    >
+      <Image
+        source={{ uri }}
+        onError={() => setFailed(true)}
+        resizeMode="cover"
+        style={{ width: "100%", height: HEIGHT }}
+        testID={testID}
+      />
+    </View>
   );
 });
