@@ -100,6 +100,12 @@ describe("registration and password reset", () => {
         for (const rule of ["length", "letterdigit", "upper", "special"]) {
           assert.match((await j.byTestId(`password-rule-${rule}`).textContent()) ?? "", /, respecté$/, rule);
         }
+        // the line that changed is said politely, once
+        assert.equal(
+          (await j.byTestId("password-rule-news").textContent())?.trim(),
+          "1 lettre et 1 chiffre, respecté",
+        );
+        assert.equal(await j.byTestId("password-rule-news").getAttribute("aria-live"), "polite");
         await j.byTestId("register-confirm").click();
 
         assert.equal(await textOf(j, "toast-success"), "Vous êtes connecté avec succès");
