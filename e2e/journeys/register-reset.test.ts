@@ -91,10 +91,7 @@ describe("registration and password reset", () => {
         await (await j.waitVisible("password-input")).fill("Abcdef1_");
         await j.checkScreen("Register: password");
         // what a reader says for the line: its text and its state
-        assert.match(
-          (await j.byTestId("password-rule-letterdigit").textContent()) ?? "",
-          /non respecté$/,
-        );
+        assert.match((await j.byTestId("password-rule-letterdigit").textContent()) ?? "", /non respecté$/);
         assert.equal(await isEnabled(j, "register-confirm"), false);
         await j.byTestId("password-input").fill(NEW_PASSWORD);
         for (const rule of ["length", "letterdigit", "upper", "special"]) {

@@ -104,10 +104,10 @@ function AppTabBar({ state, navigation }: BottomTabBarProps) {
               {...(Platform.OS === "web" ? ({ tabIndex: focused ? 0 : -1 } as object) : null)}
               {...(Platform.OS === "web" ? onTabKey(index) : null)}
               onPress={() => {
-              // a tap, a click or Enter: the new screen takes the focus on its heading
-              keepFocusOnNextArrival(false);
-              select(index);
-            }}
+                // a tap, a click or Enter: the new screen takes the focus on its heading
+                keepFocusOnNextArrival(false);
+                select(index);
+              }}
               style={(pressState) => [styles.tab, focusRing(pressState)]}
             >
               <Icon name={tab.icon} size={tab.size} color={tint} />

@@ -1,13 +1,5 @@
 import type { FlashList as FlashListComponent } from "@shopify/flash-list";
-import React, {
-  createContext,
-  forwardRef,
-  useCallback,
-  useContext,
-  useEffect,
-  useId,
-  useState,
-} from "react";
+import React, { createContext, forwardRef, useCallback, useContext, useEffect, useId, useState } from "react";
 import {
   Platform,
   RefreshControl,
