@@ -93,6 +93,9 @@ describe("registration and password reset", () => {
         // what a reader says for the line: its text and its state
         assert.match((await j.byTestId("password-rule-letterdigit").textContent()) ?? "", /non respecté$/);
         assert.equal(await isEnabled(j, "register-confirm"), false);
+        // the disabled button is described by the rules it waits for
+        assert.equal(await j.byTestId("register-confirm").getAttribute("aria-describedby"), "password-rule");
+        assert.equal(await j.page.locator("#password-rule").getAttribute("role"), "list");
         await j.byTestId("password-input").fill(NEW_PASSWORD);
         for (const rule of ["length", "letterdigit", "upper", "special"]) {
           assert.match((await j.byTestId(`password-rule-${rule}`).textContent()) ?? "", /, respecté$/, rule);

@@ -21,7 +21,8 @@ export type RuleListProps = {
   notHeldText: string;
   holdsColor?: ColorValue;
   failsColor?: ColorValue;
-  /** prefix of the lines' test ids (`${testID}-${line.id}`) and the list's own */
+  /** prefix of the lines' test ids (`${testID}-${line.id}`), the list's own and its id (what a
+   * button that waits for the rules is described by) */
   testID: string;
   /** the lines' texts are in French whatever the interface language */
   lang?: string;
@@ -72,7 +73,7 @@ export function RuleList({
   const langProps = lang ? ({ lang } as object) : null;
   return (
     <>
-      <VStack space={2} role="list" testID={testID} {...langProps}>
+      <VStack space={2} role="list" testID={testID} nativeID={testID} {...langProps}>
         {lines.map((line) => (
           <HStack
             key={line.id}

@@ -35,6 +35,7 @@ export function SaveArea({
   label,
   onPress,
   isDisabled = false,
+  describedBy,
   testID,
 }: {
   busy: boolean;
@@ -42,6 +43,8 @@ export function SaveArea({
   label: string;
   onPress: () => void;
   isDisabled?: boolean;
+  /** the id of what says why it is disabled */
+  describedBy?: string;
   testID: string;
 }) {
   return (
@@ -55,6 +58,7 @@ export function SaveArea({
           size="lg"
           style={{ minHeight: 50 }}
           isDisabled={isDisabled}
+          describedBy={describedBy}
           onPress={onPress}
         >
           {label}

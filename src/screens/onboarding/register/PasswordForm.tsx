@@ -98,6 +98,8 @@ export function PasswordForm({
             isFullWidth
             size="lg"
             isDisabled={!passwordAccepted(password)}
+            // disabled, it says why: the rules not yet met
+            describedBy={passwordAccepted(password) ? undefined : "password-rule"}
             onPress={onConfirm}
           >
             {confirmLabel}

@@ -31,7 +31,7 @@ export function WideButton({
       style={{ minHeight: 50 }}
       _text={{ bold: true, color: "#fff" }}
       onPress={onPress}
-      {...(describedBy ? ({ "aria-describedby": describedBy } as object) : null)}
+      describedBy={describedBy}
     >
       {label}
     </Button>

@@ -139,6 +139,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         busyLabel={SAVING_HEADING}
         label={t("saveNewPassword")}
         isDisabled={!canSave}
+        describedBy={canSave ? undefined : "password-rule"}
         onPress={updatePassword}
       />
     </ProfileForm>
