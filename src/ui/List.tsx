@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { scrollRoomBelow } from "./AppScrollView";
 import { usePullGesture } from "./pullGesture";
 import { BUSY_COLOR, Spinner } from "./Spinner";
 import { Text } from "./Text";
@@ -225,6 +226,8 @@ export function List<T>({
           {...(IS_WEB && scrollLabel
             ? ({ role: "region", "aria-label": scrollLabel, focusable: true } as object)
             : null)}
+          // on the scroll view itself (the list's own style goes to its outer box)
+          overrideProps={{ style: scrollRoomBelow(bottomInset) }}
           contentContainerStyle={{ paddingBottom: bottomInset, paddingHorizontal: paddingX }}
           refreshControl={
             onRefresh ? (

@@ -23,7 +23,7 @@ export function NewsBar({
   return (
     <HStack
       role="banner"
-      style={[sharedStyles.header, { marginBottom: 0 }]}
+      style={[sharedStyles.header, sharedStyles.wrappingRow, { marginBottom: 0 }]}
       justifyContent="space-between"
       space={2}
     >
@@ -39,13 +39,13 @@ export function NewsBar({
       <Heading
         size="sm"
         textAlign="center"
-        style={{ flex: 1 }}
+        style={sharedStyles.wrappingTitle}
         testID={`${testID}-heading`}
         {...headingFocus}
       >
         {title}
       </Heading>
-      {right ?? <HStack minW={44} />}
+      <HStack style={sharedStyles.wrappingEnd}>{right ?? <HStack minW={44} />}</HStack>
     </HStack>
   );
 }
