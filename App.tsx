@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import {
   initialWindowMetrics,
@@ -12,7 +12,6 @@ import { AuthProvider } from "./src/core/AuthProvider";
 import { store as appStore } from "./src/core/appStore";
 import { configResult } from "./src/core/config";
 import { initLocalisation } from "./src/core/i18n";
-import { preloadWhenIdle } from "./src/core/lazy";
 import type { AppStore } from "./src/core/session/store";
 import { MainNavigation } from "./src/navigation/MainNavigation";
 import { AppStatusBar } from "./src/ui/AppStatusBar";
@@ -21,25 +20,30 @@ import { NoticeHost } from "./src/ui/NoticeHost";
 import { hideSplash } from "./src/ui/splash";
 import { UIProvider } from "./src/ui/UIProvider";
 
+/** The widest the screens are drawn (a large phone's width), on tablets and wide windows. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
 // Once, before the first screen is drawn; screens redraw when the language is known.
 if (configResult.ok) void initLocalisation();
 
 function Root() {
   const fonts = useAppFonts();
   const ready = fonts.loaded || fonts.error !== null;
-  // Split-out code (toasts, action sheets, heavy screens) comes once the first screen is up.
-  useEffect(() => (ready ? preloadWhenIdle() : undefined), [ready]);
+  // The restore starts at once, outside the font gate: a member's request runs while the faces load.
   // Text waits for the faces of the first screen; a font that fails to load falls back to the system face.
-  if (!ready) return <View style={styles.fill} testID="app-fonts-loading" />;
   return (
     <AuthProvider>
-      <UIProvider>
-        <View style={styles.fill} onLayout={hideSplash}>
-          <MainNavigation />
-          {/* Above the navigator, so a notice outlives a switch of screen set. */}
-          <NoticeHost />
-        </View>
-      </UIProvider>
+      {ready ? (
+        <UIProvider>
+          <View style={[styles.fill, styles.column]} testID="app-column" onLayout={hideSplash}>
+            <MainNavigation />
+            {/* Above the navigator, so a notice outlives a switch of screen set. */}
+            <NoticeHost />
+          </View>
+        </UIProvider>
+      ) : (
+        <View style={styles.fill} testID="app-fonts-loading" />
+      )}
     </AuthProvider>
   );
 }
@@ -98,6 +102,8 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: "#fff" },
+  // a tablet or a wide window keeps a phone's reading width, centred, instead of a stretched phone
+  column: { width: "100%", maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: "center" },
   center: { alignItems: "center", justifyContent: "center", padding: 24 },
   configError: { color: "#fc0303", fontSize: 16, textAlign: "center" },
 });

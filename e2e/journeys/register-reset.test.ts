@@ -154,7 +154,10 @@ describe("registration and password reset", () => {
 
         // back online: the way back, then the registration opens at the next visit
         await cdp.send("Network.setBlockedURLs", { urls: [] });
+        // the way back goes where registration's back goes: the welcome screen
         await j.byTestId("screen-load-back").click();
+        await j.waitVisible("welcome-screen");
+        await (await j.waitVisible("welcome-next")).click();
         await j.waitVisible("login-screen");
         await j.byTestId("login-register").click();
         await j.waitVisible("phone-input");

@@ -1,5 +1,5 @@
-import React from "react";
-import { View } from "react-native";
+import React, { useEffect, useRef, type ComponentRef } from "react";
+import { BackHandler, View } from "react-native";
 import { WebView } from "react-native-webview";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
@@ -17,10 +17,27 @@ export function WebFrame({
   style,
   testID,
 }: WebFrameProps) {
+  const view = useRef<ComponentRef<typeof WebView>>(null);
+  const canGoBack = useRef(false);
+  // The phone's back steps back inside the page's own history first (a bank's check page back
+  // to the card form); only from the page's first address does it leave the screen.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (!canGoBack.current || !view.current) return false;
+      view.current.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
   return (
     <View testID={testID} style={[{ flex: 1 }, style]}>
       <WebView
+        ref={view}
         source={{ uri }}
+        // read only to know whether the page has a history to step back in
+        onNavigationStateChange={(state) => {
+          canGoBack.current = state.canGoBack;
+        }}
         accessibilityLabel={title}
         startInLoadingState
         // The page is someone else's: it reads no file of the device, and with no onMessage

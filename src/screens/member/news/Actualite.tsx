@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { useText } from "../../../core/i18n/useText";
-import { goTo } from "../../../navigation/navigate";
+import { goBack, goTo } from "../../../navigation/navigate";
 import {
   AlertDialog,
   Box,
@@ -85,7 +85,7 @@ export function Actualite() {
         testID="news"
         title={t("news")}
         backLabel={labels.backHome}
-        onBack={() => goTo("Home")}
+        onBack={goBack}
         right={
           <IconButton
             name="filter"

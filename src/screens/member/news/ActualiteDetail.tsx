@@ -1,6 +1,6 @@
 import { useRoute } from "@react-navigation/native";
 
-import { goTo } from "../../../navigation/navigate";
+import { goBack } from "../../../navigation/navigate";
 import { AppScrollView, Box, Heading, HStack, Text, VStack } from "../../../ui";
 import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
@@ -16,7 +16,7 @@ export function ActualiteDetail() {
 
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={() => goTo("Actualite")} />
+      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={goBack} />
       <AppScrollView role="main" contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>

@@ -21,7 +21,7 @@ export function CardPayment() {
 
   return (
     <Box flex={1} bg="#fff" testID="card-payment-screen">
-      <Header title={t("bankCard")} backTo="ChoosePaymentMethod" testID="card-payment-header" />
+      <Header title={t("bankCard")} testID="card-payment-header" />
       {isPageShown && member ? (
         // Everything on the page is the server's (and its bank's): the app only shows it.
         <WebFrame

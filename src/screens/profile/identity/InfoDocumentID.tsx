@@ -26,7 +26,7 @@ import type { PhotoSource } from "../../shared/photoPicking";
 
 // The picker and its cropping come in a file of their own, fetched when the app is idle: the
 // browser opens its file chooser only close to the member's tap, so it must not wait for a download.
-const photoPicking = lazy(() => import("../../shared/photoPicking"));
+const photoPicking = lazy(() => import("../../shared/photoPicking"), { preload: "member", order: 7 });
 
 export function InfoDocumentID() {
   const member = useMember();
@@ -172,7 +172,9 @@ function PhotoArea({
             w="full"
             h={190}
             rounded="lg"
-            resizeMode="cover"
+            style={{ backgroundColor: "#f3f4f6" }}
+            // the whole document, never a crop of it, whatever the window's width
+            resizeMode="contain"
           />
         </Box>
       ) : (
