@@ -90,19 +90,22 @@ describe("registration and password reset", () => {
 
         await (await j.waitVisible("password-input")).fill("Abcdef1_");
         await j.checkScreen("Register: password");
-        assert.match(
-          (await j.byTestId("password-rule-letterdigit").getAttribute("aria-label")) ?? "",
-          /non respecté$/,
-        );
+        // what a reader says for the line: its text and its state
+        assert.match((await j.byTestId("password-rule-letterdigit").textContent()) ?? "", /non respecté$/);
         assert.equal(await isEnabled(j, "register-confirm"), false);
+        // the disabled button is described by the rules it waits for
+        assert.equal(await j.byTestId("register-confirm").getAttribute("aria-describedby"), "password-rule");
+        assert.equal(await j.page.locator("#password-rule").getAttribute("role"), "list");
         await j.byTestId("password-input").fill(NEW_PASSWORD);
         for (const rule of ["length", "letterdigit", "upper", "special"]) {
-          assert.match(
-            (await j.byTestId(`password-rule-${rule}`).getAttribute("aria-label")) ?? "",
-            /, respecté$/,
-            rule,
-          );
+          assert.match((await j.byTestId(`password-rule-${rule}`).textContent()) ?? "", /, respecté$/, rule);
         }
+        // the line that changed is said politely, once
+        assert.equal(
+          (await j.byTestId("password-rule-news").textContent())?.trim(),
+          "1 lettre et 1 chiffre, respecté",
+        );
+        assert.equal(await j.byTestId("password-rule-news").getAttribute("aria-live"), "polite");
         await j.byTestId("register-confirm").click();
 
         assert.equal(await textOf(j, "toast-success"), "Vous êtes connecté avec succès");

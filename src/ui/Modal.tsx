@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useRef } from "react";
-import { Modal as RNModal, Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Modal as RNModal,
+  Platform,
+  Pressable,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from "react-native";
 
 import { NoticeHost } from "./NoticeHost";
 import { guardedPress } from "./Pressable";
@@ -9,7 +17,8 @@ import { moveFocusTo } from "./screenFocus";
 // - a dialog with a name for assistive technology;
 // - alone in the accessibility tree while open (the page behind it is inert on the web and
 //   hidden by `accessibilityViewIsModal` on iOS; Android draws it in its own window);
-// - where the focus goes on opening (its `initialFocusRef`, else its first control) and
+// - where the focus goes on opening (its `initialFocusRef`, else its heading, else its first
+//   control; never the backdrop, which is no Tab stop) and
 //   comes back from on closing (the control that opened it);
 // - closed by Escape and the system back action where it has a close (`onClose`);
 // - under the notices: one raised while it is open is drawn in it, above the backdrop.
@@ -49,6 +58,14 @@ type WebDocument = {
 
 const webDocument = (): WebDocument | undefined =>
   Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
+
+type WebContent = { querySelector?: (s: string) => unknown; contains: (n: unknown) => boolean };
+
+/** a text field: what the member is meant to type in first keeps the focus it took */
+const isEntry = (el: unknown): boolean => {
+  const tag = (el as { tagName?: string } | null)?.tagName;
+  return tag === "INPUT" || tag === "TEXTAREA" || tag === "SELECT";
+};
 
 let openCount = 0;
 
@@ -123,6 +140,44 @@ function useFocusReturn(isOpen: boolean) {
   return giveBack;
 }
 
+const BACKDROP: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: "rgba(0,0,0,0.4)",
+};
+
+/**
+ * The dimmed backdrop: a tap target for the eye only. Readers and keyboards close with the
+ * close control or Escape, so it is hidden from them and, on the web, no focus or Tab stop at
+ * all (a plain element that answers the touch, not a pressable, which the browser can focus).
+ */
+function Backdrop({ testID, onPress }: { testID?: string; onPress?: () => void }) {
+  const hidden = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants" } as const;
+  if (Platform.OS === "web")
+    return (
+      <View
+        testID={testID}
+        {...hidden}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => onPress?.()}
+        style={BACKDROP}
+      />
+    );
+  return (
+    <Pressable
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      {...hidden}
+      {...guardedPress(!onPress, onPress)}
+      style={BACKDROP}
+    />
+  );
+}
+
 export function Modal({
   isOpen,
   onClose,
@@ -136,10 +191,20 @@ export function Modal({
   children,
 }: ModalProps) {
   const onGone = useFocusReturn(isOpen);
+  const content = useRef<ViewInstance>(null);
 
   useEffect(() => {
-    if (!isOpen || !initialFocusRef) return;
-    const timer = setTimeout(() => moveFocusTo(initialFocusRef.current), 50);
+    if (!isOpen) return;
+    const timer = setTimeout(() => {
+      if (initialFocusRef) return moveFocusTo(initialFocusRef.current);
+      // on the web the dialog starts on its title; a field that focused itself keeps the focus
+      const node = content.current as unknown as WebContent | null;
+      const doc = webDocument();
+      if (!node?.querySelector || !doc) return;
+      if (node.contains(doc.activeElement) && isEntry(doc.activeElement)) return;
+      const heading = node.querySelector('[role="heading"],h1,h2,h3,h4,h5,h6');
+      if (heading) moveFocusTo(heading as never);
+    }, 50);
     return () => clearTimeout(timer);
   }, [isOpen, initialFocusRef]);
 
@@ -164,26 +229,9 @@ export function Modal({
           justifyContent: placement === "bottom" ? "flex-end" : "center",
         }}
       >
-        {full ? null : (
-          <Pressable
-            testID={backdropTestID}
-            // a tap target for the eye only: readers and keyboards close with the close control or Escape
-            accessible={false}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            {...guardedPress(!closeOnBackdrop, close)}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              backgroundColor: "rgba(0,0,0,0.4)",
-            }}
-          />
-        )}
+        {full ? null : <Backdrop testID={backdropTestID} onPress={closeOnBackdrop ? close : undefined} />}
         <View
+          ref={content}
           testID={testID}
           accessibilityViewIsModal
           style={[

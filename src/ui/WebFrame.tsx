@@ -6,10 +6,11 @@ import { NO_CONNECTION_TEXT } from "../core/sentences";
 import { FailedPanel } from "./FailedPanel";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
+import { fixedFrench } from "../core/fixedFrench";
 
 export type { WebFrameProps } from "./WebFrame.types";
 
-export const DEFAULT_LOADING_LABEL = "Enregistrement encours...";
+export const DEFAULT_LOADING_LABEL = fixedFrench("Enregistrement encours...");
 
 export function WebFrame({
   uri,

@@ -13,6 +13,8 @@ export type WebFrameProps = {
   onBack?: () => void;
   /** the panel's text (default the no-connection sentence) */
   failedText?: string;
+  /** the frame takes the focus once drawn (it replaced the control that had it) */
+  autoFocus?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

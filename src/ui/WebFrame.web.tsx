@@ -1,14 +1,15 @@
-import React, { useEffect, useState } from "react";
+import React, { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 import { useRetryWhenOnline } from "../core/connectivity";
 import { NO_CONNECTION_TEXT } from "../core/sentences";
 import { FailedPanel } from "./FailedPanel";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
+import { fixedFrench } from "../core/fixedFrench";
 
 export type { WebFrameProps } from "./WebFrame.types";
 
-export const DEFAULT_LOADING_LABEL = "Enregistrement encours...";
+export const DEFAULT_LOADING_LABEL = fixedFrench("Enregistrement encours...");
 /** the API client's limit, for the page's server too */
 const PROBE_TIMEOUT_MS = 60_000;
 
@@ -52,6 +53,7 @@ export function WebFrame({
   renderLoading,
   onBack,
   failedText = NO_CONNECTION_TEXT,
+  autoFocus = false,
   style,
   testID,
 }: WebFrameProps) {
@@ -72,6 +74,11 @@ export function WebFrame({
   const failed = probeState === "unreachable";
   const retry = () => setAttempt((n) => n + 1);
   useRetryWhenOnline(failed, retry);
+  const frame = useRef<HTMLIFrameElement>(null);
+  // a page drawn again after a failure takes the focus again
+  useEffect(() => {
+    if (autoFocus && !failed) frame.current?.focus();
+  }, [autoFocus, failed, key]);
 
   if (failed) {
     return (
@@ -89,6 +96,7 @@ export function WebFrame({
   return (
     <View testID={testID} style={[{ flex: 1, position: "relative" }, style]}>
       <iframe
+        ref={frame}
         key={key}
         src={uri}
         title={title ?? uri}

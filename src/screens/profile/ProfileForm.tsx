@@ -2,6 +2,7 @@ import React from "react";
 
 import { ProfileHeader } from "../../components/ProfileHeader";
 import { AppScrollView, Box, BusyRow, Button } from "../../ui";
+import { fixedFrench } from "../../core/fixedFrench";
 
 /** What every profile form stands in: the section bar and one scrolling column on white. */
 export function ProfileForm({
@@ -34,6 +35,7 @@ export function SaveArea({
   label,
   onPress,
   isDisabled = false,
+  describedBy,
   testID,
 }: {
   busy: boolean;
@@ -41,6 +43,8 @@ export function SaveArea({
   label: string;
   onPress: () => void;
   isDisabled?: boolean;
+  /** the id of what says why it is disabled */
+  describedBy?: string;
   testID: string;
 }) {
   return (
@@ -54,6 +58,7 @@ export function SaveArea({
           size="lg"
           style={{ minHeight: 50 }}
           isDisabled={isDisabled}
+          describedBy={describedBy}
           onPress={onPress}
         >
           {label}
@@ -64,4 +69,4 @@ export function SaveArea({
 }
 
 /** The heading under the spinner of most profile forms, the same French text in both languages. */
-export const SAVING_HEADING = "Enregistrement encours...";
+export const SAVING_HEADING = fixedFrench("Enregistrement encours...");

@@ -52,7 +52,8 @@ export function Home() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useMemberLabels();
-  const headingFocus = useHeadingFocus();
+  // the heading is the organisation's name: the page is named after the tab
+  const headingFocus = useHeadingFocus(t("home"));
   const dispatch = useAppDispatch();
   const member = useMember();
   const config = getConfig();
@@ -209,18 +210,21 @@ export function Home() {
         logoLabel={labels.logo}
         onBell={() => goTo("Notifications")}
       />
-      <List
-        data={rows}
-        renderItem={renderRow}
-        keyOf={keyOf}
-        header={top}
-        empty={empty}
-        refreshing={isRefreshing}
-        onRefresh={onRefresh}
-        paddingX={12}
-        bottomInset={tabBarRoom}
-        testID="home-list"
-      />
+      <Box flex={1} role="main">
+        <List
+          data={rows}
+          renderItem={renderRow}
+          keyOf={keyOf}
+          header={top}
+          empty={empty}
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          paddingX={12}
+          bottomInset={tabBarRoom}
+          accessibilityLabel={t("myContribution")}
+          testID="home-list"
+        />
+      </Box>
     </Box>
   );
 }

@@ -120,30 +120,33 @@ export function Actualite() {
           />
         }
       />
-      {news.isNewsLoading ? (
-        <Center flex={1}>
-          <Spinner size="large" accessibilityLabel={labels.loading} testID="news-loading" />
-        </Center>
-      ) : news.failure ? (
-        <FailedPanel
-          testID="news-failed"
-          text={news.failure === "no-reply" ? NO_CONNECTION_TEXT : GENERIC_ERROR_TEXT}
-          onRetry={() => void getNews(news.selectedType)}
-        />
-      ) : (
-        <List
-          data={views}
-          renderItem={renderCard}
-          keyOf={keyOf}
-          paddingX={12}
-          header={<Box h={12} />}
-          empty={labels.noNews}
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          bottomInset={tabBarRoom}
-          testID="news-list"
-        />
-      )}
+      <Box flex={1} role="main">
+        {news.isNewsLoading ? (
+          <Center flex={1}>
+            <Spinner size="large" accessibilityLabel={labels.loading} testID="news-loading" />
+          </Center>
+        ) : news.failure ? (
+          <FailedPanel
+            testID="news-failed"
+            text={news.failure === "no-reply" ? NO_CONNECTION_TEXT : GENERIC_ERROR_TEXT}
+            onRetry={() => void getNews(news.selectedType)}
+          />
+        ) : (
+          <List
+            data={views}
+            renderItem={renderCard}
+            keyOf={keyOf}
+            paddingX={12}
+            header={<Box h={12} />}
+            empty={labels.noNews}
+            refreshing={isRefreshing}
+            onRefresh={onRefresh}
+            bottomInset={tabBarRoom}
+            accessibilityLabel={t("news")}
+            testID="news-list"
+          />
+        )}
+      </Box>
       <AlertDialog
         isOpen={isFilterOpen}
         onClose={onCloseFilter}

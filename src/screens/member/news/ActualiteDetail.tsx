@@ -1,7 +1,7 @@
 import { useRoute } from "@react-navigation/native";
 
 import { goBack } from "../../../navigation/navigate";
-import { AppScrollView, Box, Button, BACK_LABEL, HStack, Text, VStack } from "../../../ui";
+import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
 import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
 import { NewsBar } from "./NewsBar";
@@ -17,7 +17,7 @@ export function ActualiteDetail() {
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">
       <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={goBack} />
-      <AppScrollView contentContainerStyle={{ paddingBottom: 24 }}>
+      <AppScrollView role="main" contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>
             <NewsPicture
@@ -27,9 +27,9 @@ export function ActualiteDetail() {
               testID="news-detail-picture"
             />
             <VStack p={3} space={3}>
-              <Text color="primary.700" fontWeight={600} fontSize="2xl" testID="news-detail-title">
+              <Heading color="primary.700" fontWeight={600} fontSize="2xl" testID="news-detail-title">
                 {item.news_title}
-              </Text>
+              </Heading>
               <HStack justifyContent="space-between" space={2} style={{ flexWrap: "wrap" }}>
                 <Text color="gray.600" fontSize="sm">
                   {item.created_at ?? ""}

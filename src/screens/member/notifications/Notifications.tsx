@@ -48,16 +48,20 @@ export function Notifications() {
         onBell={() => goTo("Notifications")}
         testID="notifications-header"
       />
-      <List
-        data={notificationList}
-        renderItem={renderRow}
-        keyOf={keyOf}
-        paddingX={12}
-        header={<Box h={12} />}
-        empty={labels.noNotifications}
-        bottomInset={24}
-        testID="notifications-list"
-      />
+      <Box flex={1} role="main">
+        <List
+          data={notificationList}
+          renderItem={renderRow}
+          keyOf={keyOf}
+          paddingX={12}
+          header={<Box h={12} />}
+          empty={labels.noNotifications}
+          bottomInset={24}
+          accessibilityLabel={TITLE}
+          scrollLabel={TITLE}
+          testID="notifications-list"
+        />
+      </Box>
     </Box>
   );
 }

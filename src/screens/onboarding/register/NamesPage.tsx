@@ -2,6 +2,8 @@ import React from "react";
 
 import { Button, Heading, Icon, Input, Text, VStack } from "../../../ui";
 
+const FRENCH = { lang: "fr" } as object;
+
 export type Names = { lastname: string; surname: string; firstname: string };
 
 const NAME_MAX = 20;
@@ -39,7 +41,8 @@ export function NamesPage({
     if (namesComplete(names)) onNext();
   };
   return (
-    <VStack space={4} px={4} py={6}>
+    // fixed French texts, whatever the interface language
+    <VStack space={4} px={4} py={6} {...FRENCH}>
       <Heading size="md" autoFocus>
         Entrez votre nom complet
       </Heading>

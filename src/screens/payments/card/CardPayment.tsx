@@ -31,6 +31,8 @@ export function CardPayment() {
           title={paymentLabel(language, "paymentPage")}
           // a page that cannot load: the app's panel, whose "Retour" goes where the back arrow does
           onBack={() => goTo("ChoosePaymentMethod")}
+          // it replaces the button that had the focus: the member goes on in the page
+          autoFocus
         />
       ) : (
         <AppScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
@@ -40,6 +42,7 @@ export function CardPayment() {
             currency={currency}
             onAmountChange={setAmount}
             onCurrencyChange={setCurrency}
+            onSubmit={() => setIsPageShown(true)}
           />
           <WideButton testID="card-payment-next" label={t("next")} onPress={() => setIsPageShown(true)} />
         </AppScrollView>

@@ -6,6 +6,7 @@ import {
   numericId,
   type MemberRecord,
 } from "../../../core/member";
+import { fixedFrench } from "../../../core/fixedFrench";
 
 export const ADDRESS_TYPES = [
   { label: "Adresse légale", value: ADDRESS_TYPE_LEGAL },
@@ -96,8 +97,7 @@ export function readCountries(result: ApiResult): Country[] | null {
   return countries;
 }
 
-export const ADDRESS_SAVED = "Informations d'adresse enregistrées avec succès";
-
+export const ADDRESS_SAVED = fixedFrench("Informations d'adresse enregistrées avec succès");
 /** In place of the country choice when the list could not be loaded. */
 export const COUNTRIES_FAILED = {
   fr: "Impossible de charger la liste des pays",

@@ -7,7 +7,8 @@ import type { MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { HStack, Icon, IconButton, Text, VStack } from "../../../ui";
+import { Box, IconButton, Text } from "../../../ui";
+import { RuleList } from "../../../ui/RuleList";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
@@ -117,34 +118,28 @@ function PasswordForm({ record }: { record: MemberRecord }) {
       <Text bold mb={2}>
         {t("updatePasswordInstruction")}
       </Text>
-      <VStack space={2} mb={4}>
-        {RULE_ROWS.map(({ rule, key }) => {
-          const met = rules[rule];
-          return (
-            <HStack
-              key={rule}
-              space={2}
-              testID={`password-rule-${rule}`}
-              accessible
-              accessibilityLabel={`${t(key)}, ${met ? RULE_STATE[language].met : RULE_STATE[language].unmet}`}
-            >
-              <Icon
-                testID={`password-rule-${rule}-${met ? "met" : "unmet"}`}
-                name={met ? "checkmark-circle" : "close-circle"}
-                size={20}
-                color={met ? "green.600" : "red.600"}
-              />
-              <Text flex={1}>{t(key)}</Text>
-            </HStack>
-          );
-        })}
-      </VStack>
+      <Box mb={4}>
+        <RuleList
+          testID="password-rule"
+          heldText={RULE_STATE[language].met}
+          notHeldText={RULE_STATE[language].unmet}
+          holdsColor="green.600"
+          failsColor="red.600"
+          lines={RULE_ROWS.map(({ rule, key }) => ({
+            id: rule,
+            text: t(key),
+            holds: rules[rule],
+            iconTestID: `password-rule-${rule}-${rules[rule] ? "met" : "unmet"}`,
+          }))}
+        />
+      </Box>
       <SaveArea
         testID="password-save"
         busy={busy}
         busyLabel={SAVING_HEADING}
         label={t("saveNewPassword")}
         isDisabled={!canSave}
+        describedBy={canSave ? undefined : "password-rule"}
         onPress={updatePassword}
       />
     </ProfileForm>
