@@ -8,7 +8,7 @@ import { formatDate } from "../../../core/validators";
 import { goTo } from "../../../navigation/navigate";
 import { DateField } from "../../../ui/DateField";
 import { FormField } from "../../../ui/FormField";
-import { Select } from "../../../ui";
+import { Select, type SelectItem } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
@@ -24,10 +24,10 @@ import {
   type Touched,
 } from "./personalForm";
 
-const SEXES = [
+const SEXES: readonly SelectItem<string>[] = [
   { label: "Masculin", value: "M" },
   { label: "Féminin", value: "F" },
-] as const;
+];
 
 export function InformationPersonnelles() {
   const member = useMember();
