@@ -292,10 +292,16 @@ describe("addresses", () => {
       () => (holding ? held.wait() : Promise.resolve()),
     );
     const { unmount } = await openForm("InfoAddress", phone, "address-screen");
+    // the busy heading is the same French text in both languages
+    await act(async () => {
+      await setLanguage("en");
+    });
     fireEvent.changeText(screen.getByTestId("address-city"), "Goma");
     holding = true;
     fireEvent.press(screen.getByTestId("address-save"));
-    await screen.findByTestId("address-save-busy");
+    const busy = await screen.findByTestId("address-save-busy");
+    expect(within(busy).getByText("Enregistrement encours...")).toBeOnTheScreen();
+    expect(within(busy).queryByText("Loading...")).toBeNull();
     // a second press cannot start a second save: the button is gone
     expect(screen.queryByTestId("address-save")).toBeNull();
     act(() => goTo("InfoContact"));

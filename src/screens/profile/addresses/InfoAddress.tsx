@@ -11,7 +11,7 @@ import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
 import { Select } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
-import { ProfileForm, SaveArea } from "../ProfileForm";
+import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
   ADDRESS_MAX_LENGTH,
   ADDRESS_SAVED,
@@ -141,7 +141,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
       <SaveArea
         testID="address-save"
         busy={busy}
-        busyLabel={t("saveInProgress")}
+        busyLabel={SAVING_HEADING}
         label={t("saveModification")}
         isDisabled={isReadOnly}
         onPress={onSubmit}
