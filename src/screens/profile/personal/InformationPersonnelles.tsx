@@ -116,6 +116,8 @@ function PersonalForm({ record }: { record: MemberRecord }) {
             // grows with the text at large sizes instead of clipping it
             style={{ height: "auto", minHeight: 50 }}
             placeholder={t("chooseDate")}
+            // a birth date is never after today
+            maximumDate={new Date()}
             isDisabled={isReadOnly}
             onChange={(birthDate) => {
               setValues((current) => ({ ...current, birthDate }));
