@@ -41,6 +41,8 @@ export type { AvatarProps } from "./Avatar";
 export { AppImage, toImageSource } from "./AppImage";
 export type { AppImageProps, ImageSource } from "./AppImage";
 export { AppScrollView } from "./AppScrollView";
+export { useReturnKeyChain } from "./returnKeys";
+export type { ChainedFieldProps } from "./returnKeys";
 export type { AppScrollViewProps } from "./AppScrollView";
 export { Pressable, Link } from "./Pressable";
 export type { PressableProps, LinkProps } from "./Pressable";

@@ -9,7 +9,7 @@ import { isValidated, type MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { Select } from "../../../ui";
+import { Select, useReturnKeyChain } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
@@ -39,6 +39,15 @@ const PLACE_AUTOCOMPLETE = Platform.select<Partial<Record<AddressTextField, Auto
     neighborhood: "postal-address-dependent-locality",
   },
 });
+
+// the text fields as the form shows them, top to bottom
+const ADDRESS_TEXT_ORDER: readonly AddressTextField[] = [
+  "area",
+  "city",
+  "neighborhood",
+  "address_content",
+  "address_content_2",
+];
 
 export function InfoAddress() {
   const member = useMember();
@@ -83,6 +92,9 @@ function AddressForm({ record }: { record: MemberRecord }) {
     });
   };
 
+  // the return key goes from line to line; the last one saves when the button would
+  const returnKey = useReturnKeyChain(ADDRESS_TEXT_ORDER, { onSubmit, canSubmit: !isReadOnly && !busy });
+
   const textField = (
     name: AddressTextField,
     label: string,
@@ -98,8 +110,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
       maxLength={ADDRESS_MAX_LENGTH}
       isDisabled={isReadOnly}
       autoComplete={autoComplete}
-      returnKeyType="done"
-      onSubmitEditing={onSubmit}
+      {...returnKey(name)}
     />
   );
 

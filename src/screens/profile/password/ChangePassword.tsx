@@ -1,4 +1,4 @@
-import React, { useRef, useState, type ComponentRef } from "react";
+import React, { useState } from "react";
 
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
@@ -7,7 +7,7 @@ import type { MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { HStack, Icon, IconButton, Text, VStack } from "../../../ui";
+import { HStack, Icon, IconButton, Text, useReturnKeyChain, VStack } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
@@ -35,6 +35,8 @@ const RULE_STATE = {
   en: { met: "met", unmet: "not met" },
 } as const;
 
+const PASSWORD_FIELDS = ["former", "new"] as const;
+
 export function ChangePassword() {
   const member = useMember();
   return member ? <PasswordForm record={member} /> : null;
@@ -45,7 +47,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
   const [formerPassword, setFormerPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [isNewPasswordVisible, setNewPasswordVisible] = useState(false);
-  const newField = useRef<ComponentRef<typeof FormField>>(null);
   const { busy, save } = useFormSubmit();
   const rules = changeRules(newPassword);
   const canSave = canChangePassword(formerPassword, newPassword);
@@ -61,6 +62,8 @@ function PasswordForm({ record }: { record: MemberRecord }) {
       whileFocused: () => goTo("Profile"),
     });
   };
+
+  const returnKey = useReturnKeyChain(PASSWORD_FIELDS, { onSubmit: updatePassword, canSubmit: canSave && !busy });
 
   const eye = isNewPasswordVisible ? EYE_LABEL[language].hide : EYE_LABEL[language].show;
 
@@ -79,8 +82,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
-        returnKeyType="next"
-        onSubmitEditing={() => (canSave ? updatePassword() : newField.current?.focus())}
+        {...returnKey("former")}
         error={
           formerPassword.length > 0 && formerPassword.length < FORMER_MIN_LENGTH
             ? FORMER_TOO_SHORT
@@ -88,7 +90,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         }
       />
       <FormField
-        ref={newField}
         testID="password-new"
         label={t("newPassword")}
         placeholder={PASSWORD_PLACEHOLDER}
@@ -100,8 +101,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         textContentType="newPassword"
         autoCapitalize="none"
         autoCorrect={false}
-        returnKeyType="done"
-        onSubmitEditing={updatePassword}
+        {...returnKey("new")}
         rightElement={
           <IconButton
             testID="password-eye"
