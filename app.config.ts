@@ -11,7 +11,9 @@ const config: ExpoConfig = {
   scheme: "zumelo",
   icon: "./src/assets/images/logo.png",
   ios: { bundleIdentifier: "org.zumelo.member", supportsTablet: false },
-  android: { package: "org.zumelo.member" },
+  // edge to edge, the window keeps its size under the keyboard: the forms make room themselves
+  // (src/ui/FormScrollView.tsx); "pan" would slide the whole window over them as well
+  android: { package: "org.zumelo.member", softwareKeyboardLayoutMode: "resize" },
   web: { bundler: "metro", output: "single", name: "ZUMELO" },
   plugins: [
     "expo-localization",

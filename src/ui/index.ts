@@ -41,6 +41,7 @@ export type { AvatarProps } from "./Avatar";
 export { AppImage, toImageSource } from "./AppImage";
 export type { AppImageProps, ImageSource } from "./AppImage";
 export { AppScrollView } from "./AppScrollView";
+export { FormScrollView } from "./FormScrollView";
 export { useReturnKeyChain } from "./returnKeys";
 export type { ChainedFieldProps } from "./returnKeys";
 export type { AppScrollViewProps } from "./AppScrollView";

@@ -92,18 +92,21 @@ describe("the latest day offered", () => {
   const latest = new Date(2026, 11, 26, 15, 0);
   const tomorrow = new Date(2026, 11, 27);
 
-  it.each(["ios", "android"] as const)("the %s picker offers nothing after it and opens no later", async (platform) => {
-    const onChange = jest.fn();
-    render(field({ onChange, maximumDate: latest, value: new Date(2099, 0, 1) }, platform));
-    await settle();
-    fireEvent.press(screen.getByTestId("birth"));
-    const picker = screen.UNSAFE_getByType(DateTimePicker);
-    expect(picker.props.maximumDate).toBe(latest);
-    expect(picker.props.value).toBe(latest);
-    act(() => picker.props.onValueChange({}, tomorrow));
-    if (platform === "ios") fireEvent.press(screen.getByTestId("birth-confirm"));
-    expect(onChange).not.toHaveBeenCalled();
-  });
+  it.each(["ios", "android"] as const)(
+    "the %s picker offers nothing after it and opens no later",
+    async (platform) => {
+      const onChange = jest.fn();
+      render(field({ onChange, maximumDate: latest, value: new Date(2099, 0, 1) }, platform));
+      await settle();
+      fireEvent.press(screen.getByTestId("birth"));
+      const picker = screen.UNSAFE_getByType(DateTimePicker);
+      expect(picker.props.maximumDate).toBe(latest);
+      expect(picker.props.value).toBe(latest);
+      act(() => picker.props.onValueChange({}, tomorrow));
+      if (platform === "ios") fireEvent.press(screen.getByTestId("birth-confirm"));
+      expect(onChange).not.toHaveBeenCalled();
+    },
+  );
 
   it("the browser's date input carries it as max and refuses a later day typed in", async () => {
     const onChange = jest.fn();

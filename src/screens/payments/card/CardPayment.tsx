@@ -3,7 +3,7 @@ import { useState } from "react";
 import { getConfig } from "../../../core/config";
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
-import { AppScrollView, Box } from "../../../ui";
+import { FormScrollView, Box } from "../../../ui";
 import { WebFrame } from "../../../ui/WebFrame";
 import { AmountField } from "../shared/AmountField";
 import { WideButton } from "../shared/FormParts";
@@ -30,7 +30,7 @@ export function CardPayment() {
           title={paymentLabel(language, "paymentPage")}
         />
       ) : (
-        <AppScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
+        <FormScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
           <AmountField
             testID="card-payment"
             amount={amount}
@@ -39,7 +39,7 @@ export function CardPayment() {
             onCurrencyChange={setCurrency}
           />
           <WideButton testID="card-payment-next" label={t("next")} onPress={() => setIsPageShown(true)} />
-        </AppScrollView>
+        </FormScrollView>
       )}
     </Box>
   );

@@ -8,7 +8,7 @@ import { useText } from "../../../core/i18n/useText";
 import { deferredRefresh } from "../../../core/session/deferredRefresh";
 import { useSubmission } from "../../../core/useSubmission";
 import {
-  AppScrollView,
+  FormScrollView,
   Box,
   BusyRow,
   Input,
@@ -83,7 +83,7 @@ export function MobileMoney() {
       ) : (
         // the pay button (or the waiting view) closes the column at the bottom of the screen;
         // with large text it scrolls after the fields instead of covering them
-        <AppScrollView
+        <FormScrollView
           role="main"
           style={{ flex: 1 }}
           contentContainerStyle={{ flexGrow: 1, padding: 16 }}
@@ -137,7 +137,7 @@ export function MobileMoney() {
               <WideButton testID="mobile-money-pay" label={t("pay")} onPress={() => void onSubmit()} />
             )}
           </Box>
-        </AppScrollView>
+        </FormScrollView>
       )}
     </Box>
   );

@@ -458,7 +458,9 @@ describe("the return key", () => {
       "personal information",
       "InformationPersonnelles",
       "personal-screen",
-      ["lastname", "surname", "firstname", "nationality", "birth_city", "p_o_box"].map((f) => `personal-${f}`),
+      ["lastname", "surname", "firstname", "nationality", "birth_city", "p_o_box"].map(
+        (f) => `personal-${f}`,
+      ),
       "PUT /user/",
     ],
     [
@@ -468,36 +470,54 @@ describe("the return key", () => {
       ["area", "city", "neighborhood", "address_content", "address_content_2"].map((f) => `address-${f}`),
       "POST /address",
     ],
-    ["password change", "ChangePassword", "password-screen", ["password-former", "password-new"], "PUT /user/"],
-  ] as const)("%s: moves field by field, and only the last one saves", async (_form, route, screenId, fields, save) => {
-    const { phone } = await newMember();
-    const calls = rewriting((_call, result) => result);
-    const { unmount } = await openForm(route, phone, screenId);
-    calls.length = 0;
-    if (route === "ChangePassword") {
-      fireEvent.changeText(screen.getByTestId("password-former"), PASSWORD);
-      fireEvent.changeText(screen.getByTestId("password-new"), "abcd123!");
-    }
-    for (const [index, field] of fields.slice(0, -1).entries()) {
-      expect(screen.getByTestId(field).props.returnKeyType).toBe("next");
-      TextInput.prototype.focus.mockClear();
-      fireEvent(screen.getByTestId(field), "submitEditing");
-      expect(focused()).toBe(fields[index + 1]);
-    }
-    expect(sent(calls)).toEqual([]);
-    const last = fields[fields.length - 1];
-    expect(screen.getByTestId(last).props.returnKeyType).toBe("done");
-    fireEvent(screen.getByTestId(last), "submitEditing");
-    await waitFor(() => expect(sent(calls)).toHaveLength(1));
-    expect(sent(calls)[0].startsWith(save)).toBe(true);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    unmount();
-  });
+    [
+      "password change",
+      "ChangePassword",
+      "password-screen",
+      ["password-former", "password-new"],
+      "PUT /user/",
+    ],
+  ] as const)(
+    "%s: moves field by field, and only the last one saves",
+    async (_form, route, screenId, fields, save) => {
+      const { phone } = await newMember();
+      const calls = rewriting((_call, result) => result);
+      const { unmount } = await openForm(route, phone, screenId);
+      calls.length = 0;
+      if (route === "ChangePassword") {
+        fireEvent.changeText(screen.getByTestId("password-former"), PASSWORD);
+        fireEvent.changeText(screen.getByTestId("password-new"), "abcd123!");
+      }
+      // the column holding the fields keeps them above the keyboard
+      let column = screen.getByTestId(fields[0]).parent;
+      while (column && column.type !== "RCTScrollView") column = column.parent;
+      expect(column?.props.automaticallyAdjustKeyboardInsets).toBe(true);
+      for (const [index, field] of fields.slice(0, -1).entries()) {
+        expect(screen.getByTestId(field).props.returnKeyType).toBe("next");
+        TextInput.prototype.focus.mockClear();
+        fireEvent(screen.getByTestId(field), "submitEditing");
+        expect(focused()).toBe(fields[index + 1]);
+      }
+      expect(sent(calls)).toEqual([]);
+      const last = fields[fields.length - 1];
+      expect(screen.getByTestId(last).props.returnKeyType).toBe("done");
+      fireEvent(screen.getByTestId(last), "submitEditing");
+      await waitFor(() => expect(sent(calls)).toHaveLength(1));
+      expect(sent(calls)[0].startsWith(save)).toBe(true);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 50));
+      });
+      unmount();
+    },
+  );
 
   it.each([
-    ["personal information with names too short", "InformationPersonnelles", "personal-screen", "personal-p_o_box"],
+    [
+      "personal information with names too short",
+      "InformationPersonnelles",
+      "personal-screen",
+      "personal-p_o_box",
+    ],
     ["password change with its rules unmet", "ChangePassword", "password-screen", "password-new"],
   ] as const)("%s: the last field's return key saves nothing", async (_form, route, screenId, last) => {
     const { phone } = await newMember();

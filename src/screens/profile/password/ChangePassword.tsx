@@ -63,7 +63,10 @@ function PasswordForm({ record }: { record: MemberRecord }) {
     });
   };
 
-  const returnKey = useReturnKeyChain(PASSWORD_FIELDS, { onSubmit: updatePassword, canSubmit: canSave && !busy });
+  const returnKey = useReturnKeyChain(PASSWORD_FIELDS, {
+    onSubmit: updatePassword,
+    canSubmit: canSave && !busy,
+  });
 
   const eye = isNewPasswordVisible ? EYE_LABEL[language].hide : EYE_LABEL[language].show;
 

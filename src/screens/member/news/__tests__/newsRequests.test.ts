@@ -13,12 +13,7 @@ const item = (id: number, typeId: number | string, title = `Titre ${id}`) => ({
 
 describe("reading the news", () => {
   it("keeps the whole items of a list and nothing of a non-list", () => {
-    const list = readNewsList([
-      item(1, 5),
-      null,
-      { ...item(2, 5), type: "x" },
-      item(3, 5),
-    ]);
+    const list = readNewsList([item(1, 5), null, { ...item(2, 5), type: "x" }, item(3, 5)]);
     expect(list.map((n) => n.id)).toEqual([1, 3]);
     expect(readNewsList(null)).toEqual([]);
     expect(readNewsList({ 0: item(1, 5) })).toEqual([]);
