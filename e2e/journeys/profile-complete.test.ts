@@ -80,8 +80,9 @@ describe("profile: particulars and addresses", () => {
             // no birth date after today: the browser's picker stops at today, a later day typed in is refused
             const today = await j.page.evaluate(() => {
               const d = new Date();
-              const two = (n: number) => String(n).padStart(2, "0");
-              return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+              return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+                .map((n) => String(n).padStart(2, "0"))
+                .join("-");
             });
             assert.equal(await j.byTestId("personal-birthdate-input").getAttribute("max"), today);
             await j.byTestId("personal-birthdate-input").fill("2099-01-01");
