@@ -18,6 +18,7 @@ import { MainNavigation } from "./src/navigation/MainNavigation";
 import { AppStatusBar } from "./src/ui/AppStatusBar";
 import { useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
+import { hideSplash } from "./src/ui/splash";
 import { UIProvider } from "./src/ui/UIProvider";
 
 // Once, before the first screen is drawn; screens redraw when the language is known.
@@ -33,7 +34,7 @@ function Root() {
   return (
     <AuthProvider>
       <UIProvider>
-        <View style={styles.fill}>
+        <View style={styles.fill} onLayout={hideSplash}>
           <MainNavigation />
           {/* Above the navigator, so a notice outlives a switch of screen set. */}
           <NoticeHost />
@@ -74,7 +75,7 @@ export type AppTreeProps = {
 export function AppTree({ store = appStore, initialMetrics = initialWindowMetrics }: AppTreeProps) {
   if (!configResult.ok) {
     return (
-      <View style={[styles.fill, styles.center]}>
+      <View style={[styles.fill, styles.center]} onLayout={hideSplash}>
         <Text style={styles.configError}>{configResult.message}</Text>
       </View>
     );

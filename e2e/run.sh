@@ -44,6 +44,8 @@ if [[ "$reuse" != "1" ]]; then
     echo "E2E_API_PORT=$E2E_API_PORT"
     echo "E2E_WEB_PORT=$E2E_WEB_PORT"
     npx tsx scripts/settings.ts build-env "$E2E_API_PORT"
+    # Diagnostic lines on, so that the journeys can check they hold no secret.
+    echo "EXPO_PUBLIC_DEBUG_LOG=1"
   } >"$BUILD_ENV.pending"
   set -a
   # shellcheck disable=SC1090

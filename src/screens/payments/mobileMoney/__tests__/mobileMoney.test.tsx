@@ -10,6 +10,7 @@ import { goTo, navigationRef } from "../../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../../ui";
 import { resetNotices } from "../../../../ui/notify";
 import { PAYMENT_WAIT_MS } from "../payment";
+import { storedSession } from "../../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
@@ -88,7 +89,7 @@ describe("mobile-money payment", () => {
       const stored = store.getState().user.user_data?.payments as { status: { status_name: string } }[];
       expect(stored).toHaveLength(1);
       expect(stored[0].status.status_name).toBe("Effectué");
-      expect(JSON.parse((await AsyncStorage.getItem("user_session")) ?? "{}").payments).toHaveLength(1);
+      expect(JSON.parse((await storedSession()) ?? "{}").payments).toHaveLength(1);
       expect(payments(server, id)).toHaveLength(1);
       expect(payments(server, id)[0]).toMatchObject({ amount: 50, currency: "USD", channel: "ai" });
       // the reply is logged; the merchant token never is
@@ -179,7 +180,7 @@ describe("mobile-money payment", () => {
       await screen.findByTestId("welcome-waiting");
       await act(() => new Promise((resolve) => setTimeout(resolve, PAYMENT_WAIT_MS + 500)));
       expect(store.getState().user).toMatchObject({ isLoggedIn: false, user_data: null });
-      expect(await AsyncStorage.getItem("user_session")).toBe("");
+      expect(await storedSession()).toBe("");
       unmount();
     } finally {
       await server.close();
