@@ -7,6 +7,7 @@ import { PHONE } from "./chromium";
 import { watchConsoleSecrets } from "./consoleSecrets";
 import { WAIT_MS } from "./env";
 import { screenPasses } from "./screenPasses";
+import { INTERACTION_TRACKER } from "./tabWalk";
 
 export const ARTIFACTS = resolve(__dirname, "..", "artifacts");
 
@@ -89,6 +90,8 @@ export async function runJourney(
     })();`);
   }
 
+  // who put the focus where: the arrival check tells the member's presses from the app's moves
+  await context.addInitScript(INTERACTION_TRACKER);
   const page = await context.newPage();
   page.on("websocket", (socket) => {
     if (!isAllowed(socket.url().replace(/^ws/, "http"))) foreign.push(`WEBSOCKET ${socket.url()}`);

@@ -15,6 +15,7 @@ import { goTo } from "../../../navigation/navigate";
 import {
   AlertDialog,
   AppScrollView,
+  scrollRoomBelow,
   Avatar,
   Box,
   BusyRow,
@@ -200,7 +201,10 @@ export function Profile() {
           <BusyRow label={DEACTIVATING_TEXT} size="large" stacked />
         </Center>
       ) : (
-        <AppScrollView contentContainerStyle={{ paddingBottom: tabBarRoom }}>
+        <AppScrollView
+          contentContainerStyle={{ paddingBottom: tabBarRoom }}
+          style={scrollRoomBelow(tabBarRoom)}
+        >
           <VStack alignItems="center" space={2} pt={6} pb={4} px={4}>
             <Pressable
               onPress={openPhotoSheet}
