@@ -100,7 +100,7 @@ const MENU: { icon: IconName; title: CatalogueKey; detail: CatalogueKey; route: 
 const SOURCES: PhotoSource[] = ["gallery", "camera"];
 
 /** The image picker and its cropping come apart from the screen, fetched once the tab is open. */
-const photoPicking = lazy(() => import("../../shared/photoPicking"));
+const photoPicking = lazy(() => import("../../shared/photoPicking"), { preload: "member", order: 7 });
 
 export function Profile() {
   const tabBarRoom = useTabBarRoom();
