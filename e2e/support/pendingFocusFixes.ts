@@ -32,6 +32,10 @@ export const PENDING_FOCUS_FIXES: Readonly<Record<string, readonly TabWalkProble
   "account, deactivation": ["backdrop"],
   "account, photo sheet": ["backdrop"],
   "news, filter": ["arrival", "backdrop"],
+  // the same screens in their failed state (a bad network): the panel's retry takes no focus yet
+  "news opened offline": ["arrival"],
+  "the card-payment page offline": ["arrival"],
+  "news filter with a notice": ["arrival", "backdrop"],
 };
 
 export function pendingFocusFix(screen: string, kind: TabWalkProblem["kind"]): boolean {

@@ -14,12 +14,12 @@ import { Text } from "./Text";
 import {
   color,
   DEFAULT_TEXT_COLOR,
-  fontFace,
   fontSize as resolveFontSize,
   type ColorValue,
   type FontSizeName,
   type FontWeight,
 } from "./theme";
+import { textFamily } from "./fontFamily";
 import { useContrastSet } from "./contrast";
 import { focusRing } from "./focusRing";
 
@@ -91,7 +91,7 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(pr
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontSize: resolveFontSize(fontSize),
-    fontFamily: fontFace(fontWeight),
+    fontFamily: textFamily(fontWeight),
   };
 
   const idleBorder = isInvalid ? color("invalid") : color(borderColor ?? "border");

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef } from "react";
 import { Modal as RNModal, Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { NoticeHost } from "./NoticeHost";
 import { guardedPress } from "./Pressable";
 import { moveFocusTo } from "./screenFocus";
 
@@ -10,7 +11,8 @@ import { moveFocusTo } from "./screenFocus";
 //   hidden by `accessibilityViewIsModal` on iOS; Android draws it in its own window);
 // - where the focus goes on opening (its `initialFocusRef`, else its first control) and
 //   comes back from on closing (the control that opened it);
-// - closed by Escape and the system back action where it has a close (`onClose`).
+// - closed by Escape and the system back action where it has a close (`onClose`);
+// - under the notices: one raised while it is open is drawn in it, above the backdrop.
 
 type Focusable = { focus?: () => void } | null;
 
@@ -218,6 +220,8 @@ export function Modal({
         >
           {children}
         </View>
+        {/* notices raised while the dialog is open are drawn above its backdrop, not under it */}
+        {isOpen ? <NoticeHost /> : null}
       </View>
     </RNModal>
   );

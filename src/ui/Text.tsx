@@ -14,11 +14,11 @@ import {
   color as resolveColor,
   DEFAULT_TEXT_COLOR,
   type ColorValue,
-  fontFace,
   fontSize as resolveFontSize,
   type FontSizeName,
   type FontWeight,
 } from "./theme";
+import { textFamily } from "./fontFamily";
 
 export type TextProps = Omit<RNTextProps, "style"> &
   StyleProps & {
@@ -55,7 +55,7 @@ export function textStyle(p: {
   lineHeight?: number;
 }): TextStyle {
   // The face carries the weight: setting fontWeight too would make the platform fake a bolder face.
-  const s: Mutable<TextStyle> = { fontFamily: fontFace(p.bold ? 700 : p.fontWeight) };
+  const s: Mutable<TextStyle> = { fontFamily: textFamily(p.bold ? 700 : p.fontWeight) };
   const size = resolveFontSize(p.fontSize);
   if (size !== undefined) s.fontSize = size;
   if (p.color !== undefined) s.color = resolveColor(p.color);

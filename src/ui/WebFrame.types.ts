@@ -9,6 +9,10 @@ export type WebFrameProps = {
   loadingLabel?: string;
   /** a view to show while loading instead of the spinner */
   renderLoading?: () => React.ReactElement;
+  /** "Retour" of the panel shown when the page cannot be loaded */
+  onBack?: () => void;
+  /** the panel's text (default the no-connection sentence) */
+  failedText?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -49,5 +49,7 @@ export { Pressable, Link } from "./Pressable";
 export type { PressableProps, LinkProps } from "./Pressable";
 export { notify, NO_CONNECTION_TEXT, GENERIC_ERROR_TEXT, noticeText } from "./notify";
 export { NoticeHost } from "./NoticeHost";
+export { FailedPanel, RETRY_LABEL, BACK_LABEL } from "./FailedPanel";
+export type { FailedPanelProps } from "./FailedPanel";
 export { useAppFonts, APP_FONTS } from "./fonts";
 export { images } from "../assets/images";

@@ -7,7 +7,7 @@ import { useAccessibilityLabels, useText } from "../../core/i18n/useText";
 import { useSubmission } from "../../core/useSubmission";
 import { log } from "../../core/log";
 import { getUserSession, login } from "../../core/session";
-import { goTo } from "../../navigation/navigate";
+import { goBack, goTo } from "../../navigation/navigate";
 import {
   FormScrollView,
   Box,
@@ -101,7 +101,7 @@ export function Login() {
           color={ACCENT}
           size={27}
           accessibilityLabel={label("back")}
-          onPress={() => goTo("Index")}
+          onPress={goBack}
         />
         <Heading size="sm" level={1} textAlign="center" style={{ flex: 1 }}>
           {t("login")}

@@ -1,7 +1,7 @@
 import { useRoute } from "@react-navigation/native";
 
-import { goTo } from "../../../navigation/navigate";
-import { AppScrollView, Box, HStack, Text, VStack } from "../../../ui";
+import { goBack } from "../../../navigation/navigate";
+import { AppScrollView, Box, Button, BACK_LABEL, HStack, Text, VStack } from "../../../ui";
 import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
 import { NewsBar } from "./NewsBar";
@@ -16,7 +16,7 @@ export function ActualiteDetail() {
 
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={() => goTo("Actualite")} />
+      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={goBack} />
       <AppScrollView contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>
@@ -43,7 +43,17 @@ export function ActualiteDetail() {
               </Text>
             </VStack>
           </>
-        ) : null}
+        ) : (
+          // an address opened without its item (a reload of the page): say so, never a blank page
+          <VStack p={6} space={4} testID="news-detail-missing">
+            <Text textAlign="center" color="gray.800">
+              {labels.newsMissing}
+            </Text>
+            <Button testID="news-detail-missing-back" variant="outline" onPress={goBack}>
+              {BACK_LABEL}
+            </Button>
+          </VStack>
+        )}
       </AppScrollView>
     </Box>
   );

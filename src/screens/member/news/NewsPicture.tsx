@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from "react";
 import { Image } from "react-native";
 
+import { useRetryWhenOnline } from "../../../core/connectivity";
 import { Center, Icon } from "../../../ui";
 
 export type NewsPictureProps = { uri: string | null; alt: string; missingLabel: string; testID?: string };
@@ -12,6 +13,8 @@ export const NewsPicture = memo(function NewsPicture({ uri, alt, missingLabel, t
   const [failed, setFailed] = useState(false);
   // a recycled row may get another item's address
   useEffect(() => setFailed(false), [uri]);
+  // a picture that could not come offline is asked for again once the connection is back
+  useRetryWhenOnline(failed, () => setFailed(false));
   if (!uri || failed) {
     return (
       <Center

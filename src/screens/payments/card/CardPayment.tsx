@@ -2,6 +2,7 @@ import { useState } from "react";
 
 import { getConfig } from "../../../core/config";
 import { useMember } from "../../../core/hooks";
+import { goTo } from "../../../navigation/navigate";
 import { useText } from "../../../core/i18n/useText";
 import { FormScrollView, Box } from "../../../ui";
 import { WebFrame } from "../../../ui/WebFrame";
@@ -21,13 +22,15 @@ export function CardPayment() {
 
   return (
     <Box flex={1} bg="#fff" testID="card-payment-screen">
-      <Header title={t("bankCard")} backTo="ChoosePaymentMethod" testID="card-payment-header" />
+      <Header title={t("bankCard")} testID="card-payment-header" />
       {isPageShown && member ? (
         // Everything on the page is the server's (and its bank's): the app only shows it.
         <WebFrame
           testID="card-payment-page"
           uri={cardPageAddress(getConfig().serverWebAddress, amount, currency, member.id)}
           title={paymentLabel(language, "paymentPage")}
+          // a page that cannot load: the app's panel, whose "Retour" goes where the back arrow does
+          onBack={() => goTo("ChoosePaymentMethod")}
         />
       ) : (
         <FormScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>

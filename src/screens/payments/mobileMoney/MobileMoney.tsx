@@ -77,7 +77,7 @@ export function MobileMoney() {
   const phoneLabel = t("phoneNumber");
   return (
     <Box flex={1} bg="#fff" testID="mobile-money-screen">
-      <Header title={MOBILE_MONEY_TITLE} backTo="Home" testID="mobile-money-header" />
+      <Header title={MOBILE_MONEY_TITLE} testID="mobile-money-header" />
       {paymentSent ? (
         <SuccessPanel />
       ) : (

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from "react";
 import { Platform, type TextInputProps } from "react-native";
 
 import { failureForLog } from "../../../core/api";
+import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
@@ -9,7 +10,7 @@ import { isValidated, type MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { Select, useReturnKeyChain } from "../../../ui";
+import { FailedPanel, Select, useReturnKeyChain } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
@@ -18,7 +19,8 @@ import {
   ADDRESS_TYPES,
   addressInitial,
   addressRequest,
-  countriesOf,
+  COUNTRIES_FAILED,
+  readCountries,
   withAddressOf,
   type AddressTextField,
   type AddressValues,
@@ -55,7 +57,7 @@ export function InfoAddress() {
 }
 
 function AddressForm({ record }: { record: MemberRecord }) {
-  const { t } = useText();
+  const { t, language } = useText();
   const [values, setValues] = useState<AddressValues>(() =>
     withAddressOf(record, addressInitial(), addressInitial().type_id),
   );
@@ -63,21 +65,32 @@ function AddressForm({ record }: { record: MemberRecord }) {
   const [isReadOnly] = useState(() => isValidated(record));
   const { busy, save } = useFormSubmit();
 
-  // getContries: a list that does not come leaves the choice on its placeholder, logged only
+  // getContries: a list that does not come is logged, and the choice gives way to a line that
+  // says so with a retry; the list is asked for again when the connection comes back. Typed
+  // values and the chosen country id stay as they are.
+  const [countriesLoad, setCountriesLoad] = useState<"loading" | "ready" | "failed">("loading");
+  const [countriesAttempt, setCountriesAttempt] = useState(0);
   useEffect(() => {
     let alive = true;
     void api()
       .get("/country")
       .then((result) => {
-        const list = countriesOf(result);
+        const list = readCountries(result);
         // the client logs failed requests; a reply without a usable list is logged here
-        if (list.length === 0 && result.kind === "reply") log("Error", failureForLog(result));
-        if (alive) setCountries(list);
+        if (!list?.length && result.kind === "reply") log("Error", failureForLog(result));
+        if (!alive) return;
+        if (list) setCountries(list);
+        setCountriesLoad(list ? "ready" : "failed");
       });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [countriesAttempt]);
+  const reloadCountries = () => {
+    setCountriesLoad("loading");
+    setCountriesAttempt((n) => n + 1);
+  };
+  useRetryWhenOnline(countriesLoad === "failed", reloadCountries);
 
   const onSubmit = () => {
     if (isReadOnly) return;
@@ -133,16 +146,25 @@ function AddressForm({ record }: { record: MemberRecord }) {
       <FormField
         testID="address-country"
         label={t("country")}
-        control={(labelling) => (
-          <Select
-            {...labelling}
-            items={countries}
-            placeholder={t("country")}
-            selectedValue={values.country_id}
-            isDisabled={isReadOnly}
-            onValueChange={(country_id) => setValues((current) => ({ ...current, country_id }))}
-          />
-        )}
+        control={(labelling) =>
+          countriesLoad === "failed" ? (
+            <FailedPanel
+              inline
+              testID="address-countries-failed"
+              text={COUNTRIES_FAILED[language]}
+              onRetry={reloadCountries}
+            />
+          ) : (
+            <Select
+              {...labelling}
+              items={countries}
+              placeholder={t("country")}
+              selectedValue={values.country_id}
+              isDisabled={isReadOnly}
+              onValueChange={(country_id) => setValues((current) => ({ ...current, country_id }))}
+            />
+          )
+        }
       />
       {textField("area", "Province")}
       {textField("city", t("city"), "ex. Kinshasa")}
