@@ -44,6 +44,11 @@ export type ModalProps = {
   testID?: string;
   /** style of the content's box */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Called once the modal has finished closing: what is presented after it (a picker, another
+   * modal) waits for this, as iOS refuses to present from a view controller still being dismissed.
+   */
+  onClosed?: () => void;
   children?: React.ReactNode;
 };
 
@@ -107,11 +112,19 @@ if (Platform.OS === "web") {
 /**
  * Gives the focus back, once the modal has gone, to the control that had it when the modal
  * opened. Not before: while the modal slides out its own focus trap still holds the focus.
+ * Then `onClosed`, once per closing. The end of the closing is the platform's dismiss callback
+ * (iOS, web); Android draws the modal in a dialog that is gone once the closed state is
+ * committed, and React Native reports no dismissal there.
  */
-function useFocusReturn(isOpen: boolean) {
+function useFocusReturn(isOpen: boolean, onClosed: (() => void) | undefined) {
   const opener = useRef<WebElement | null>(null);
   const returning = useRef<WebElement | null>(null);
+  const closing = useRef(false);
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closed = useRef(onClosed);
+  useEffect(() => {
+    closed.current = onClosed;
+  }, [onClosed]);
 
   const giveBack = useCallback(() => {
     if (fallback.current) clearTimeout(fallback.current);
@@ -119,6 +132,10 @@ function useFocusReturn(isOpen: boolean) {
     const target = returning.current;
     returning.current = null;
     if (target && target.isConnected !== false) moveFocusTo(target as never);
+    if (closing.current) {
+      closing.current = false;
+      closed.current?.();
+    }
   }, []);
 
   useEffect(() => {
@@ -131,6 +148,11 @@ function useFocusReturn(isOpen: boolean) {
       if (openCount === 0) hideApp(false);
       returning.current = opener.current;
       opener.current = null;
+      closing.current = true;
+      if (Platform.OS === "android") {
+        giveBack();
+        return;
+      }
       // in case the platform never reports the end of the closing animation
       fallback.current = setTimeout(giveBack, 1000);
     };
@@ -188,9 +210,10 @@ export function Modal({
   backdropTestID,
   testID,
   style,
+  onClosed,
   children,
 }: ModalProps) {
-  const onGone = useFocusReturn(isOpen);
+  const onGone = useFocusReturn(isOpen, onClosed);
   const content = useRef<ViewInstance>(null);
 
   useEffect(() => {

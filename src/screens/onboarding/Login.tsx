@@ -9,7 +9,7 @@ import { log } from "../../core/log";
 import { getUserSession, login } from "../../core/session";
 import { goBack, goTo } from "../../navigation/navigate";
 import {
-  AppScrollView,
+  FormScrollView,
   Box,
   BusyRow,
   Button,
@@ -121,7 +121,7 @@ export function Login() {
           onPress={() => setAboutOpen((open) => !open)}
         />
       </HStack>
-      <AppScrollView
+      <FormScrollView
         contentContainerStyle={{
           flexGrow: 1,
           paddingTop: 16,
@@ -236,7 +236,7 @@ export function Login() {
             </Center>
           </VStack>
         )}
-      </AppScrollView>
+      </FormScrollView>
 
       <AboutDialog isOpen={aboutOpen} onClose={() => setAboutOpen(false)} />
     </Box>

@@ -1,7 +1,7 @@
 import React from "react";
 
 import { ProfileHeader } from "../../components/ProfileHeader";
-import { AppScrollView, Box, BusyRow, Button } from "../../ui";
+import { Box, BusyRow, Button, FormScrollView } from "../../ui";
 import { fixedFrench } from "../../core/fixedFrench";
 
 /** What every profile form stands in: the section bar and one scrolling column on white. */
@@ -18,9 +18,9 @@ export function ProfileForm({
     <Box flex={1} bg="white" testID={testID}>
       <ProfileHeader title={title} />
       {/* the form is the screen's main content; the bar above is its banner */}
-      <AppScrollView role="main" contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>
+      <FormScrollView role="main" contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>
         {children}
-      </AppScrollView>
+      </FormScrollView>
     </Box>
   );
 }

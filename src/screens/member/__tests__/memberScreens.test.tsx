@@ -259,6 +259,12 @@ describe("account", () => {
     fireEvent.press(
       await screen.findByText(item === 0 ? "Choisir dans la gallérie" : "Ouvrir l'appareil photo"),
     );
+    // the picker is asked for once the sheet has finished closing
+    await waitFor(() =>
+      expect(
+        item === 0 ? picker.launchImageLibraryAsync : picker.requestCameraPermissionsAsync,
+      ).toHaveBeenCalled(),
+    );
     await act(async () => {
       await new Promise((r) => setTimeout(r, 100));
     });

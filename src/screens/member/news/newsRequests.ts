@@ -31,15 +31,19 @@ export function fetchNews(type: NewsTypeId) {
 const isText = (v: unknown) => v === null || v === undefined || typeof v === "string";
 const isId = (v: unknown) => v === null || v === undefined || typeof v === "string" || typeof v === "number";
 
-/** A news item the screens can draw: a title, and every other field of its expected kind. */
+/**
+ * A news item the screens can draw: every field of its expected kind. A title that is missing or
+ * not text is shown empty rather than losing the item.
+ */
 export function readNewsItem(value: unknown): NewsRecord | null {
-  if (!isRecord(value) || typeof value.news_title !== "string") return null;
+  if (!isRecord(value)) return null;
   if (!isText(value.photo_url) || !isText(value.news_content) || !isText(value.created_at) || !isId(value.id))
     return null;
   const type = value.type;
   if (type !== null && type !== undefined && !(isRecord(type) && isId(type.id) && isText(type.type_name)))
     return null;
-  return value as NewsRecord;
+  if (typeof value.news_title === "string") return value as NewsRecord;
+  return { ...value, news_title: "" } as NewsRecord;
 }
 
 /** The reply's list, keeping the items that are whole; anything that is not a list holds none. */

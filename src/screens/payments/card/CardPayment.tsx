@@ -4,7 +4,7 @@ import { getConfig } from "../../../core/config";
 import { useMember } from "../../../core/hooks";
 import { goTo } from "../../../navigation/navigate";
 import { useText } from "../../../core/i18n/useText";
-import { AppScrollView, Box } from "../../../ui";
+import { FormScrollView, Box } from "../../../ui";
 import { WebFrame } from "../../../ui/WebFrame";
 import { AmountField } from "../shared/AmountField";
 import { WideButton } from "../shared/FormParts";
@@ -35,7 +35,7 @@ export function CardPayment() {
           autoFocus
         />
       ) : (
-        <AppScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
+        <FormScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
           <AmountField
             testID="card-payment"
             amount={amount}
@@ -45,7 +45,7 @@ export function CardPayment() {
             onSubmit={() => setIsPageShown(true)}
           />
           <WideButton testID="card-payment-next" label={t("next")} onPress={() => setIsPageShown(true)} />
-        </AppScrollView>
+        </FormScrollView>
       )}
     </Box>
   );

@@ -8,7 +8,7 @@ import { useText } from "../../../core/i18n/useText";
 import { deferredRefresh } from "../../../core/session/deferredRefresh";
 import { useSubmission } from "../../../core/useSubmission";
 import {
-  AppScrollView,
+  FormScrollView,
   Box,
   BusyRow,
   Input,
@@ -95,7 +95,7 @@ export function MobileMoney() {
       ) : (
         // the pay button (or the waiting view) closes the column at the bottom of the screen;
         // with large text it scrolls after the fields instead of covering them
-        <AppScrollView
+        <FormScrollView
           role="main"
           style={{ flex: 1 }}
           contentContainerStyle={{ flexGrow: 1, padding: 16 }}
@@ -177,7 +177,7 @@ export function MobileMoney() {
               </VStack>
             )}
           </Box>
-        </AppScrollView>
+        </FormScrollView>
       )}
     </Box>
   );

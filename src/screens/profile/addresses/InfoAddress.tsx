@@ -10,9 +10,9 @@ import { isValidated, type MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { FailedPanel, Select } from "../../../ui";
+import { FailedPanel, Select, useReturnKeyChain } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
-import { ProfileForm, SaveArea } from "../ProfileForm";
+import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
   ADDRESS_MAX_LENGTH,
   ADDRESS_SAVED,
@@ -41,6 +41,15 @@ const PLACE_AUTOCOMPLETE = Platform.select<Partial<Record<AddressTextField, Auto
     neighborhood: "postal-address-dependent-locality",
   },
 });
+
+// the text fields as the form shows them, top to bottom
+const ADDRESS_TEXT_ORDER: readonly AddressTextField[] = [
+  "area",
+  "city",
+  "neighborhood",
+  "address_content",
+  "address_content_2",
+];
 
 export function InfoAddress() {
   const member = useMember();
@@ -96,6 +105,9 @@ function AddressForm({ record }: { record: MemberRecord }) {
     });
   };
 
+  // the return key goes from line to line; the last one saves when the button would
+  const returnKey = useReturnKeyChain(ADDRESS_TEXT_ORDER, { onSubmit, canSubmit: !isReadOnly && !busy });
+
   const textField = (
     name: AddressTextField,
     label: string,
@@ -111,8 +123,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
       maxLength={ADDRESS_MAX_LENGTH}
       isDisabled={isReadOnly}
       autoComplete={autoComplete}
-      returnKeyType="done"
-      onSubmitEditing={onSubmit}
+      {...returnKey(name)}
     />
   );
 
@@ -163,7 +174,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
       <SaveArea
         testID="address-save"
         busy={busy}
-        busyLabel={t("saveInProgress")}
+        busyLabel={SAVING_HEADING}
         label={t("saveModification")}
         isDisabled={isReadOnly}
         onPress={onSubmit}

@@ -1,4 +1,4 @@
-import React, { useRef, useState, type ComponentRef } from "react";
+import React, { useState } from "react";
 
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
@@ -7,7 +7,7 @@ import type { MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { Box, IconButton, Text } from "../../../ui";
+import { Box, IconButton, Text, useReturnKeyChain } from "../../../ui";
 import { RuleList } from "../../../ui/RuleList";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
@@ -36,6 +36,8 @@ const RULE_STATE = {
   en: { met: "met", unmet: "not met" },
 } as const;
 
+const PASSWORD_FIELDS = ["former", "new"] as const;
+
 export function ChangePassword() {
   const member = useMember();
   return member ? <PasswordForm record={member} /> : null;
@@ -46,7 +48,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
   const [formerPassword, setFormerPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [isNewPasswordVisible, setNewPasswordVisible] = useState(false);
-  const newField = useRef<ComponentRef<typeof FormField>>(null);
   const { busy, save } = useFormSubmit();
   const rules = changeRules(newPassword);
   const canSave = canChangePassword(formerPassword, newPassword);
@@ -62,6 +63,11 @@ function PasswordForm({ record }: { record: MemberRecord }) {
       whileFocused: () => goTo("Profile"),
     });
   };
+
+  const returnKey = useReturnKeyChain(PASSWORD_FIELDS, {
+    onSubmit: updatePassword,
+    canSubmit: canSave && !busy,
+  });
 
   const eye = isNewPasswordVisible ? EYE_LABEL[language].hide : EYE_LABEL[language].show;
 
@@ -80,8 +86,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
-        returnKeyType="next"
-        onSubmitEditing={() => (canSave ? updatePassword() : newField.current?.focus())}
+        {...returnKey("former")}
         error={
           formerPassword.length > 0 && formerPassword.length < FORMER_MIN_LENGTH
             ? FORMER_TOO_SHORT
@@ -89,7 +94,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         }
       />
       <FormField
-        ref={newField}
         testID="password-new"
         label={t("newPassword")}
         placeholder={PASSWORD_PLACEHOLDER}
@@ -101,8 +105,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         textContentType="newPassword"
         autoCapitalize="none"
         autoCorrect={false}
-        returnKeyType="done"
-        onSubmitEditing={updatePassword}
+        {...returnKey("new")}
         rightElement={
           <IconButton
             testID="password-eye"

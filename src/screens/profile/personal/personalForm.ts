@@ -18,7 +18,8 @@ export const PERSONAL_MAX_LENGTH = 20;
 export const NAME_MIN_LENGTH = 3;
 
 export type PersonalValues = Record<PersonalTextField, string> & {
-  gender: "M" | "F";
+  /** "M" or "F" once chosen; a stored value outside the two goes back as stored */
+  gender: string;
   birthDate: Date | null;
 };
 
@@ -32,7 +33,7 @@ export function personalInitial(record: MemberRecord): PersonalValues {
     lastname: textOf(record.lastname),
     surname: textOf(record.surname),
     firstname: textOf(record.firstname),
-    gender: record.gender === "F" ? "F" : "M",
+    gender: typeof record.gender === "string" && record.gender !== "" ? record.gender : "M",
     nationality: textOf(record.nationality),
     birthDate: parseDateOnly(textOf(record.birth_date)),
     birth_city: textOf(record.birth_city),

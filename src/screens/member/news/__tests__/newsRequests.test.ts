@@ -20,16 +20,22 @@ const item = (id: number, typeId: number | string, title = `Titre ${id}`) => ({
 
 describe("reading the news", () => {
   it("keeps the whole items of a list and nothing of a non-list", () => {
-    const list = readNewsList([
-      item(1, 5),
-      null,
-      { news_title: 3 },
-      { ...item(2, 5), type: "x" },
-      item(3, 5),
-    ]);
+    const list = readNewsList([item(1, 5), null, { ...item(2, 5), type: "x" }, item(3, 5)]);
     expect(list.map((n) => n.id)).toEqual([1, 3]);
     expect(readNewsList(null)).toEqual([]);
     expect(readNewsList({ 0: item(1, 5) })).toEqual([]);
+  });
+
+  it.each([
+    ["missing", undefined],
+    ["null", null],
+    ["a number", 3],
+    ["a list", ["Titre"]],
+  ])("an item whose title is %s is shown with an empty title", (_case, title) => {
+    const { news_title: _dropped, ...rest } = item(6, 5);
+    const list = readNewsList([title === undefined ? rest : { ...rest, news_title: title }]);
+    expect(list).toHaveLength(1);
+    expect(newsCardView(list[0], 0)).toMatchObject({ title: "", key: "news6", typeName: "type 5" });
   });
 
   it.each([
