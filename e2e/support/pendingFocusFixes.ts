@@ -13,10 +13,6 @@ export const PENDING_FOCUS_FIXES: Readonly<Record<string, readonly TabWalkProble
   // screen's title), which the arrival check does not yet take for a new step's heading
   "disabled-account panel (blocked)": ["arrival"],
   "disabled-account panel (deactivated)": ["arrival"],
-  // the failed state of a screen that could not be fetched has no heading of its own yet
-  "Register, not loaded": ["arrival"],
-  // the card page's failed panel replaces the frame that had the focus and takes none yet
-  "the card-payment page offline": ["arrival"],
 };
 
 export function pendingFocusFix(screen: string, kind: TabWalkProblem["kind"]): boolean {
