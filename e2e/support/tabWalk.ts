@@ -19,7 +19,12 @@ export type TabWalkResult = { stops: number; problems: TabWalkProblem[] };
 // Pointer and key presses of the member, so the arrival check knows who put the focus where.
 // A plain string: tsx would wrap named inner functions in a helper the page does not have.
 export const INTERACTION_TRACKER = `(() => {
-  const mark = (e) => { window.__a11yLastTarget = e.target; };
+  // the control's test id too: a button swapped for a busy row comes back as a new element
+  const mark = (e) => {
+    window.__a11yLastTarget = e.target;
+    const owner = e.target && e.target.closest ? e.target.closest("[data-testid]") : null;
+    window.__a11yLastTargetId = owner ? owner.getAttribute("data-testid") : null;
+  };
   window.addEventListener("pointerdown", mark, true);
   window.addEventListener("mousedown", mark, true);
   window.addEventListener("keydown", mark, true);
@@ -87,7 +92,11 @@ const ARRIVAL = `(() => {
     focus = describe(el);
     const hidden = hiddenBy(el);
     const last = window.__a11yLastTarget;
-    const byMember = last instanceof Node && (el === last || el.contains(last) || last.contains(el));
+    const lastId = window.__a11yLastTargetId;
+    const owner = el.closest("[data-testid]");
+    const byMember =
+      (last instanceof Node && (el === last || el.contains(last) || last.contains(el))) ||
+      (!!lastId && !(last instanceof Node && last.isConnected) && !!owner && owner.getAttribute("data-testid") === lastId);
     const isField = el.tagName === "INPUT" || el.tagName === "TEXTAREA";
     if (hidden) fault = "the focus is left on " + focus + ", " + hidden;
     else if (modal && !modal.contains(el)) fault = "the focus is outside the open dialog, on " + focus;
@@ -164,6 +173,7 @@ const REMEMBER = `(() => {
   const el = document.activeElement;
   window.__a11yFocusBefore = el && el !== document.body ? el : null;
   window.__a11yTargetBefore = window.__a11yLastTarget;
+  window.__a11yTargetIdBefore = window.__a11yLastTargetId;
   window.__a11yStopIds = new Map();
   const scrolled = [];
   for (const s of document.querySelectorAll("*")) {
@@ -188,6 +198,7 @@ const RESTORE = `(() => {
     window.scrollTo(scroll.page[0], scroll.page[1]);
   }
   window.__a11yLastTarget = window.__a11yTargetBefore;
+  window.__a11yLastTargetId = window.__a11yTargetIdBefore;
   window.__a11yFocusBefore = undefined;
   window.__a11yScrollBefore = undefined;
   window.__a11yStopIds = undefined;
