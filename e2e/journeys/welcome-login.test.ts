@@ -177,6 +177,8 @@ describe("welcome and login", () => {
         server.admin[op](activeMember(server, { phone, password: PASSWORD }));
         await suite.journey(t.fullName, async (j) => {
           await toLogin(j);
+          // the panel is a step of the login screen, judged after the screen's own arrival
+          await j.checkScreen(`login, before the ${kind} account's panel`);
           await submitLogin(j, phone, PASSWORD);
           const panel = await j.waitVisible("disabled-panel");
           await j.checkScreen(`disabled-account panel (${kind})`);

@@ -11,7 +11,6 @@ import {
 } from "./acceptedContrast";
 import { largeTextProblems, type LayoutProblem } from "./largeText";
 import { nonTextContrast, type NonTextFinding } from "./nonTextContrast";
-import { pendingFocusFix } from "./pendingFocusFixes";
 import { arrivalProblems, tabWalk, type TabWalkProblem } from "./tabWalk";
 
 // The checks every screen of a journey goes through once it is drawn:
@@ -49,8 +48,6 @@ export type ScreenReport = {
   /** Tab stops walked */
   tabStops: number;
   keyboard: string[];
-  /** keyboard findings left to the fixes listed in pendingFocusFixes.ts */
-  keyboardPending: string[];
 };
 
 const nonTextLine = (f: NonTextFinding) => `${f.what}: ${f.colour} on ${f.background}, ${f.ratio}:1`;
@@ -150,11 +147,7 @@ export async function screenReport(page: Page, name: string): Promise<ScreenRepo
   }
 
   const walk = await tabWalk(page);
-  const keyboard: string[] = [];
-  const keyboardPending: string[] = [];
-  for (const problem of [...arrival, ...walk.problems]) {
-    (pendingFocusFix(name, problem.kind) ? keyboardPending : keyboard).push(keyboardLine(problem));
-  }
+  const keyboard = [...arrival, ...walk.problems].map(keyboardLine);
 
   return {
     screen: name,
@@ -167,7 +160,6 @@ export async function screenReport(page: Page, name: string): Promise<ScreenRepo
     largeText: large.map((p) => `${p.width}px ${p.kind}: ${p.detail}`),
     tabStops: walk.stops,
     keyboard,
-    keyboardPending,
   };
 }
 
@@ -189,13 +181,6 @@ export async function screenPasses(page: Page, name: string): Promise<void> {
   section("non-text contrast, prefers-contrast: more", report.nonTextMoreContrast);
   section("large text", report.largeText);
   section("keyboard", report.keyboard);
-  if (report.keyboardPending.length > 0) {
-    // named on every run until the fixes land and the list in pendingFocusFixes.ts is emptied
-    console.warn(
-      `screen "${name}": keyboard findings left to pending fixes (pendingFocusFixes.ts):\n    ` +
-        report.keyboardPending.join("\n    "),
-    );
-  }
   if (sections.length > 0) {
     throw new Error(`screen "${name}" fails the accessibility passes:\n  ${sections.join("\n  ")}`);
   }
