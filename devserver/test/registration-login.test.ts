@@ -100,6 +100,25 @@ describe("registration (POST /user, then PUT /user/:id)", () => {
     });
   }
 
+  test("a trunk zero after the country code names the same phone, on every road", async () => {
+    const id = await registeredMember(h, "+243820000108", "Trunk!pass1");
+    const again = await h.api("POST", "user", { phone: "+2430820000108", role_id: 4, user_status: 4 });
+    assert.ok(isRefusal(again, 422), again.text);
+    assert.match(again.body.data, /déjà associé/);
+    assert.equal(h.admin.listMembers().filter((m) => m.phone.endsWith("820000108")).length, 1);
+    const byLogin = await h.api("POST", "user/login", { username: "+243 0820 000 108", password: "Trunk!pass1" });
+    assert.equal(byLogin.status, 200, byLogin.text);
+    assert.equal(byLogin.body.data.id, id);
+    assert.equal((await h.api("GET", "user/search/%2B2430820000108")).body.data.id, id);
+    const reset = await h.api("GET", "password_reset/search_by_phone/%2B2430820000108");
+    assert.equal(reset.body.data.phone, "+243820000108");
+    // a new number keeps its international form, and where the zero belongs to the number it stays
+    const fr = await h.api("POST", "user", { phone: "+33 06 12 34 56 78", role_id: 4, user_status: 4 });
+    assert.equal(fr.body.data.user.phone, "+33612345678");
+    const it = await h.api("POST", "user", { phone: "+39 06 1234 5678", role_id: 4, user_status: 4 });
+    assert.equal(it.body.data.user.phone, "+390612345678");
+  });
+
   test('status ids sent as text compare as numbers ("04" is 4)', async () => {
     const r = await h.api("POST", "user", { phone: "+243812340003", role_id: "04", user_status: "4" });
     assert.equal(r.body.success, true);
