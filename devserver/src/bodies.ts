@@ -36,6 +36,17 @@ function decodePart(raw: string): string {
   }
 }
 
+// in Unicode mode a pair is one code point: only a lone half matches
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Whether a parsed JSON value holds a lone surrogate (a "\ud800" escape), in a key or a text. */
+export function hasBrokenText(value: unknown): boolean {
+  if (typeof value === "string") return LONE_SURROGATE.test(value);
+  if (typeof value !== "object" || value === null) return false;
+  if (Array.isArray(value)) return value.some(hasBrokenText);
+  return Object.entries(value).some(([k, v]) => LONE_SURROGATE.test(k) || hasBrokenText(v));
+}
+
 /** The form and JSON parsers of the server, both on the raw bytes. */
 export function registerBodyParsers(app: FastifyInstance, bodyLimit: number): void {
   const json = app.getDefaultJsonParser("error", "error");
@@ -65,7 +76,16 @@ export function registerBodyParsers(app: FastifyInstance, bodyLimit: number): vo
           refuse(400, (t) => t.badBody),
           undefined,
         );
-      json(req, body.toString("utf8"), done);
+      // JSON escapes can name half of a pair, which no UTF-8 text holds: refused like a broken form
+      json(req, body.toString("utf8"), (err: Error | null, value?: unknown) => {
+        if (err) return done(err, undefined);
+        if (hasBrokenText(value))
+          return done(
+            refuse(400, (t) => t.badBody),
+            undefined,
+          );
+        done(null, value);
+      });
     },
   );
 }

@@ -366,6 +366,13 @@ describe("bodies that do not decode are refused whole", () => {
       Buffer.from('{"firstname":"\xff"}', "latin1"),
       "application/json",
     ],
+    ["JSON with a lone surrogate escape", '{"firstname":"Jo\\ud800se"}', "application/json"],
+    ["JSON with a lone low surrogate in a name", '{"lastname":"Ok","x\\udc00":"y"}', "application/json"],
+    [
+      "a form with a lone surrogate escaped as UTF-8",
+      "firstname=Jo%ED%A0%80se",
+      "application/x-www-form-urlencoded",
+    ],
   ];
   for (const [name, body, type] of cases) {
     test(`${name}: 400 envelope, nothing stored`, async () => {
@@ -379,6 +386,16 @@ describe("bodies that do not decode are refused whole", () => {
       assert.deepEqual(storedRows(h), before);
     });
   }
+
+  test("a JSON pair of surrogates is one character and is kept", async () => {
+    const id = await newMember();
+    const r = await rawApi(h, "PUT", `/api/user/${id}`, {
+      body: '{"firstname":"Jo\\ud83d\\ude00se"}',
+      contentType: "application/json",
+    });
+    assert.equal(r.status, 200, r.body);
+    assert.equal((await h.api("GET", `user/${id}`)).body.data.firstname, "Jo\u{1f600}se");
+  });
 
   test("raw UTF-8 and the classic + for a blank still decode", async () => {
     const id = await newMember();
