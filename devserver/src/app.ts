@@ -3,11 +3,13 @@
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
 import { registerBodyParsers } from "./bodies";
 import type { Context } from "./context";
 import { DatabaseBusy, isBusy } from "./db";
 import { ApiError, failBody, texts } from "./http";
-import type { Texts } from "./i18n";
+import { catalogues, type Texts } from "./i18n";
 import { makeLimiters, registerRateLimits, type RateLimits } from "./limits";
 import { HashQueueFull, secretChecker } from "./passwords";
 import { registerRoutes } from "./routes";
@@ -91,6 +93,33 @@ const statusTexts: Record<number, (t: Texts) => string> = {
   503: (t) => t.busy,
 };
 
+/**
+ * What the HTTP parser refuses before there is a request (a raw byte 0xFF in the path, a NUL in a
+ * header, headers over the size limit): the envelope and the headers of every other refusal, in
+ * French since no header could be read.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const t = catalogues.fr;
+  const [status, text] =
+    err.code === "HPE_HEADER_OVERFLOW"
+      ? [431, t.headersTooLarge]
+      : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, t.requestTimeout]
+        : [400, t.badRequest];
+  // a reply already under way on this connection cannot be followed by another one
+  const busy = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (!socket.writable || busy) return void socket.destroy();
+  const body = Buffer.from(JSON.stringify(failBody(text)));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${body.length}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+  // a client that never reads its reply does not keep the connection
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
+
 export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyInstance> {
   const { timeouts } = opts;
   const app: FastifyInstance = Fastify({
@@ -115,6 +144,7 @@ export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyI
       return send(reply, 400, t.badBody);
     },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    clientErrorHandler: clientError,
   });
   app.server.maxConnections = opts.maxConnections;
 

@@ -449,6 +449,44 @@ describe("every refusal under /api is the envelope", () => {
     assert.equal(envelope(r).data, "L'adresse demandée est trop longue");
   });
 
+  test("what the HTTP parser refuses before any route: the envelope, with the usual headers", async () => {
+    const host = `Host: 127.0.0.1:${h.port}\r\n`;
+    const cases: [string, Buffer, number, string][] = [
+      [
+        "a byte 0xFF in the path",
+        Buffer.concat([
+          Buffer.from("GET /api/user/"),
+          Buffer.from([0xff]),
+          Buffer.from(` HTTP/1.1\r\n${host}\r\n`),
+        ]),
+        400,
+        "La requête est mal formée",
+      ],
+      [
+        "a NUL in a header",
+        Buffer.from(`GET /api/country HTTP/1.1\r\n${host}X-Note: a\0b\r\n\r\n`),
+        400,
+        "La requête est mal formée",
+      ],
+      [
+        "headers of 20 kB",
+        Buffer.from(`GET /api/country HTTP/1.1\r\n${host}X-Note: ${"a".repeat(20_000)}\r\n\r\n`),
+        431,
+        "Les en-têtes de la requête sont trop volumineux",
+      ],
+      ["no HTTP at all", Buffer.from("HELLO\r\n\r\n"), 400, "La requête est mal formée"],
+    ];
+    for (const [name, bytes, status, text] of cases) {
+      const r = await rawRequest(h, bytes);
+      assert.equal(r.status, status, name);
+      assert.deepEqual(envelope(r), { success: false, data: text, message: text }, name);
+      assert.match(r.headers["content-type"], /^application\/json/, name);
+      assert.equal(r.headers["x-content-type-options"], "nosniff", name);
+      assert.equal(r.headers["cache-control"], "no-store", name);
+    }
+    assert.equal((await h.api("GET", "country")).status, 200);
+  });
+
   test("a path out of the picture folder: a text that fits", async () => {
     const r = await rawRequest(
       h,
