@@ -10,7 +10,7 @@ import type { Context } from "./context";
 import { DatabaseBusy, isBusy } from "./db";
 import { ApiError, failBody, texts } from "./http";
 import { catalogues, type Texts } from "./i18n";
-import { makeLimiters, registerRateLimits, type RateLimits } from "./limits";
+import { makeLimits, type RateLimits } from "./limits";
 import { HashQueueFull, secretChecker } from "./passwords";
 import { registerRoutes } from "./routes";
 import type { HomeLinks } from "./routes/home";
@@ -180,8 +180,7 @@ export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyI
     strictPreflight: false,
   });
   registerBodyParsers(app, MAX_BODY_BYTES);
-  await registerRateLimits(app);
-  ctx.limits = makeLimiters(app, opts.rateLimits);
+  ctx.limits = makeLimits(opts.rateLimits);
 
   const bearerOk = bearerChecker(ctx.opts.clientToken);
   app.addHook("onRequest", (req, reply, done) => {

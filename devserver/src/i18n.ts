@@ -43,8 +43,6 @@ const fr = {
   memberUpdated: "Informations enregistrées avec succès",
   passwordMismatch: "Les deux mots de passe ne sont pas identiques",
   passwordLength: "Le mot de passe doit contenir entre 8 et 128 caractères",
-  passwordChangeElsewhere:
-    "Pour changer votre mot de passe, utilisez la page « Mot de passe » de votre compte",
   genderInvalid: "Le sexe doit être M ou F",
   dateInvalid: "La date de naissance n'est pas valide (format attendu : AAAA-MM-JJ)",
   imageRequired: "Veuillez choisir une photo",
@@ -80,6 +78,8 @@ const fr = {
   paymentDoneNotice: (amount: string, currency: string, ref: string) =>
     `Votre paiement de ${amount} ${currency} a été effectué avec succès (référence ${ref})`,
   accountInactiveForPayment: "Ce compte est désactivé ou bloqué : aucun paiement n'est possible",
+  tooManyOffers: (minutes: number) =>
+    `Ce compte a déjà enregistré beaucoup de contributions en peu de temps, veuillez réessayer dans ${minutes} minute${minutes > 1 ? "s" : ""}`,
 };
 
 type Catalogue = typeof fr;
@@ -125,7 +125,6 @@ const en: Catalogue = {
   memberUpdated: "Information saved",
   passwordMismatch: "The two passwords are not the same",
   passwordLength: "The password must have 8 to 128 characters",
-  passwordChangeElsewhere: "To change your password, use the account's Password page",
   genderInvalid: "Sex must be M or F",
   dateInvalid: "The birth date is not valid (expected form: YYYY-MM-DD)",
   imageRequired: "Please choose a photo",
@@ -160,6 +159,8 @@ const en: Catalogue = {
   paymentDoneNotice: (amount, currency, ref) =>
     `Your payment of ${amount} ${currency} was successful (reference ${ref})`,
   accountInactiveForPayment: "This account is deactivated or blocked: no payment is possible",
+  tooManyOffers: (minutes) =>
+    `This account has recorded many contributions in a short time, please try again in ${minutes} minute${minutes > 1 ? "s" : ""}`,
 };
 
 export type MessageKey = keyof Catalogue;

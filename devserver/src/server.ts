@@ -6,7 +6,7 @@ import { Admin } from "./admin-ops";
 import { buildApp, DEFAULT_MAX_CONNECTIONS, DEFAULT_TIMEOUTS, hostName, type Timeouts } from "./app";
 import type { Context } from "./context";
 import { isBusy, openDatabase } from "./db";
-import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from "./limits";
+import { DEFAULT_RATE_LIMITS, makeLimits, type RateLimits } from "./limits";
 import { ensureNewsPictures, seedDemoMember, seedNewsRows, type DemoMember } from "./seeds";
 import { Store } from "./store";
 
@@ -86,7 +86,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
       frameAncestors: options.frameAncestors ?? LOOPBACK_ORIGINS,
       cardFormLifetimeMs: options.cardFormLifetimeMs ?? 15 * 60_000,
     },
-    limits: makeLimiters(null, false),
+    limits: makeLimits(false),
     sms(phone, code) {
       if (!quiet) console.log(`SMS to ${phone}: ${code}`);
     },

@@ -231,24 +231,52 @@ describe("rate limits on logins and SMS codes", () => {
     const phone = "+243866200004";
     assert.equal((await s.api("POST", "user", { phone, role_id: 4, user_status: 4 })).status, 201);
     assert.equal((await s.api("POST", "user", { phone, role_id: 4, user_status: 4 })).status, 200);
-    assert.ok(isRefusal(await s.api("POST", "user", { phone, role_id: 4, user_status: 4 }), 429));
+    const third = await s.api("POST", "user", { phone, role_id: 4, user_status: 4 });
+    assert.ok(isRefusal(third, 429));
+    assert.ok(Number(third.headers.get("retry-after")) > 0);
     assert.equal(s.admin.outbox(phone).length, 2);
 
-    await registeredMember(s, "+243866200005");
+    const id = await registeredMember(s, "+243866200005");
     const lookup = () => s.api("GET", "password_reset/search_by_phone/%2B243866200005");
     // the registration above sent one code already
-    assert.equal((await lookup()).status, 200);
-    assert.ok(isRefusal(await lookup(), 429));
+    const first = await lookup();
+    assert.equal(first.status, 200);
+    // past the phone's codes no SMS goes out, but whoever asked for them, its owner can still reset:
+    // the latest code comes again, with a fresh nonce
+    const second = await lookup();
+    assert.equal(second.status, 200, second.text);
     assert.equal(s.admin.outbox("+243866200005").length, 2);
+    assert.equal(second.body.data.token, first.body.data.token);
+    assert.notEqual(second.body.data.former_password, first.body.data.former_password);
+    const done = await s.api("PUT", `user/update_password/${id}`, {
+      former_password: second.body.data.former_password,
+      new_password: "Reset!pass2",
+      confirm_new_password: "Reset!pass2",
+    });
+    assert.equal(done.status, 200, done.text);
+    assert.equal((await login(s, "+243866200005", "Reset!pass2")).status, 200);
   });
 
-  test("per client address: account creations", async () => {
+  test("per client address: refused SMS requests count, a member's own codes never do", async () => {
     const t = await startHarness({ rateLimits: { smsPerAddress: 3 } });
     try {
-      for (let i = 0; i < 3; i++)
+      // many creations from one address (on loopback: every client) shut nobody out
+      for (let i = 0; i < 5; i++)
         assert.equal((await t.api("POST", "user", { phone: `+24386630000${i}` })).status, 201);
-      assert.ok(isRefusal(await t.api("POST", "user", { phone: "+243866300009" }), 429));
-      assert.equal(t.admin.listMembers().length, 4, "the demo member and three new ones");
+      const taken = () => t.api("POST", "user", { phone: t.demo.phone });
+      const unknown = () => t.api("GET", "password_reset/search_by_phone/%2B243866300099");
+      assert.ok(isRefusal(await taken(), 422));
+      assert.ok(isRefusal(await unknown(), 404));
+      assert.ok(isRefusal(await taken(), 422));
+      for (const r of [await taken(), await unknown()]) {
+        assert.ok(isRefusal(r, 429), r.text);
+        assert.ok(Number(r.headers.get("retry-after")) > 0);
+      }
+      assert.equal((await t.api("POST", "user", { phone: "+243866300009" })).status, 201);
+      assert.equal(
+        (await t.api("GET", `password_reset/search_by_phone/${encodeURIComponent(t.demo.phone)}`)).status,
+        200,
+      );
     } finally {
       await t.close();
     }

@@ -22,14 +22,16 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
     const password = text(b, "password", { max: 200, trim: false });
     if (!username || !password) throw refuse(422, (x) => x.loginMissing);
     const phone = normalizePhone(username) ?? normalizePhone(`+${username}`);
-    // counted before the hash, given back when the password is right
-    const account = phone ?? username;
-    await ctx.limits.login.take(req, account);
     const m = phone ? store.members.byPhone(phone) : undefined;
-    // always hash, so an unknown number answers as slowly as a wrong password
-    const good = await verifyPassword(password, m?.password_hash);
+    const ticket = await ctx.limits.passwords.begin(req, m?.id ?? null);
+    let good: boolean | null = null;
+    try {
+      // always hash, so an unknown number answers as slowly as a wrong password
+      good = (await verifyPassword(password, m?.password_hash)) && !!m;
+    } finally {
+      ticket.settle(good);
+    }
     if (!m || !good) throw refuse(401, (x) => x.loginWrong);
-    await ctx.limits.login.refund(req, account);
     if (m.status_id === STATUS.DEACTIVATED) return ok(reply, record(m.id), t.loginDeactivated);
     if (m.status_id === STATUS.BLOCKED) return ok(reply, record(m.id), t.loginBlocked);
     return ok(reply, record(m.id), t.loginOk, { api_token: apiToken() });
@@ -81,14 +83,10 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
       const confirm = text(b, "confirm_password", { max: PASSWORD_MAX, trim: false });
       if (password.length < PASSWORD_MIN) throw refuse(422, (x) => x.passwordLength);
       if (confirm !== undefined && confirm !== password) throw refuse(422, (x) => x.passwordMismatch);
-      if (m.password_hash) {
-        // completing the registration again with the same password is harmless; anything else
-        // would let a profile save replace the password without the old one
-        if (!(await verifyPassword(password, m.password_hash)))
-          throw refuse(422, (x) => x.passwordChangeElsewhere);
-      } else {
-        newHash = await hashPassword(password);
-      }
+      // only the first password of a registration is written here, and a set one is never compared:
+      // this route is no place to guess it, nor to change it without the old one
+      if (m.password_hash) throw refuse(409, (x) => x.registrationAlreadyCompleted);
+      newHash = await hashPassword(password);
     }
     if (Object.keys(fields).length === 0 && password === undefined) throw refuse(422, (x) => x.nothingToSave);
     // the password as read before the hashing must still be unset: one completion wins
