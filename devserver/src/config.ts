@@ -106,6 +106,7 @@ export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): D
           ...optionalInt("loginPerAddress", "DEVSERVER_LIMIT_LOGIN_ADDRESS", env),
           ...optionalInt("smsPerPhone", "DEVSERVER_LIMIT_SMS_PHONE", env),
           ...optionalInt("smsPerAddress", "DEVSERVER_LIMIT_SMS_ADDRESS", env),
+          ...optionalInt("offersPerMember", "DEVSERVER_LIMIT_OFFERS_MEMBER", env),
         },
     timeouts: {
       ...optionalInt("idleMs", "DEVSERVER_IDLE_TIMEOUT_MS", env),
