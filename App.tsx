@@ -1,4 +1,3 @@
-import { StatusBar } from "expo-status-bar";
 import { useEffect, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import {
@@ -16,6 +15,7 @@ import { initLocalisation } from "./src/core/i18n";
 import { preloadWhenIdle } from "./src/core/lazy";
 import type { AppStore } from "./src/core/session/store";
 import { MainNavigation } from "./src/navigation/MainNavigation";
+import { AppStatusBar } from "./src/ui/AppStatusBar";
 import { useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
 import { UIProvider } from "./src/ui/UIProvider";
@@ -83,7 +83,7 @@ export function AppTree({ store = appStore, initialMetrics = initialWindowMetric
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <SafeAreaRoot>
-          <StatusBar style="dark" />
+          <AppStatusBar />
           <Root />
         </SafeAreaRoot>
       </SafeAreaProvider>

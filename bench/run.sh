@@ -4,6 +4,11 @@
 set -uo pipefail
 
 HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
+# the project's Node, its native addon built for it, and the browser
+source "$HERE/../scripts/lib.sh"
+ensure_node_modules
+ensure_chromium
+set +e
 cd "$HERE/.."
 
 benches=(bundle.ts first-screen.ts member.ts)

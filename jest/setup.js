@@ -34,6 +34,17 @@ jest.mock("react-native-webview", () => {
   return { WebView: (props) => createElement(View, { ...props, testID: "native-webview" }) };
 });
 
+// The native animation player cannot run here: a plain view in its place, whose commands do nothing.
+jest.mock("lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent", () => {
+  const { View } = jest.requireActual("react-native");
+  const command = () => {};
+  return {
+    __esModule: true,
+    default: View,
+    Commands: { play: command, reset: command, pause: command, resume: command },
+  };
+});
+
 // Diagnostic lines stay out of a test run's report (JEST_LOG=1 shows them); tests that check
 // the lines install their own sink.
 if (!process.env.JEST_LOG) require("../src/core/log").setLogSink(() => {});

@@ -12,6 +12,27 @@ ensure_node_modules() {
     echo "Installing npm packages…"
     npm ci --no-audit --no-fund
   fi
+  use_project_node
+  ensure_native_addons
+}
+
+# The project brings its own Node (the `node` dev dependency, Node 24) and runs everything on it,
+# whatever Node the machine has: node_modules/.bin goes first on PATH.
+use_project_node() {
+  export PATH="$ROOT/node_modules/.bin:$PATH"
+  hash -r
+}
+
+# better-sqlite3 is compiled at install time against the Node npm itself runs on (and the headers the
+# machine's npm configuration names), which need not be the project's Node: rebuild it against the
+# project's Node and its own headers when it does not load there.
+ensure_native_addons() {
+  if node -e 'require("better-sqlite3")(":memory:").close()' 2>/dev/null; then return 0; fi
+  local nodedir
+  nodedir="$(node -p 'const p=require("path");p.dirname(require.resolve(`node-${process.platform}-${process.arch}/package.json`,{paths:[p.dirname(require.resolve("node/package.json"))]}))')"
+  echo "Building better-sqlite3 for Node $(node --version)…"
+  npm rebuild better-sqlite3 --nodedir="$nodedir" --no-audit --no-fund >/dev/null
+  node -e 'require("better-sqlite3")(":memory:").close()'
 }
 
 # Development settings (settings.json), written once to .env.local; the app and the development

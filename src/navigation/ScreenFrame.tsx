@@ -1,6 +1,6 @@
 import { useIsFocused } from "@react-navigation/native";
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
-import { Platform, View } from "react-native";
+import { Platform, View, type ViewInstance } from "react-native";
 
 import { moveFocusTo, ScreenFocusContext, type ScreenTitle } from "../ui/screenFocus";
 
@@ -21,7 +21,7 @@ const webDocument = (): WebDocument | undefined =>
  */
 export function ScreenFrame({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   const title = useRef<ScreenTitle | null>(null);
   const pending = useRef(false);
   const focusedRef = useRef(focused);

@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from "react";
-import { Pressable, View } from "react-native";
+import { Pressable, type ViewInstance } from "react-native";
 import { focusRing, MIN_TARGET } from "./focusRing";
 import { Icon } from "./Icon";
 import type { IconName } from "./icons";
@@ -24,7 +24,7 @@ const SheetContext = createContext<Show | null>(null);
 /** Puts the bottom action sheets within reach of every screen; wrap the app once. */
 export function ActionSheetHost({ children }: { children: React.ReactNode }) {
   const [request, setRequest] = useState<Request | null>(null);
-  const first = useRef<View>(null);
+  const first = useRef<ViewInstance>(null);
   const show = useCallback<Show>((options, onSelect) => setRequest({ options, onSelect }), []);
   const close = () => setRequest(null);
   const options = request?.options;

@@ -1,5 +1,5 @@
 import React, { forwardRef } from "react";
-import { RefreshControl, ScrollView, type ScrollViewProps } from "react-native";
+import { RefreshControl, ScrollView, type ScrollViewInstance, type ScrollViewProps } from "react-native";
 import { BUSY_COLOR } from "./Spinner";
 import { color } from "./theme";
 
@@ -9,7 +9,7 @@ export type AppScrollViewProps = Omit<ScrollViewProps, "refreshControl"> & {
   onRefresh?: () => void;
 };
 
-export const AppScrollView = forwardRef<ScrollView, AppScrollViewProps>(function AppScrollView(
+export const AppScrollView = forwardRef<ScrollViewInstance, AppScrollViewProps>(function AppScrollView(
   { refreshing = false, onRefresh, keyboardShouldPersistTaps = "handled", children, ...props },
   ref,
 ) {

@@ -6,6 +6,7 @@ import {
   type GestureResponderEvent,
   type Insets,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from "react-native";
 import { useContrastSet } from "./contrast";
@@ -13,7 +14,7 @@ import { focusRing, MIN_TARGET } from "./focusRing";
 import { Icon } from "./Icon";
 import { guardedPress } from "./Pressable";
 import type { IconName } from "./icons";
-import { splitStyleProps, type StyleProps } from "./styleProps";
+import { splitStyleProps, type Mutable, type StyleProps } from "./styleProps";
 import { Text, type TextProps } from "./Text";
 import {
   color,
@@ -93,7 +94,7 @@ function variantColors(
  * A pressable button. `isDisabled` blocks presses (the press handler is never
  * called), dims the button and tells assistive technology.
  */
-export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) {
+export const Button = forwardRef<ViewInstance, ButtonProps>(function Button(props, ref) {
   const { style: layout, rest } = splitStyleProps(props);
   // the variant owns the background: `bg` only tints the solid one
   const bg = props.bg ?? props.backgroundColor;
@@ -139,7 +140,7 @@ export const Button = forwardRef<View, ButtonProps>(function Button(props, ref) 
           state.pressed && !isDisabled,
           variant === "solid" ? bg : undefined,
         );
-        const base: ViewStyle = {
+        const base: Mutable<ViewStyle> = {
           flexDirection: "row",
           alignItems: "center",
           justifyContent: "center",

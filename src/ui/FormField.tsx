@@ -1,5 +1,5 @@
 import React, { forwardRef } from "react";
-import type { TextInput } from "react-native";
+import type { TextInputInstance } from "react-native";
 
 import { Input, type InputProps } from "./Input";
 import { Box } from "./layout";
@@ -31,7 +31,7 @@ export type FormFieldProps = Omit<InputProps, "testID"> & {
  * label names the control for screen readers (also on the web, through aria-labelledby), so
  * a placeholder is never the only name a field has.
  */
-export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function FormField(
   { label, error, testID, control, controlLabel, mb = 4, ...inputProps },
   ref,
 ) {

@@ -4,11 +4,12 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from "react-native";
-import { splitStyleProps, type StyleProps } from "./styleProps";
+import { splitStyleProps, type Mutable, type StyleProps } from "./styleProps";
 import { Text } from "./Text";
 import {
   color,
@@ -51,7 +52,7 @@ export type InputProps = StyleProps &
  * A text field. Its box carries the border and the elements inside it; the text
  * input fills the rest. The accessibility label defaults to the placeholder.
  */
-export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref) {
+export const Input = forwardRef<TextInputInstance, InputProps>(function Input(props, ref) {
   const { style: boxStyle, rest } = splitStyleProps(props);
   // the border colour follows focus and validity, so it is not a plain box style here
   const borderColor = props.borderColor;
@@ -84,7 +85,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(props, ref
   const activeBorder = isInvalid ? color("invalid") : color(focusBorderColor);
   const border = focused ? activeBorder : idleBorder;
 
-  const box: ViewStyle = {
+  const box: Mutable<ViewStyle> = {
     flexDirection: "row",
     alignItems: "center",
     minHeight: 44,

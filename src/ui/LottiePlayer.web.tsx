@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from "react";
-import { View } from "react-native";
+import { View, type ViewInstance } from "react-native";
 // The light SVG player: no expression engine, no WASM, nothing fetched from elsewhere.
 import lottie from "lottie-web/build/player/lottie_light";
 import type { LottiePlayerProps } from "./LottiePlayer.types";
@@ -17,7 +17,7 @@ export function LottiePlayer({
   accessibilityLabel,
   onAnimationFinish,
 }: LottiePlayerProps) {
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   const finish = useRef(onAnimationFinish);
   useEffect(() => {
     finish.current = onAnimationFinish;

@@ -12,6 +12,7 @@ import {
 import { focusRing } from "./focusRing";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text, type TextProps } from "./Text";
+import { webKeyDown } from "./webKeys";
 
 export type PressableProps = StyleProps & {
   children?: React.ReactNode;
@@ -101,13 +102,11 @@ export function Link({
   // without this a keyboard could never open what a link leads to.
   const enterOpens =
     Platform.OS === "web"
-      ? {
-          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-            if (e.key !== "Enter" || isDisabled || !onPress) return;
-            e.preventDefault();
-            onPress(e as unknown as GestureResponderEvent);
-          },
-        }
+      ? webKeyDown((e) => {
+          if (e.key !== "Enter" || isDisabled || !onPress) return;
+          e.preventDefault();
+          onPress(e as unknown as GestureResponderEvent);
+        })
       : null;
   return (
     <RNPressable

@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from "react";
-import { Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import { Platform, Pressable, View, type StyleProp, type ViewInstance, type ViewStyle } from "react-native";
 import { useContrastSet } from "./contrast";
 import { focusRing } from "./focusRing";
 import { guardedPress } from "./Pressable";
@@ -7,6 +7,7 @@ import { moveFocusTo } from "./screenFocus";
 import { splitStyleProps, type StyleProps } from "./styleProps";
 import { Text } from "./Text";
 import { color, type ColorValue, type ScaleName } from "./theme";
+import { webKeyDown } from "./webKeys";
 
 type Focusable = { focus?: () => void } | null;
 
@@ -118,7 +119,7 @@ export function Radio(props: RadioProps) {
   useContrastSet();
   const { style: boxStyle, rest } = splitStyleProps(props);
   const { value, children, label, accessibilityLabel, isDisabled = false, size = 20, style, testID } = rest;
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const register = group?.register;
   useEffect(() => register?.(value, ref), [register, value]);
   if (!group) throw new Error("Radio must be inside a RadioGroup");
@@ -132,7 +133,7 @@ export function Radio(props: RadioProps) {
     Platform.OS === "web"
       ? {
           tabIndex: (tabStop && !disabled ? 0 : -1) as 0 | -1,
-          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+          ...webKeyDown((e) => {
             if (disabled) return;
             if (NEXT_KEYS.has(e.key) || PREVIOUS_KEYS.has(e.key)) {
               e.preventDefault();
@@ -141,7 +142,7 @@ export function Radio(props: RadioProps) {
               e.preventDefault();
               group.onChange(value);
             }
-          },
+          }),
         }
       : null;
   return (

@@ -4,11 +4,12 @@ import {
   Text as RNText,
   type StyleProp,
   type TextProps as RNTextProps,
+  type TextInstance,
   type TextStyle,
 } from "react-native";
 import { useContrastSet } from "./contrast";
 import { useFocusOnMount, useScreenTitle } from "./screenFocus";
-import { splitStyleProps, type StyleProps } from "./styleProps";
+import { splitStyleProps, type Mutable, type StyleProps } from "./styleProps";
 import {
   color as resolveColor,
   DEFAULT_TEXT_COLOR,
@@ -54,7 +55,7 @@ export function textStyle(p: {
   lineHeight?: number;
 }): TextStyle {
   // The face carries the weight: setting fontWeight too would make the platform fake a bolder face.
-  const s: TextStyle = { fontFamily: fontFace(p.bold ? 700 : p.fontWeight) };
+  const s: Mutable<TextStyle> = { fontFamily: fontFace(p.bold ? 700 : p.fontWeight) };
   const size = resolveFontSize(p.fontSize);
   if (size !== undefined) s.fontSize = size;
   if (p.color !== undefined) s.color = resolveColor(p.color);
@@ -112,7 +113,7 @@ function textElementProps(props: TextProps, defaults: TextDefaults) {
 }
 
 /** Body text in the theme's family; the weight picks the face. It wraps: no fixed height holds it. */
-export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
+export const Text = forwardRef<TextInstance, TextProps>(function Text(props, ref) {
   // redraws in the other colour set when the device's contrast setting changes
   useContrastSet();
   const { textProps, style, children } = textElementProps(props, { fontSize: "md", fontWeight: 400 });
@@ -152,7 +153,7 @@ export type HeadingProps = TextProps & {
 /** A bold title; `size` picks a step of the type scale, `fontSize` overrides it. */
 export function Heading({ size = "lg", fontSize, level = 2, autoFocus = false, ...props }: HeadingProps) {
   useContrastSet();
-  const ref = useRef<RNText>(null);
+  const ref = useRef<TextInstance>(null);
   const text = typeof props.children === "string" ? props.children : undefined;
   useScreenTitle(ref, text, level === 1);
   useFocusOnMount(ref, autoFocus);

@@ -1,4 +1,4 @@
-import type { DimensionValue, FlexStyle, ViewStyle } from "react-native";
+import type { DimensionValue, ViewStyle } from "react-native";
 import {
   color,
   radius,
@@ -8,6 +8,11 @@ import {
   type RadiusName,
   type SpaceValue,
 } from "./theme";
+
+type FlexStyle = ViewStyle;
+
+/** A style being built field by field (the platform types styles as read-only). */
+export type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /**
  * Layout props that every box-like kit component accepts (theme names or plain values).
@@ -138,7 +143,7 @@ function shadowStyle(level: number): ViewStyle {
 /** Splits kit style props from the other props and turns them into a view style. */
 export function splitStyleProps<P extends StyleProps>(
   props: P,
-): { style: ViewStyle; rest: Omit<P, keyof StyleProps> } {
+): { style: Mutable<ViewStyle>; rest: Omit<P, keyof StyleProps> } {
   const rest: Record<string, unknown> = {};
   const sp: StyleProps = {};
   for (const key of Object.keys(props)) {
@@ -151,8 +156,8 @@ export function splitStyleProps<P extends StyleProps>(
   return { style: styleFromProps(sp), rest: rest as Omit<P, keyof StyleProps> };
 }
 
-export function styleFromProps(p: StyleProps): ViewStyle {
-  const s: ViewStyle = {};
+export function styleFromProps(p: StyleProps): Mutable<ViewStyle> {
+  const s: Mutable<ViewStyle> = {};
   const set = <K extends keyof ViewStyle>(key: K, value: ViewStyle[K] | undefined) => {
     if (value !== undefined) s[key] = value;
   };

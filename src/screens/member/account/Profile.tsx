@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { View } from "react-native";
+import type { ViewInstance } from "react-native";
 
 import { AboutDialog } from "../../../components/AboutDialog";
 import { HomeHeader } from "../../../components/HomeHeader";
@@ -117,7 +117,7 @@ export function Profile() {
   const [isAboutOpen, setIsAboutOpen] = useState(false);
   const [isDeactivateConfirmOpen, setIsDeactivateConfirmOpen] = useState(false);
   const deactivating = useRef(false);
-  const noButton = useRef<View>(null);
+  const noButton = useRef<ViewInstance>(null);
 
   const recordPicture =
     typeof member?.avatar_url === "string" && member.avatar_url.trim() !== "" ? member.avatar_url : null;

@@ -33,7 +33,9 @@ export function PhoneVerificationInput({ flow, createdUser, setStep }: PhoneVeri
   const [value, setValue] = useState("");
   const { busy, submit } = useSubmission();
   const ref = useBlurOnFulfill({ value, cellCount: CODE_CELLS });
-  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
+  const [cellClearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
+  // its web build types the handlers for a DOM input; react-native-web hands them to one as they are
+  const clearProps = cellClearProps as Pick<TextInputProps, "onPressOut" | "onClick">;
   const target = flow.codeTarget(createdUser);
 
   const onSubmitActivateAccount = () =>
