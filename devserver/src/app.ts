@@ -8,6 +8,7 @@ import type { Socket } from "node:net";
 import { registerBodyParsers } from "./bodies";
 import type { Context } from "./context";
 import { DatabaseBusy, isBusy } from "./db";
+import { manageConnections, type ConnectionStats } from "./connections";
 import { ApiError, failBody, texts } from "./http";
 import { catalogues, type Texts } from "./i18n";
 import { makeLimits, type RateLimits } from "./limits";
@@ -39,6 +40,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 // well under the usual limit of 1024 open files, so uploads and the database keep theirs
 export const DEFAULT_MAX_CONNECTIONS = 512;
 
+export { perAddressDefault } from "./connections";
+
 export interface AppOptions {
   storageDir: string;
   testRoutes: boolean;
@@ -48,6 +51,8 @@ export interface AppOptions {
   rateLimits: RateLimits | false;
   timeouts: Timeouts;
   maxConnections: number;
+  /** open connections of one client address at most (all of loopback is one address) */
+  maxConnectionsPerAddress: number;
 }
 
 const isApiPath = (path: string) => path === "/api" || path.startsWith("/api/");
@@ -120,7 +125,10 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   setTimeout(() => socket.destroy(), 1000).unref();
 }
 
-export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: Context,
+  opts: AppOptions,
+): Promise<{ app: FastifyInstance; connections: () => ConnectionStats }> {
   const { timeouts } = opts;
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -146,7 +154,14 @@ export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyI
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     clientErrorHandler: clientError,
   });
-  app.server.maxConnections = opts.maxConnections;
+  const connections = manageConnections(app.server, {
+    max: opts.maxConnections,
+    perAddress: Math.min(opts.maxConnections, opts.maxConnectionsPerAddress),
+  });
+  app.addHook("preClose", (done) => {
+    connections.dropParked();
+    done();
+  });
 
   const send = (reply: FastifyReply, status: number, text: string) =>
     reply
@@ -248,5 +263,5 @@ export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyI
   });
 
   registerRoutes(app, ctx, opts);
-  return app;
+  return { app, connections: connections.stats };
 }

@@ -2,6 +2,7 @@
 import Database from "better-sqlite3";
 import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
+import { get } from "node:http";
 import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -163,6 +164,88 @@ describe("time limits and a connection cap", () => {
     }
     assert.equal((await s.api("GET", `user/${s.demo.id}`)).body.data.firstname, "Grâce");
   });
+});
+
+describe("one client cannot take every connection", () => {
+  let s: Harness;
+  before(async () => {
+    // the usual time limits: nothing is cut for being idle within this test
+    s = await startHarness({ maxConnections: 64 });
+  });
+  after(() => s.close());
+
+  /** Holds up to `max` connections from another loopback address, reopening each one that closes. */
+  function hog(max: number, head?: string) {
+    const open = new Set<Socket>();
+    let stopped = false;
+    const timers = new Set<NodeJS.Timeout>();
+    const dial = () => {
+      if (stopped) return;
+      const socket = connect({ host: "127.0.0.1", port: s.port, localAddress: "127.0.0.2" });
+      socket.on("error", () => {});
+      socket.on("connect", () => {
+        open.add(socket);
+        if (head === undefined) return;
+        socket.write(head);
+        // one byte of the body now and then, never enough to finish it
+        const drip = setInterval(() => socket.write("a"), 2000);
+        timers.add(drip);
+        socket.once("close", () => (clearInterval(drip), timers.delete(drip)));
+      });
+      socket.on("close", () => {
+        open.delete(socket);
+        if (!stopped) setTimeout(dial, 1);
+      });
+    };
+    for (let i = 0; i < max; i++) dial();
+    return () => {
+      stopped = true;
+      for (const t of timers) clearInterval(t);
+      for (const socket of open) socket.destroy();
+    };
+  }
+
+  /** A newcomer's GET on a fresh connection: its status, or 0 when it got no answer. */
+  const newcomer = () =>
+    new Promise<number>((resolve) => {
+      const req = get(
+        `${s.url}api/user/${s.demo.id}`,
+        { agent: false, timeout: 3000, headers: { Authorization: `Bearer ${s.clientToken}` } },
+        (res) => {
+          res.resume();
+          res.on("end", () => resolve(res.statusCode!));
+        },
+      );
+      req.on("timeout", () => req.destroy());
+      req.on("error", () => resolve(0));
+    });
+
+  const head = () =>
+    `PUT /api/user/${s.demo.id} HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\nAuthorization: Bearer ${s.clientToken}\r\n` +
+    "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\n";
+
+  for (const [name, make] of [
+    ["idle connections", () => undefined],
+    ["connections dripping a body", head],
+  ] as const) {
+    test(`${name}, held and reopened, leave the others answered`, async () => {
+      const stop = hog(100, make());
+      try {
+        await sleep(1200);
+        const statuses: number[] = [];
+        for (let i = 0; i < 20; i++) statuses.push(await newcomer());
+        assert.deepEqual(
+          statuses,
+          statuses.map(() => 200),
+        );
+        // all of loopback is one client: a quarter of the whole at most
+        assert.ok(s.connections().mostOpen <= 16, `${s.connections().mostOpen} open at once`);
+      } finally {
+        stop();
+      }
+      assert.equal((await s.api("GET", `user/${s.demo.id}`)).body.data.firstname, "Grâce");
+    });
+  }
 });
 
 describe("a database locked by another process", () => {
