@@ -1,5 +1,5 @@
-// Connections per client address, and who gives way when the server is full. The server reads from
-// at most `max` connections, and from at most `perAddress` of one client address (all of loopback is
+// Connections per client address, and who gives way when the server is full. The server counts
+// at most `max` connections, and at most `perAddress` of one client address (all of loopback is
 // one), so one client cannot hold what the others need. When a newcomer finds its address's share or
 // the whole server full, the connection that has been quiet longest gives way, unless the server is
 // working on its request: an idle one, one that never sent a request, or one whose body trickles in.
