@@ -265,6 +265,8 @@ const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
 async function main(): Promise<void> {
   const server = fork(__filename, ["--serve"], {
     execArgv: ["--import", "tsx"],
+    // as `npm run devserver` runs it: large blocks of memory go back to the system once freed
+    env: { ...process.env, MALLOC_MMAP_THRESHOLD_: "131072" },
     stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
   const t = await new Promise<Targets>((resolve, reject) => {

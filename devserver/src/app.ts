@@ -8,7 +8,7 @@ import type { Socket } from "node:net";
 import { registerBodyParsers } from "./bodies";
 import type { Context } from "./context";
 import { DatabaseBusy, isBusy } from "./db";
-import { manageConnections, type ConnectionStats } from "./connections";
+import { manageConnections, turnedAway, type ConnectionStats } from "./connections";
 import { ApiError, failBody, texts } from "./http";
 import { catalogues, type Texts } from "./i18n";
 import { makeLimits, type RateLimits } from "./limits";
@@ -154,6 +154,9 @@ export async function buildApp(
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     clientErrorHandler: clientError,
   });
+  // a client that sends its request and closes its side still gets the reply of a body that takes a
+  // moment to decode (Node would otherwise drop the request as soon as that side closes)
+  (app.server as typeof app.server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
   const connections = manageConnections(app.server, {
     max: opts.maxConnections,
     perAddress: Math.min(opts.maxConnections, opts.maxConnectionsPerAddress),
@@ -161,6 +164,11 @@ export async function buildApp(
   app.addHook("preClose", (done) => {
     connections.dropParked();
     done();
+  });
+  app.addHook("onRequest", (req, reply, done) => {
+    if (!turnedAway.has(req.raw)) return done();
+    reply.header("Retry-After", "1").header("Connection", "close");
+    send(reply, 503, texts(req).busy);
   });
 
   const send = (reply: FastifyReply, status: number, text: string) =>
@@ -223,9 +231,10 @@ export async function buildApp(
     });
   }
 
-  app.setErrorHandler((err: any, req: FastifyRequest, reply) => {
+  app.setErrorHandler(async (err: any, req: FastifyRequest, reply) => {
     const t = texts(req);
     if (err instanceof ApiError) {
+      if (err.pauseMs > 0) await new Promise((r) => setTimeout(r, err.pauseMs));
       for (const [k, v] of Object.entries(err.headers)) reply.header(k, v);
       return send(reply, err.statusCode, err.text(t));
     }

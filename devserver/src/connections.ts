@@ -33,6 +33,9 @@ const PARKED_PER_CONNECTION = 4;
 /** Requests whose body the server itself holds back (waiting for room to read it): never a drip. */
 export const heldByServer = new WeakSet<IncomingMessage>();
 
+/** Requests on a connection over its address's share, with nothing that could give way: "busy". */
+export const turnedAway = new WeakSet<IncomingMessage>();
+
 interface Conn {
   socket: Socket;
   key: string;
@@ -130,7 +133,7 @@ export function manageConnections(
   }
 
   /** Counted from now on, once the address and the server have room (made by the quietest). */
-  function admit(socket: Socket): Conn | null {
+  function admit(socket: Socket, parkIfFull = true): Conn | null {
     const key = clientKey(socket.remoteAddress);
     const mine = byKey.get(key);
     let full: Iterable<Conn> | null = null;
@@ -145,7 +148,7 @@ export function manageConnections(
       const c = candidate(full);
       // everyone it could take the place of is being answered: the newcomer waits, uncounted
       if (!c) {
-        park(socket);
+        if (parkIfFull) park(socket);
         return null;
       }
       forget(c);
@@ -185,14 +188,18 @@ export function manageConnections(
   });
 
   // the request under way on each connection, to tell a drip from a request being answered
-  server.on("request", (req: IncomingMessage, res: ServerResponse) => {
+  // before the server's own listener, so that a request turned away is known when it is routed
+  server.prependListener("request", (req: IncomingMessage, res: ServerResponse) => {
     let c = all.get(req.socket) ?? null;
     const timer = parked.get(req.socket);
     if (!c && timer) {
-      // a connection that gave way talks after all: it is a client like any other again
-      clearTimeout(timer);
-      parked.delete(req.socket);
-      c = admit(req.socket);
+      // a connection that gave way talks after all: it is a client like any other again, if its
+      // address has room; otherwise the request is answered "busy"
+      c = admit(req.socket, false);
+      if (c) {
+        clearTimeout(timer);
+        parked.delete(req.socket);
+      } else turnedAway.add(req);
     }
     if (!c) return;
     const conn = c;

@@ -3,7 +3,7 @@
 // counter out. What is counted in the database (SMS codes per phone, offers per member) is counted
 // there; the password failures are counted here, per account and per client address.
 import type { FastifyRequest } from "fastify";
-import { refuse, type ApiError } from "./http";
+import { refuse, unhurried, type ApiError } from "./http";
 import type { Texts } from "./i18n";
 
 export interface RateLimits {
@@ -146,12 +146,14 @@ export class PasswordLimits {
     for (;;) {
       const failures = account === null ? 0 : this.accounts.count(account);
       if (this.perAccount > 0 && account !== null && failures >= this.perAccount)
-        throw tooMany(this.accounts.retryAfterS(account));
+        throw unhurried(tooMany(this.accounts.retryAfterS(account)));
       if (this.perAddress > 0 && this.addresses.count(address) >= this.perAddress) {
         // an unknown account has nothing to let in
-        if (account === null) throw tooMany(this.addresses.retryAfterS(address));
+        if (account === null) throw unhurried(tooMany(this.addresses.retryAfterS(address)));
         if (failures > 0)
-          throw tooMany(Math.min(this.addresses.retryAfterS(address), this.accounts.retryAfterS(account)));
+          throw unhurried(
+            tooMany(Math.min(this.addresses.retryAfterS(address), this.accounts.retryAfterS(account))),
+          );
       }
       if (memberId === null || this.perAccount <= 0) return this.ticket(address, null);
       let f = this.inFlight.get(memberId);
@@ -161,7 +163,7 @@ export class PasswordLimits {
         return this.ticket(address, memberId);
       }
       if (f.waiting.length >= MAX_WAITING_PER_ACCOUNT)
-        throw refuse(503, (t) => t.busy, { "Retry-After": "1" });
+        throw unhurried(refuse(503, (t) => t.busy, { "Retry-After": "1" }));
       await new Promise<void>((wake) => f.waiting.push(wake));
     }
   }

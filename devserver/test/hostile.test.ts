@@ -253,6 +253,33 @@ const classes: InputClass[] = [
     statuses: [400],
   },
   {
+    name: "a body of 100 kB with a byte that is not UTF-8 (decoded off the event loop)",
+    make: (e) =>
+      e.fields
+        ? {
+            path: fill(e),
+            ...form(Buffer.from(`${encodeForm(e.fields)}&x=${"a".repeat(100_000)}\xff`, "latin1")),
+          }
+        : null,
+    statuses: [400],
+  },
+  {
+    name: "JSON of 100 kB with a lone surrogate or a __proto__ key (decoded off the event loop)",
+    make: (e) =>
+      e.fields
+        ? {
+            path: fill(e),
+            body: Buffer.from(
+              `{"pad":"${"a".repeat(100_000)}",${names(e)
+                .map((n, i) => (i % 2 ? `"${n}":"Jo\\ud800se"` : `"${n}":"x","__proto__":{"a":1}`))
+                .join(",")}}`,
+            ),
+            contentType: "application/json",
+          }
+        : null,
+    statuses: [400],
+  },
+  {
     name: "a body of 16 MB",
     make: (e) =>
       e.fields ? { path: fill(e), ...form(`${names(e)[0]}=${"A".repeat(16 * 1024 * 1024)}`) } : null,

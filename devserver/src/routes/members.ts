@@ -2,8 +2,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { STATUS, whenFree } from "../db";
-import { bodyOf, has, idParam, ok, refuse, text, texts, wholeNumber, type Body } from "../http";
-import { decodeDataAddress, removeStored, storeImage } from "../images";
+import { bodyOf, has, idParam, ok, refuse, text, texts, unhurried, wholeNumber, type Body } from "../http";
+import { decodeDataAddress, ReceivedPicture, removeStored, storeImage } from "../images";
 import { normalizePhone, validBirthDate } from "../parsers";
 import { hashPassword, verifyPassword } from "../passwords";
 import type { ProfileField } from "../store";
@@ -85,7 +85,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
       if (confirm !== undefined && confirm !== password) throw refuse(422, (x) => x.passwordMismatch);
       // only the first password of a registration is written here, and a set one is never compared:
       // this route is no place to guess it, nor to change it without the old one
-      if (m.password_hash) throw refuse(409, (x) => x.registrationAlreadyCompleted);
+      if (m.password_hash) throw unhurried(refuse(409, (x) => x.registrationAlreadyCompleted));
       newHash = await hashPassword(password);
     }
     if (Object.keys(fields).length === 0 && password === undefined) throw refuse(422, (x) => x.nothingToSave);
@@ -98,7 +98,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
   app.put("/api/user/update_avatar_picture/:id", async (req, reply) => {
     const { t, m, b } = memberForm(store, req, "user_id");
     const image = decodeImageField(b, "image_64", true)!;
-    const rel = storeImage(store.storageDir, "avatars", `m${m.id}`, image);
+    const rel = await storeImage(store.storageDir, "avatars", `m${m.id}`, image);
     let old: string | null;
     try {
       old = await whenFree(() => store.members.setAvatar(m.id, rel));
@@ -120,9 +120,13 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
     const verso = decodeImageField(b, "image_64_verso", false);
     const written: string[] = [];
     try {
-      const rectoRel = recto ? storeImage(store.storageDir, "documents", `m${m.id}-recto`, recto) : null;
+      const rectoRel = recto
+        ? await storeImage(store.storageDir, "documents", `m${m.id}-recto`, recto)
+        : null;
       if (rectoRel) written.push(rectoRel);
-      const versoRel = verso ? storeImage(store.storageDir, "documents", `m${m.id}-verso`, verso) : null;
+      const versoRel = verso
+        ? await storeImage(store.storageDir, "documents", `m${m.id}-verso`, verso)
+        : null;
       if (versoRel) written.push(versoRel);
       const replaced = await whenFree(() =>
         store.members.saveIdentity(m.id, { image_name: kind, description, recto: rectoRel, verso: versoRel }),
@@ -154,12 +158,13 @@ function decodeImageField(b: Body, field: string, required: boolean) {
     return null;
   }
   const v = b[field];
-  if (typeof v !== "string") throw refuse(422, (x) => x.fieldType(field));
-  if (v.trim() === "") {
+  // a large body's pictures come decoded already, off the event loop
+  if (!(v instanceof ReceivedPicture) && typeof v !== "string") throw refuse(422, (x) => x.fieldType(field));
+  if (typeof v === "string" && v.trim() === "") {
     if (required) throw refuse(422, (x) => x.imageRequired);
     return null;
   }
-  const decoded = decodeDataAddress(v.trim());
+  const decoded = v instanceof ReceivedPicture ? v.decoded : decodeDataAddress(v.trim());
   if (!decoded.ok)
     throw decoded.reason === "size" ? refuse(413, (x) => x.imageTooLarge) : refuse(422, (x) => x.imageFormat);
   return decoded;
