@@ -429,7 +429,8 @@ async function main(): Promise<void> {
     timeout: 60,
   });
   const rssBurst = await askRss(server);
-  await sleep(3000);
+  // the decoding threads end after 10 s without work, and their memory with them
+  await sleep(12_000);
   const rssAfter = await askRss(server);
   server.disconnect();
 
@@ -480,7 +481,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `  server memory (RSS): ${mb(rssBefore.rss)} before the burst, ${mb(rssBurst.peakRss)} at its peak, ` +
-      `${mb(rssAfter.rss)} 3 s after`,
+      `${mb(rssAfter.rss)} 12 s after`,
   );
 
   const bad = figures.filter((f) => f.non2xx > 0 || f.errors > 0).map((f) => f.name);

@@ -3,13 +3,13 @@
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { STATUS_CODES } from "node:http";
+import { STATUS_CODES, type IncomingMessage } from "node:http";
 import type { Socket } from "node:net";
 import { registerBodyParsers } from "./bodies";
 import type { Context } from "./context";
 import { DatabaseBusy, isBusy } from "./db";
-import { manageConnections, turnedAway, type ConnectionStats } from "./connections";
-import { ApiError, failBody, texts } from "./http";
+import { manageConnections, pausedRefusals, turnedAway, type ConnectionStats } from "./connections";
+import { ApiError, failBody, REFUSAL_PAUSE_MS, texts } from "./http";
 import { catalogues, type Texts } from "./i18n";
 import { makeLimits, type RateLimits } from "./limits";
 import { HashQueueFull, secretChecker } from "./passwords";
@@ -157,9 +157,11 @@ export async function buildApp(
   // a client that sends its request and closes its side still gets the reply of a body that takes a
   // moment to decode (Node would otherwise drop the request as soon as that side closes)
   (app.server as typeof app.server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
+  let abandonBody: (req: IncomingMessage) => void = () => {};
   const connections = manageConnections(app.server, {
     max: opts.maxConnections,
     perAddress: Math.min(opts.maxConnections, opts.maxConnectionsPerAddress),
+    onAbandoned: (req) => abandonBody(req),
   });
   app.addHook("preClose", (done) => {
     connections.dropParked();
@@ -167,8 +169,12 @@ export async function buildApp(
   });
   app.addHook("onRequest", (req, reply, done) => {
     if (!turnedAway.has(req.raw)) return done();
-    reply.header("Retry-After", "1").header("Connection", "close");
-    send(reply, 503, texts(req).busy);
+    // after the same pause as a refused guess: a flood of them would otherwise keep the loop busy
+    pausedRefusals.add(req.raw);
+    setTimeout(() => {
+      reply.header("Retry-After", "1").header("Connection", "close");
+      send(reply, 503, texts(req).busy);
+    }, REFUSAL_PAUSE_MS);
   });
 
   const send = (reply: FastifyReply, status: number, text: string) =>
@@ -202,7 +208,7 @@ export async function buildApp(
     maxAge: 600,
     strictPreflight: false,
   });
-  registerBodyParsers(app, MAX_BODY_BYTES);
+  abandonBody = registerBodyParsers(app, MAX_BODY_BYTES);
   ctx.limits = makeLimits(opts.rateLimits);
 
   const bearerOk = bearerChecker(ctx.opts.clientToken);
@@ -234,7 +240,11 @@ export async function buildApp(
   app.setErrorHandler(async (err: any, req: FastifyRequest, reply) => {
     const t = texts(req);
     if (err instanceof ApiError) {
-      if (err.pauseMs > 0) await new Promise((r) => setTimeout(r, err.pauseMs));
+      if (err.pauseMs > 0) {
+        pausedRefusals.add(req.raw);
+        await new Promise((r) => setTimeout(r, err.pauseMs));
+        pausedRefusals.delete(req.raw);
+      }
       for (const [k, v] of Object.entries(err.headers)) reply.header(k, v);
       return send(reply, err.statusCode, err.text(t));
     }

@@ -4,6 +4,7 @@
 import { isUtf8 } from "node:buffer";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BodyResult } from "./body-worker";
+import type { IncomingMessage } from "node:http";
 import { heldByServer } from "./connections";
 import { ByteBudget, decoderPool } from "./decoder";
 import { refuse, type Body } from "./http";
@@ -97,7 +98,7 @@ async function readBody(
     } finally {
       heldByServer.delete(req.raw);
     }
-    // given back once the reply is sent, or the connection is gone
+    // given back once the reply is sent, or the connection is gone, or gave way unfinished
     held.set(req.raw, release);
     req.raw.socket.once("close", release);
   }
@@ -133,12 +134,16 @@ function fromThread(result: BodyResult): Body {
   return body;
 }
 
-/** The form and JSON parsers of the server, both on the raw bytes. */
-export function registerBodyParsers(app: FastifyInstance, bodyLimit: number): void {
+/**
+ * The form and JSON parsers of the server, both on the raw bytes. Gives back what to call for a body
+ * that will never be whole (its connection gave way): it then holds no room for the others.
+ */
+export function registerBodyParsers(app: FastifyInstance, bodyLimit: number): (raw: IncomingMessage) => void {
   const json = app.getDefaultJsonParser("error", "error");
   const budget = new ByteBudget(LARGE_BODY_BUDGET, 512);
   const pool = decoderPool();
   const held = new WeakMap<object, () => void>();
+
   app.addHook("onResponse", (req, _reply, done) => {
     held.get(req.raw)?.();
     done();
@@ -181,4 +186,8 @@ export function registerBodyParsers(app: FastifyInstance, bodyLimit: number): vo
         );
     });
   }
+  return (raw) => {
+    held.get(raw)?.();
+    raw.pause();
+  };
 }

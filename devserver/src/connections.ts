@@ -16,6 +16,8 @@ export interface ConnectionCaps {
   max: number;
   /** connections of one client address counted at most */
   perAddress: number;
+  /** told of a request whose connection gave way before the request was whole: it never will be */
+  onAbandoned?: (req: IncomingMessage) => void;
 }
 
 /** A quarter of the whole per address: one client cannot hold more than that. */
@@ -35,6 +37,9 @@ export const heldByServer = new WeakSet<IncomingMessage>();
 
 /** Requests on a connection over its address's share, with nothing that could give way: "busy". */
 export const turnedAway = new WeakSet<IncomingMessage>();
+
+/** Requests refused and waiting out the pause before their answer (see `unhurried`): first to go. */
+export const pausedRefusals = new WeakSet<IncomingMessage>();
 
 interface Conn {
   socket: Socket;
@@ -85,6 +90,8 @@ export function manageConnections(
   /** How readily a connection gives way: higher first; null when the server is working for it. */
   function giveWay(c: Conn, now: number): number | null {
     if (c.req && !(c.res?.writableFinished ?? false)) {
+      // a guess refused already, only waiting to be told so
+      if (pausedRefusals.has(c.req)) return Number.MAX_SAFE_INTEGER;
       // the whole request is here and being answered: it waits for us, not we for it
       if (c.req.complete || heldByServer.has(c.req)) return null;
       const seconds = Math.max(0.001, (now - c.reqAt) / 1000);
@@ -154,6 +161,7 @@ export function manageConnections(
       forget(c);
       park(c.socket);
       gaveWay++;
+      if (c.req && !c.req.complete && !(c.res?.writableFinished ?? false)) caps.onAbandoned?.(c.req);
     }
     const now = Date.now();
     const c: Conn = {

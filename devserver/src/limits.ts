@@ -119,9 +119,9 @@ const MAX_WAITING_PER_ACCOUNT = 64;
 /**
  * Failed password checks. An account that reached its limit refuses every check until its window
  * ends, the right password included (or the limit would be a guessing oracle); its owner can still
- * reset the password by SMS, which clears the count. Checks of one account in flight never exceed
- * what is left of its budget: the others wait for them, so parallel guesses cannot overshoot and
- * parallel right passwords are all let in. An address past its own budget may still try each account
+ * reset the password by SMS, which clears the count. One account has one check under way at a time:
+ * the others wait for it, so parallel guesses cannot overshoot the budget, parallel right passwords
+ * are all let in, and a flood against one account holds one hashing slot, never the others' share. An address past its own budget may still try each account
  * that has no failure in the window, so members who know their password keep getting in, while a
  * sprayer gets one guess per account.
  */
@@ -158,7 +158,7 @@ export class PasswordLimits {
       if (memberId === null || this.perAccount <= 0) return this.ticket(address, null);
       let f = this.inFlight.get(memberId);
       if (!f) this.inFlight.set(memberId, (f = { n: 0, waiting: [] }));
-      if (failures + f.n < this.perAccount) {
+      if (f.n === 0 && failures < this.perAccount) {
         f.n++;
         return this.ticket(address, memberId);
       }

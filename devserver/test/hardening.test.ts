@@ -248,6 +248,40 @@ describe("one client cannot take every connection", () => {
   }
 });
 
+describe("a client over its share while every one of its requests is being answered", () => {
+  test("its next request is answered busy, with Retry-After, and not made", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zumelo-share-"));
+    const file = join(dir, "share.sqlite");
+    const s = await startHarness({ db: file, storageDir: join(dir, "storage"), maxConnections: 8 });
+    const other = new Database(file);
+    try {
+      // two connections (the share of 8) each waiting on a write the other process holds up
+      other.exec("BEGIN IMMEDIATE");
+      const held = [0, 1].map((i) =>
+        rawApi(s, "PUT", `/api/user/${s.demo.id}`, { body: `lastname=Held${i}` }),
+      );
+      await sleep(150);
+      const before = storedRows(s);
+      const third = await rawApi(s, "PUT", `/api/user/${s.demo.id}`, { body: "lastname=Third" });
+      assert.equal(third.status, 503, third.body);
+      assert.equal(third.headers["retry-after"], "1");
+      assert.equal(
+        JSON.parse(third.body).data,
+        "Le serveur est momentanément occupé, veuillez réessayer dans un instant",
+      );
+      assert.deepEqual(storedRows(s), before);
+      // once the other process lets go, the two held writes go through; the third was never made
+      other.exec("ROLLBACK");
+      for (const r of await Promise.all(held)) assert.equal(r.status, 200);
+      assert.match((await s.api("GET", `user/${s.demo.id}`)).body.data.lastname, /^Held[01]$/);
+    } finally {
+      other.close();
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("a database locked by another process", () => {
   test("writes answer 503 in the envelope with nothing written; reads go on; later the write works", async () => {
     const dir = mkdtempSync(join(tmpdir(), "zumelo-lock-"));
