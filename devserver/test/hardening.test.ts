@@ -1,11 +1,7 @@
 // What a careful production server does with hostile or unlucky traffic, fault by fault.
-import Database from "better-sqlite3";
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
 import { get } from "node:http";
 import { connect, type Socket } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { hashStats, HASH_CONCURRENCY } from "../src/passwords";
 import {
@@ -19,6 +15,7 @@ import {
   startHarness,
   storedRows,
   type Harness,
+  withFileServer,
 } from "./helpers";
 
 let h: Harness;
@@ -250,11 +247,7 @@ describe("one client cannot take every connection", () => {
 
 describe("a client over its share while every one of its requests is being answered", () => {
   test("its next request is answered busy, with Retry-After, and not made", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "zumelo-share-"));
-    const file = join(dir, "share.sqlite");
-    const s = await startHarness({ db: file, storageDir: join(dir, "storage"), maxConnections: 8 });
-    const other = new Database(file);
-    try {
+    await withFileServer({ maxConnections: 8 }, async (s, other) => {
       // two connections (the share of 8) each waiting on a write the other process holds up
       other.exec("BEGIN IMMEDIATE");
       const held = [0, 1].map((i) =>
@@ -274,21 +267,13 @@ describe("a client over its share while every one of its requests is being answe
       other.exec("ROLLBACK");
       for (const r of await Promise.all(held)) assert.equal(r.status, 200);
       assert.match((await s.api("GET", `user/${s.demo.id}`)).body.data.lastname, /^Held[01]$/);
-    } finally {
-      other.close();
-      await s.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
 describe("a database locked by another process", () => {
   test("writes answer 503 in the envelope with nothing written; reads go on; later the write works", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "zumelo-lock-"));
-    const file = join(dir, "lock.sqlite");
-    const s = await startHarness({ db: file, storageDir: join(dir, "storage") });
-    const other = new Database(file);
-    try {
+    await withFileServer({}, async (s, other) => {
       const id = await registeredMember(s, "+243866100001");
       other.exec("BEGIN IMMEDIATE");
       const order: string[] = [];
@@ -306,11 +291,7 @@ describe("a database locked by another process", () => {
       assert.equal((await s.api("GET", `user/${id}`)).body.data.lastname, "Kabila");
       assert.equal((await s.api("PUT", `user/${id}`, { lastname: "Free" })).status, 200);
       assert.equal((await s.api("GET", `user/${id}`)).body.data.lastname, "Free");
-    } finally {
-      other.close();
-      await s.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 

@@ -1,16 +1,20 @@
 // The rate limits cannot be turned against members, nor walked round: they count failures, per
 // account whatever the route and per client address (one for all of loopback), in counters that junk
 // cannot flush; a locked account is still its owner's through a reset by SMS.
-import Database from "better-sqlite3";
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { Counter } from "../src/limits";
 import { hashStats } from "../src/passwords";
-import { encodeForm, isRefusal, registeredMember, startHarness, type Harness, type Reply } from "./helpers";
+import {
+  encodeForm,
+  isRefusal,
+  registeredMember,
+  startHarness,
+  withFileServer,
+  type Harness,
+  type Reply,
+} from "./helpers";
 
 let s: Harness;
 before(async () => {
@@ -202,15 +206,7 @@ describe("counters junk cannot flush", () => {
 
 describe("a refused request spends nothing", () => {
   test("a registration answered 503 (database held by another process) spends none of the phone's codes", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "zumelo-limits-"));
-    const file = join(dir, "limits.sqlite");
-    const t = await startHarness({
-      db: file,
-      storageDir: join(dir, "storage"),
-      rateLimits: { smsPerPhone: 1 },
-    });
-    const other = new Database(file);
-    try {
+    await withFileServer({ rateLimits: { smsPerPhone: 1 } }, async (t, other) => {
       other.exec("BEGIN IMMEDIATE");
       const busy = await t.api("POST", "user", { phone: "+243867900001" });
       assert.ok(isRefusal(busy, 503), busy.text);
@@ -219,10 +215,6 @@ describe("a refused request spends nothing", () => {
       const r = await t.api("POST", "user", { phone: "+243867900001" });
       assert.equal(r.status, 201, r.text);
       assert.ok(isLimited(await t.api("POST", "user", { phone: "+243867900001" })));
-    } finally {
-      other.close();
-      await t.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });

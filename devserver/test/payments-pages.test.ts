@@ -1,8 +1,4 @@
-import Database from "better-sqlite3";
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import {
   encodeForm,
@@ -12,6 +8,7 @@ import {
   sleep,
   startHarness,
   type Harness,
+  withFileServer,
 } from "./helpers";
 
 let h: Harness;
@@ -275,20 +272,21 @@ describe("public member page (/membre/:id)", () => {
   });
 });
 
+/** The fields of a card form filled in right. */
+const card = (token: string) => ({
+  form_token: token,
+  card_name: "Jean Kabila",
+  card_number: "4242424242424242",
+  expiry: "12/39",
+  cvc: "123",
+});
+
 describe("contributions per member and time", () => {
   let t: Harness;
   before(async () => {
     t = await startHarness({ paymentDelayMs: 50, rateLimits: { offersPerMember: 3 } });
   });
   after(() => t.close());
-
-  const card = (token: string) => ({
-    form_token: token,
-    card_name: "Jean Kabila",
-    card_number: "4242424242424242",
-    expiry: "12/39",
-    cvc: "123",
-  });
 
   test("past its share a member's offers are refused with Retry-After, by either road; others pay on", async () => {
     const id = await registeredMember(t, "+243844100001", "Passw0rd!");
@@ -358,11 +356,7 @@ describe("the card page answers a browser with pages, whatever goes wrong", () =
   });
 
   test("a database held by another process: 503 page with Retry-After, then the same form pays", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "zumelo-card-"));
-    const file = join(dir, "card.sqlite");
-    const t = await startHarness({ db: file, storageDir: join(dir, "storage") });
-    const other = new Database(file);
-    try {
+    await withFileServer({}, async (t, other) => {
       const id = await registeredMember(t, "+243844200001", "Passw0rd!");
       const url = `${t.url}account/offers/50/USD/${id}`;
       const token = /name="form_token" value="([^"]+)"/.exec(await (await fetch(url)).text())![1];
@@ -370,13 +364,7 @@ describe("the card page answers a browser with pages, whatever goes wrong", () =
         fetch(url, {
           method: "POST",
           headers: { "Content-Type": "application/x-www-form-urlencoded", "Accept-Language": "en" },
-          body: encodeForm({
-            form_token: token,
-            card_name: "Jean Kabila",
-            card_number: "4242424242424242",
-            expiry: "12/39",
-            cvc: "123",
-          }),
+          body: encodeForm(card(token)),
         });
       other.exec("BEGIN IMMEDIATE");
       const busy = await pay();
@@ -391,11 +379,7 @@ describe("the card page answers a browser with pages, whatever goes wrong", () =
       assert.equal(paid.status, 200);
       assert.match(await paid.text(), /Payment done/);
       assert.equal((await t.api("GET", `user/${id}`)).body.data.payments.length, 1);
-    } finally {
-      other.close();
-      await t.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 
   test("an expired or foreign form links back to a fresh one", async () => {
