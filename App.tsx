@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import {
   initialWindowMetrics,
@@ -12,12 +12,12 @@ import { AuthProvider } from "./src/core/AuthProvider";
 import { store as appStore } from "./src/core/appStore";
 import { configResult } from "./src/core/config";
 import { initLocalisation } from "./src/core/i18n";
-import { preloadWhenIdle } from "./src/core/lazy";
 import type { AppStore } from "./src/core/session/store";
 import { MainNavigation } from "./src/navigation/MainNavigation";
 import { AppStatusBar } from "./src/ui/AppStatusBar";
 import { useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
+import { hideSplash } from "./src/ui/splash";
 import { UIProvider } from "./src/ui/UIProvider";
 
 // Once, before the first screen is drawn; screens redraw when the language is known.
@@ -26,19 +26,21 @@ if (configResult.ok) void initLocalisation();
 function Root() {
   const fonts = useAppFonts();
   const ready = fonts.loaded || fonts.error !== null;
-  // Split-out code (toasts, action sheets, heavy screens) comes once the first screen is up.
-  useEffect(() => (ready ? preloadWhenIdle() : undefined), [ready]);
+  // The restore starts at once, outside the font gate: a member's request runs while the faces load.
   // Text waits for the faces of the first screen; a font that fails to load falls back to the system face.
-  if (!ready) return <View style={styles.fill} testID="app-fonts-loading" />;
   return (
     <AuthProvider>
-      <UIProvider>
-        <View style={styles.fill}>
-          <MainNavigation />
-          {/* Above the navigator, so a notice outlives a switch of screen set. */}
-          <NoticeHost />
-        </View>
-      </UIProvider>
+      {ready ? (
+        <UIProvider>
+          <View style={styles.fill} onLayout={hideSplash}>
+            <MainNavigation />
+            {/* Above the navigator, so a notice outlives a switch of screen set. */}
+            <NoticeHost />
+          </View>
+        </UIProvider>
+      ) : (
+        <View style={styles.fill} testID="app-fonts-loading" />
+      )}
     </AuthProvider>
   );
 }
@@ -74,7 +76,7 @@ export type AppTreeProps = {
 export function AppTree({ store = appStore, initialMetrics = initialWindowMetrics }: AppTreeProps) {
   if (!configResult.ok) {
     return (
-      <View style={[styles.fill, styles.center]}>
+      <View style={[styles.fill, styles.center]} onLayout={hideSplash}>
         <Text style={styles.configError}>{configResult.message}</Text>
       </View>
     );

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { BUILDS, exportWeb, type Build } from "./lib/build";
+import { androidDist, BUILDS, exportAndroid, exportWeb, type Build } from "./lib/build";
 
 interface Sizes {
   entryFiles: string[];
@@ -58,10 +58,24 @@ function measure(build: Build): Sizes {
 
 const ratio = (a: number, b: number): string => (a / b).toFixed(2);
 
+/** Bytes of the Hermes bytecode bundles (.hbc) an Android export holds: what a phone loads and keeps. */
+function hermesBytes(build: Build): { files: string[]; bytes: number } {
+  const dir = join(androidDist(build), "_expo", "static", "js", "android");
+  const files = readdirSync(dir).filter((f) => f.endsWith(".hbc"));
+  if (files.length === 0) throw new Error(`${build.name}: no Hermes bundle in ${dir}`);
+  return { files, bytes: files.reduce((n, f) => n + statSync(join(dir, f)).size, 0) };
+}
+
 async function main(): Promise<void> {
   for (const build of BUILDS) {
     const ms = await exportWeb(build);
     console.log(`built ${build.name} in ${(ms / 1000).toFixed(1)} s`);
+  }
+  if (process.env.BENCH_ANDROID !== "0") {
+    for (const build of BUILDS) {
+      const ms = await exportAndroid(build);
+      console.log(`built ${build.name} for android in ${(ms / 1000).toFixed(1)} s`);
+    }
   }
   const [ours, baseline] = BUILDS.map(measure);
   for (const [name, s] of [
@@ -78,6 +92,13 @@ async function main(): Promise<void> {
   console.log(
     `all js gzip: ours ${ours.allGzip} B, baseline ${baseline.allGzip} B, ratio ${ratio(ours.allGzip, baseline.allGzip)}`,
   );
+  if (process.env.BENCH_ANDROID !== "0") {
+    const [a, b] = BUILDS.map(hermesBytes);
+    console.log(`android: ours ${a.files.join(", ")}; baseline ${b.files.join(", ")}`);
+    console.log(
+      `android hermes bundle: ours ${a.bytes} B, baseline ${b.bytes} B, ratio ${ratio(a.bytes, b.bytes)} (target <= 1.5)`,
+    );
+  }
 }
 
 if (require.main === module) {

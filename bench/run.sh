@@ -11,7 +11,7 @@ ensure_chromium
 set +e
 cd "$HERE/.."
 
-benches=(bundle.ts first-screen.ts member.ts)
+benches=(bundle.ts first-screen.ts member.ts lighthouse.ts)
 [[ -f "$HERE/devserver.ts" ]] && benches+=(devserver.ts)
 
 failed=()
@@ -19,8 +19,8 @@ summary=()
 for bench in "${benches[@]}"; do
   echo "== bench/$bench"
   log="$(mktemp)"
-  # first-screen and member reuse the builds that bundle.ts just made in this run.
-  if [[ ( "$bench" == "first-screen.ts" || "$bench" == "member.ts" ) && " ${benches[*]} " == *" bundle.ts "* && ! " ${failed[*]:-} " == *" bundle.ts "* ]]; then
+  # first-screen, member and lighthouse reuse the builds that bundle.ts just made in this run.
+  if [[ ( "$bench" == "first-screen.ts" || "$bench" == "member.ts" || "$bench" == "lighthouse.ts" ) && " ${benches[*]} " == *" bundle.ts "* && ! " ${failed[*]:-} " == *" bundle.ts "* ]]; then
     BENCH_SKIP_EXPORT=1 npx tsx "bench/$bench" 2>&1 | tee "$log"
   else
     npx tsx "bench/$bench" 2>&1 | tee "$log"

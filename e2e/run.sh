@@ -3,6 +3,8 @@
 # against it and an in-process devserver on free loopback ports.
 #   E2E_SKIP_EXPORT=1  reuse e2e/.out/dist (and the ports and settings it was built with) if present
 #   CHROMIUM_PATH      browser to drive (default: chromium on PATH)
+#   E2E_WORKERS=n      parallel workers (default: a third of the cores, at least 2)
+#   bash e2e/run.sh e2e/journeys/start.test.ts ...   runs only the files named
 set -euo pipefail
 
 HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -44,6 +46,8 @@ if [[ "$reuse" != "1" ]]; then
     echo "E2E_API_PORT=$E2E_API_PORT"
     echo "E2E_WEB_PORT=$E2E_WEB_PORT"
     npx tsx scripts/settings.ts build-env "$E2E_API_PORT"
+    # Diagnostic lines on, so that the journeys can check they hold no secret.
+    echo "EXPO_PUBLIC_DEBUG_LOG=1"
   } >"$BUILD_ENV.pending"
   set -a
   # shellcheck disable=SC1090
@@ -65,11 +69,12 @@ fi
 export E2E_DIST="$DIST" E2E_API_PORT E2E_WEB_PORT
 rm -rf "$HERE/artifacts"
 
-# One file at a time: the journeys share the two ports the build was made for.
+# Every journey file, in parallel workers each with its own ports, devserver and copy of the build.
 shopt -s nullglob
-files=("$HERE"/journeys/*.test.ts)
+files=("$@")
+[[ ${#files[@]} -eq 0 ]] && files=("$HERE"/journeys/*.test.ts)
 if [[ ${#files[@]} -eq 0 ]]; then
   echo "e2e: no journeys found" >&2
   exit 1
 fi
-exec node --import tsx --test --test-concurrency=1 --test-reporter=spec "${files[@]}"
+exec node --import tsx "$HERE/support/parallel.ts" "${files[@]}"

@@ -3,3 +3,9 @@ import { act } from "@testing-library/react-native";
 
 /** Lets pending promises settle (icon fonts, effects) before the test looks. */
 export const settle = () => act(async () => {});
+
+/** The member record's text as the app stored it (null: never stored, "": signed out). */
+export {
+  readSessionText as storedSession,
+  writeSessionText as storeSession,
+} from "../src/core/session/vault";

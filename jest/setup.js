@@ -27,6 +27,39 @@ jest.mock("@react-native-async-storage/async-storage", () => {
   return { __esModule: true, default: storage, ...storage };
 });
 
+// The Keychain / Keystore cannot run here: an in-memory stand-in that keeps text by name, and the
+// platform's random bytes from Node's generator.
+jest.mock("expo-secure-store", () => {
+  const actual = jest.requireActual("expo-secure-store");
+  const items = new Map();
+  const check = (key) => {
+    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
+  };
+  return {
+    ...actual,
+    __esModule: true,
+    __items: items,
+    getItemAsync: async (key) => (check(key), items.has(key) ? items.get(key) : null),
+    setItemAsync: async (key, value) => {
+      check(key);
+      if (typeof value !== "string") throw new Error("SecureStore holds text only");
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key) => {
+      check(key);
+      items.delete(key);
+    },
+  };
+});
+jest.mock("expo-crypto", () => {
+  const { randomBytes } = jest.requireActual("node:crypto");
+  return {
+    ...jest.requireActual("expo-crypto"),
+    __esModule: true,
+    getRandomBytes: (n) => new Uint8Array(randomBytes(n)),
+  };
+});
+
 // The native web view cannot run here: a plain view that keeps the props it was given.
 jest.mock("react-native-webview", () => {
   const { View } = jest.requireActual("react-native");

@@ -174,19 +174,23 @@ const vGradient = (top, bottom, y0, y1) => (x, y) => {
   const t = Math.min(1, Math.max(0, (y - y0) / (y1 - y0)));
   return top.map((v, i) => v + (bottom[i] - v) * t);
 };
-const dGradient = (a, b, size) => (x, y) => {
-  const t = Math.min(1, Math.max(0, (x + y) / (2 * size)));
+const dGradient = (a, b, size, ox = 0, oy = 0) => (x, y) => {
+  const t = Math.min(1, Math.max(0, (x - ox + y - oy) / (2 * size)));
   return a.map((v, i) => v + (b[i] - v) * t);
 };
 
 // ---------- the pictures ----------
-function logo() {
-  const S = 512;
-  const img = canvas(S, S);
-  const c = S / 2;
-  draw(img, circle(c, c, 250), dGradient(hex("#0891b2"), hex("#155e75"), S));
-  draw(img, ring(c, c, 212, 226), hex("#ffffff"));
-  draw(img, ring(c, c, 190, 196), hex("#fde047"));
+// The logo as designed on a 512 grid, drawn at (ox, oy) with the given size.
+function drawLogo(img, ox, oy, size) {
+  const k = size / 512;
+  const X = (v) => ox + v * k;
+  const Y = (v) => oy + v * k;
+  const D = (v) => v * k;
+  const P = (pts) => polygon(pts.map(([x, y]) => [X(x), Y(y)]));
+  const c = 256;
+  draw(img, circle(X(c), Y(c), D(250)), dGradient(hex("#0891b2"), hex("#155e75"), size, ox, oy));
+  draw(img, ring(X(c), Y(c), D(212), D(226)), hex("#ffffff"));
+  draw(img, ring(X(c), Y(c), D(190), D(196)), hex("#fde047"));
   // the letter Z: top bar, diagonal, bottom bar
   const L = 150,
     R = 362,
@@ -195,7 +199,7 @@ function logo() {
     bar = 46;
   draw(
     img,
-    polygon([
+    P([
       [L, T],
       [R, T],
       [R, T + bar],
@@ -205,7 +209,7 @@ function logo() {
   );
   draw(
     img,
-    polygon([
+    P([
       [L, B - bar],
       [R, B - bar],
       [R, B],
@@ -215,7 +219,7 @@ function logo() {
   );
   draw(
     img,
-    polygon([
+    P([
       [R - 62, T + bar],
       [R, T + bar],
       [L + 62, B - bar],
@@ -223,7 +227,30 @@ function logo() {
     ]),
     hex("#ffffff"),
   );
-  draw(img, star(c, 96, 22, 9), hex("#fde047"));
+  draw(img, star(X(c), Y(96), D(22), D(9)), hex("#fde047"));
+}
+
+function logo() {
+  const img = canvas(512, 512);
+  drawLogo(img, 0, 0, 512);
+  return img;
+}
+
+// App icon: no transparency (the stores refuse it), the logo on white with a margin.
+function icon() {
+  const S = 1024;
+  const img = canvas(S, S);
+  draw(img, roundRect(0, 0, S, S, 0), hex("#ffffff"));
+  drawLogo(img, 112, 112, 800);
+  return img;
+}
+
+// Android adaptive icon foreground: the logo inside the 66 % safe zone that every mask keeps,
+// on transparency (the background colour comes from the app config).
+function adaptiveIcon() {
+  const S = 1024;
+  const img = canvas(S, S);
+  drawLogo(img, 212, 212, 600);
   return img;
 }
 
@@ -394,6 +421,8 @@ function atmcard() {
 mkdirSync(outDir, { recursive: true });
 const pictures = {
   "logo.png": logo,
+  "icon.png": icon,
+  "adaptive-icon.png": adaptiveIcon,
   "avatar.png": avatar,
   "rdc.png": rdc,
   "signature2.png": signature,

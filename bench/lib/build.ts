@@ -61,6 +61,42 @@ export async function exportWeb(build: Build, extraArgs: string[] = []): Promise
   return Date.now() - started;
 }
 
+/** Where `expo export -p android` of a build goes. */
+export const androidDist = (build: Build): string => resolve(OUT, `${build.name}-android`);
+
+// `expo export -p android` (a Hermes bytecode bundle) of one project into bench/.out/<name>-android.
+export async function exportAndroid(build: Build): Promise<number> {
+  const tmp = resolve(OUT, "tmp");
+  const dist = androidDist(build);
+  mkdirSync(tmp, { recursive: true });
+  rmSync(dist, { recursive: true, force: true });
+  const started = Date.now();
+  try {
+    await run(
+      "npx",
+      ["expo", "export", "-p", "android", "--clear", "--output-dir", dist, build.projectRoot],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          ...appSettings(),
+          TMPDIR: tmp,
+          CI: "1",
+          EXPO_OFFLINE: "1",
+          NODE_ENV: "production",
+        },
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
+  } catch (error) {
+    const e = error as { stdout?: string; stderr?: string; message: string };
+    const log = resolve(OUT, `${build.name}-android-export.log`);
+    writeFileSync(log, `${e.stdout ?? ""}\n${e.stderr ?? ""}`);
+    throw new Error(`android export of ${build.name} failed (log: ${log}): ${e.message.split("\n")[0]}`);
+  }
+  return Date.now() - started;
+}
+
 // Builds both, unless BENCH_SKIP_EXPORT=1 and both builds are there already.
 export async function ensureBuilds(): Promise<void> {
   const reuse =

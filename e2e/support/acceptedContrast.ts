@@ -34,3 +34,20 @@ export function acceptedContrast(finding: ContrastFinding): AcceptedColour | und
       Math.abs(ratio - entry.ratio) <= 0.02,
   );
 }
+
+/**
+ * Icons and borders (3:1 asked) in the organisation's own colours, against white: the accepted
+ * text colours above, and the bell of the member area's bar. Nothing else is accepted, and in the
+ * high-contrast set nothing at all.
+ */
+export const ACCEPTED_NON_TEXT: readonly AcceptedColour[] = [
+  ...ACCEPTED_CONTRAST,
+  { colour: "#1ba5cf", ratio: 2.87, where: "the bell of the member area's bar" },
+];
+
+/** The accepted colour behind a non-text finding, if any. */
+export function acceptedNonText(finding: { colour: string; background: string }): AcceptedColour | undefined {
+  return ACCEPTED_NON_TEXT.find(
+    (entry) => finding.colour.toLowerCase() === entry.colour && finding.background.toLowerCase() === WHITE,
+  );
+}

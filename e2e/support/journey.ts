@@ -4,8 +4,10 @@ import { resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import { PHONE } from "./chromium";
+import { watchConsoleSecrets } from "./consoleSecrets";
 import { WAIT_MS } from "./env";
 import { screenPasses } from "./screenPasses";
+import { INTERACTION_TRACKER } from "./tabWalk";
 
 export const ARTIFACTS = resolve(__dirname, "..", "artifacts");
 
@@ -88,11 +90,14 @@ export async function runJourney(
     })();`);
   }
 
+  // who put the focus where: the arrival check tells the member's presses from the app's moves
+  await context.addInitScript(INTERACTION_TRACKER);
   const page = await context.newPage();
   page.on("websocket", (socket) => {
     if (!isAllowed(socket.url().replace(/^ws/, "http"))) foreign.push(`WEBSOCKET ${socket.url()}`);
   });
   page.on("pageerror", (error) => pageErrors.push(String(error?.stack ?? error)));
+  const consoleSecrets = watchConsoleSecrets(page, apiHost);
   page.on("request", (request) => {
     const url = new URL(request.url());
     if (url.host === apiHost) {
@@ -134,6 +139,7 @@ export async function runJourney(
     await body(journey);
     if (foreign.length > 0) throw new Error(`requests to foreign hosts:\n  ${foreign.join("\n  ")}`);
     if (pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n  ${pageErrors.join("\n  ")}`);
+    await consoleSecrets.check();
   } catch (error) {
     mkdirSync(ARTIFACTS, { recursive: true });
     const file = resolve(ARTIFACTS, `${safeName(name)}.png`);

@@ -1,9 +1,14 @@
 import type { Page } from "playwright-core";
 
-export type LayoutProblem = { width: number; kind: "clipped" | "overlap" | "unreachable"; detail: string };
+export type LayoutProblem = {
+  width: number;
+  kind: "clipped" | "overlap" | "unreachable" | "past-edge" | "placeholder-cut" | "word-broken";
+  detail: string;
+};
 
 // Font scale 2 as a phone applies it: every text's font size and line height doubled, the boxes'
-// own sizes left as the app gave them (icon glyphs keep their size, as vector icons do on a phone).
+// own sizes left as the app gave them. Icon glyphs grow too: a vector icon is a text on a phone,
+// scaled with the others.
 // One synchronous script doubles, measures and restores, so no redraw happens in between.
 // A plain string: tsx would wrap named inner functions in a helper the page does not have.
 const MEASURE = `(() => {
@@ -45,6 +50,11 @@ const MEASURE = `(() => {
     const list = a.closest('[data-measured-rows="true"]');
     return list !== null && list.contains(b);
   };
+  // A field's placeholder drawn as a wrapping text under its see-through input.
+  const ownPlaceholder = (text, field) =>
+    (field.tagName === "INPUT" || field.tagName === "TEXTAREA") &&
+    text.parentElement === field.parentElement &&
+    text.closest('[aria-hidden="true"]') !== null;
   const badgeOnIcon = (badge, icon) => {
     if (!isIconFont(getComputedStyle(icon)) || isIconFont(getComputedStyle(badge))) return false;
     if (badge.closest('[aria-hidden="true"]') === null) return false;
@@ -59,7 +69,6 @@ const MEASURE = `(() => {
   const saved = [];
   for (const el of textual) {
     const style = getComputedStyle(el);
-    if (isIconFont(style)) continue;
     const fontSize = parseFloat(style.fontSize);
     const lineHeight = style.lineHeight === "normal" ? null : parseFloat(style.lineHeight);
     saved.push([
@@ -184,6 +193,58 @@ const MEASURE = `(() => {
       if (found) problems.push({ kind: "unreachable", detail: label(el) + " (control, " + found + ")" });
     }
 
+    // Nothing past the window's sides, whatever scrolls: a member never slides a screen sideways.
+    const vw = window.innerWidth;
+    const sideways = (r) => Math.max(Math.round(r.right - vw), Math.round(-r.left));
+    for (const t of texts) {
+      const past = Math.max(...t.rects.map(sideways));
+      if (past > SLACK) problems.push({ kind: "past-edge", detail: label(t.el) + " " + past + " px past the edge" });
+    }
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      const past = sideways(r);
+      if (r.width > 0 && past > SLACK) problems.push({ kind: "past-edge", detail: label(el) + " (control) " + past + " px past the edge" });
+    }
+    for (const el of all) {
+      if (!layer.contains(el) || !visible(el)) continue;
+      const ox = getComputedStyle(el).overflowX;
+      if ((ox === "auto" || ox === "scroll") && el.scrollWidth > el.clientWidth + SLACK)
+        problems.push({ kind: "past-edge", detail: describe(el) + " slides sideways by " + (el.scrollWidth - el.clientWidth) + " px" });
+    }
+    const root = document.scrollingElement;
+    if (root.scrollWidth > vw + SLACK)
+      problems.push({ kind: "past-edge", detail: "the page slides sideways by " + (root.scrollWidth - vw) + " px" });
+
+    // A placeholder that stands for the field's label is read whole, or not at all.
+    const ruler = document.createElement("canvas").getContext("2d");
+    for (const el of layer.querySelectorAll("input, textarea")) {
+      if (!visible(el) || el.value !== "" || !el.placeholder) continue;
+      const ps = getComputedStyle(el, "::placeholder");
+      const pc = ps.color.match(/rgba?\(([^)]+)\)/);
+      if (pc && pc[1].split(/[ ,/]+/).length > 3 && Number(pc[1].split(/[ ,/]+/)[3]) === 0) continue;
+      const s = getComputedStyle(el);
+      ruler.font = s.fontWeight + " " + s.fontSize + " " + s.fontFamily;
+      const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      const need = ruler.measureText(el.placeholder).width;
+      if (need > room + SLACK) problems.push({ kind: "placeholder-cut", detail: label(el) + " needs " + Math.round(need) + " px, has " + Math.round(room) });
+    }
+
+    // A word is never split over two lines (a wrapped label keeps its words whole).
+    for (const t of texts) {
+      if (t.el.tagName === "INPUT" || t.el.tagName === "TEXTAREA") continue;
+      for (const node of directText(t.el)) {
+        const text = node.textContent;
+        for (const m of text.matchAll(/\S{2,}/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => r.top);
+          const lines = tops.filter((top, i) => tops.findIndex((o) => Math.abs(o - top) < 4) === i);
+          if (lines.length > 1) problems.push({ kind: "word-broken", detail: JSON.stringify(m[0]) + " in " + label(t.el) });
+        }
+      }
+    }
+
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const a = texts[i];
@@ -193,6 +254,7 @@ const MEASURE = `(() => {
         if (inTabBar(a.el) !== inTabBar(b.el)) continue;
         if (badgeOnIcon(a.el, b.el) || badgeOnIcon(b.el, a.el)) continue;
         if (sameMeasuredRows(a.el, b.el)) continue;
+        if (ownPlaceholder(a.el, b.el) || ownPlaceholder(b.el, a.el)) continue;
         const hit = a.rects.some((ra) =>
           b.rects.some(
             (rb) =>

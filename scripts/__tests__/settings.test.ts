@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
-import { parseConfig, VARIABLES } from "../../src/core/config";
+import { appVariantOf, parseConfig, VARIABLES } from "../../src/core/config";
 import { buildSettings, ensureEnvLocal, parseEnvText, randomToken, SETTINGS } from "../settings";
 
 const appVariables = SETTINGS.filter((s) => s.name.startsWith("EXPO_PUBLIC_")).map((s) => s.name);
@@ -75,10 +75,12 @@ describe("a test build's settings", () => {
     expect(Object.keys(a).sort()).toEqual(appVariables.filter((n) => n !== "EXPO_PUBLIC_DEBUG_LOG").sort());
     expect(a.EXPO_PUBLIC_API_BASE_ADDRESS).toBe("http://127.0.0.1:4321/api/");
     expect(a.EXPO_PUBLIC_API_CLIENT_TOKEN).not.toBe(b.EXPO_PUBLIC_API_CLIENT_TOKEN);
-    // a production build accepts them as they are
-    expect(() =>
-      parseConfig(Object.fromEntries(Object.entries(VARIABLES).map(([key, name]) => [key, a[name]])), true),
-    ).not.toThrow();
+    // an exported (not __DEV__) bundle made with them is a development-variant build, and accepts them
+    const raw = Object.fromEntries(Object.entries(VARIABLES).map(([key, name]) => [key, a[name]]));
+    expect(appVariantOf(raw, false)).toBe("development");
+    expect(() => parseConfig(raw, false)).not.toThrow();
+    // a release build would refuse their plain-http loopback addresses
+    expect(() => parseConfig(raw, true)).toThrow(/EXPO_PUBLIC_API_BASE_ADDRESS: must be https/);
   });
 
   it("tokens use every letter and digit", () => {

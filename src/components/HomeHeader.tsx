@@ -20,7 +20,8 @@ export type HomeHeaderProps = {
   testID?: string;
 };
 
-const BELL_COLOR = "#1ba5cf";
+/** "#1ba5cf" in the organisation's colours, a deeper blue when the device asks for more contrast */
+const BELL_COLOR = "bell";
 const TOUCH = 44;
 
 /** The member area's bar: logo or back arrow, the title, and the bell with the unread count. */
@@ -37,7 +38,7 @@ export const HomeHeader = memo(function HomeHeader({
 }: HomeHeaderProps) {
   return (
     <HStack
-      style={[sharedStyles.header, { marginBottom: 0 }]}
+      style={[sharedStyles.header, sharedStyles.wrappingRow, { marginBottom: 0 }]}
       justifyContent="space-between"
       alignItems="center"
       testID={testID}
@@ -66,7 +67,7 @@ export const HomeHeader = memo(function HomeHeader({
       <Heading
         size="sm"
         textAlign="center"
-        style={{ flex: 1, marginHorizontal: 8 }}
+        style={[sharedStyles.wrappingTitle, { marginHorizontal: 8 }]}
         testID={`${testID}-title`}
       >
         {title}
@@ -79,7 +80,7 @@ export const HomeHeader = memo(function HomeHeader({
         minW={TOUCH}
         minH={TOUCH}
         alignItems="center"
-        style={{ justifyContent: "center" }}
+        style={[sharedStyles.wrappingEnd, { justifyContent: "center" }]}
       >
         <Icon name="md-notifications-outline" size={30} color={BELL_COLOR} />
         {unreadCount > 0 ? (
@@ -91,7 +92,7 @@ export const HomeHeader = memo(function HomeHeader({
             minH={18}
             px="4px"
             alignItems="center"
-            style={{ position: "absolute", top: 2, right: 0, justifyContent: "center" }}
+            style={{ position: "absolute", top: 4, right: 0, justifyContent: "center" }}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >

@@ -22,7 +22,11 @@ export function IndexHeader({ title }: IndexHeaderProps) {
 
   return (
     <>
-      <HStack style={sharedStyles.header} justifyContent="space-between" alignItems="center">
+      <HStack
+        style={[sharedStyles.header, sharedStyles.wrappingRow]}
+        justifyContent="space-between"
+        alignItems="center"
+      >
         {isHome ? (
           <Avatar source={images.logo} size={42} bg="white" accessibilityLabel={ORGANISATION_TITLE} />
         ) : (
@@ -35,7 +39,12 @@ export function IndexHeader({ title }: IndexHeaderProps) {
             onPress={() => goTo("Index")}
           />
         )}
-        <Heading size="sm" level={1} textAlign="center" style={{ flex: 1, marginHorizontal: 8 }}>
+        <Heading
+          size="sm"
+          level={1}
+          textAlign="center"
+          style={[sharedStyles.wrappingTitle, { marginHorizontal: 8 }]}
+        >
           {title}
         </Heading>
         <IconButton
@@ -44,6 +53,7 @@ export function IndexHeader({ title }: IndexHeaderProps) {
           color="icon"
           accessibilityLabel={label("aboutApp")}
           testID="header-help"
+          style={sharedStyles.wrappingEnd}
           onPress={() => setAboutOpen((open) => !open)}
         />
       </HStack>

@@ -14,11 +14,18 @@ export const VARIABLES = {
   merchantCode: "EXPO_PUBLIC_MERCHANT_CODE",
   merchantToken: "EXPO_PUBLIC_MERCHANT_TOKEN",
   debugLog: "EXPO_PUBLIC_DEBUG_LOG",
+  appVariant: "EXPO_PUBLIC_APP_VARIANT",
 } as const;
 
-/** The settings, typed: every one a text but the debug switch. */
-export type AppConfig = { [K in Exclude<keyof typeof VARIABLES, "debugLog">]: string } & {
+/** Only a development build may use the development defaults and plain http to loopback. */
+export const APP_VARIANTS = ["development", "preview", "production"] as const;
+export type AppVariant = (typeof APP_VARIANTS)[number];
+type Switch = "debugLog" | "appVariant";
+
+/** The settings, typed: every one a text but the debug switch and the build variant. */
+export type AppConfig = { [K in Exclude<keyof typeof VARIABLES, Switch>]: string } & {
   debugLog: boolean;
+  appVariant: AppVariant;
 };
 
 // Development defaults, from the one table of settings (settings.json at the repo root). Tokens
@@ -32,25 +39,26 @@ function developmentDefault(variable: string): string | undefined {
 
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
-// Plain http only where nothing leaves the device: a loopback address (the development
-// server, the browser journeys' build).
-function webAddressProblem(value: string): string | undefined {
+// Plain http only where nothing leaves the device, and only in a development build: a loopback
+// address (the development server, the browser journeys' build). Release builds: https only.
+function webAddressProblem(value: string, production: boolean): string | undefined {
   if (!value.endsWith("/")) return "must end with /";
-  if (!value.startsWith("https://") && !LOOPBACK.test(value))
-    return "must be https:// (or http:// on loopback)";
-  return undefined;
+  if (value.startsWith("https://")) return undefined;
+  if (production) return "must be https://";
+  return LOOPBACK.test(value) ? undefined : "must be https:// (or http:// on loopback)";
 }
 
-const CHECKS: Partial<Record<keyof AppConfig, (value: string) => string | undefined>> = {
-  apiBaseAddress: (v) => webAddressProblem(v) ?? (v.endsWith("api/") ? undefined : "must end with api/"),
+const CHECKS: Partial<Record<keyof AppConfig, (value: string, production: boolean) => string | undefined>> = {
+  apiBaseAddress: (v, production) =>
+    webAddressProblem(v, production) ?? (v.endsWith("api/") ? undefined : "must end with api/"),
   apiClientToken: (v) => (/^[A-Za-z0-9]{16,}$/.test(v) ? undefined : "must be letters and digits"),
   serverWebAddress: webAddressProblem,
   memberPageBaseAddress: webAddressProblem,
 };
 
-// Every setting but the debug switch must be given (or defaulted in development).
+// Every setting but the two switches must be given (or defaulted in development).
 const REQUIRED = (Object.keys(VARIABLES) as (keyof typeof VARIABLES)[]).filter(
-  (key): key is Exclude<keyof typeof VARIABLES, "debugLog"> => key !== "debugLog",
+  (key): key is Exclude<keyof typeof VARIABLES, Switch> => key !== "debugLog" && key !== "appVariant",
 );
 
 export class ConfigError extends Error {}
@@ -71,14 +79,30 @@ export function parseConfig(raw: RawSettings, production: boolean): AppConfig {
   }
   const values = Object.fromEntries(REQUIRED.map((k) => [k, value(k) as string]));
   for (const key of REQUIRED) {
-    const problem = CHECKS[key]?.(values[key]);
+    const problem = CHECKS[key]?.(values[key], production);
     // The message names the variable, never its value (tokens are in there).
     if (problem) throw new ConfigError(`Invalid setting ${VARIABLES[key]}: ${problem}`);
   }
   return {
-    ...(values as Omit<AppConfig, "debugLog">),
+    ...(values as Omit<AppConfig, Switch>),
     debugLog: raw.debugLog === "1" || raw.debugLog === "true",
+    appVariant: production ? releaseVariant(raw) : "development",
   };
+}
+
+/** The build variant the build was made for; a build that names none is a development one only under __DEV__. */
+export function appVariantOf(raw: RawSettings, dev: boolean): AppVariant {
+  const given = raw.appVariant?.trim();
+  if (!given) return dev ? "development" : "production";
+  if (!(APP_VARIANTS as readonly string[]).includes(given)) {
+    throw new ConfigError(`Invalid setting ${VARIABLES.appVariant}: must be ${APP_VARIANTS.join(", ")}`);
+  }
+  return given as AppVariant;
+}
+
+function releaseVariant(raw: RawSettings): AppVariant {
+  const variant = appVariantOf(raw, false);
+  return variant === "development" ? "production" : variant;
 }
 
 // Each variable is read by its full name so the bundler can inline it.
@@ -94,6 +118,7 @@ function readRaw(): RawSettings {
     merchantCode: process.env.EXPO_PUBLIC_MERCHANT_CODE,
     merchantToken: process.env.EXPO_PUBLIC_MERCHANT_TOKEN,
     debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG,
+    appVariant: process.env.EXPO_PUBLIC_APP_VARIANT,
   };
 }
 
@@ -101,7 +126,8 @@ export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; messag
 
 function load(): ConfigResult {
   try {
-    return { ok: true, config: parseConfig(readRaw(), !__DEV__) };
+    const raw = readRaw();
+    return { ok: true, config: parseConfig(raw, appVariantOf(raw, __DEV__) !== "development") };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };
   }

@@ -11,13 +11,23 @@ export type Lazy<T> = {
   get(): T | undefined;
 };
 
-const idle: Lazy<unknown>[] = [];
+/** Who an idle preload is for: a visitor (not logged in), a member, or anyone. */
+export type Audience = "visitor" | "member";
+
+type Preloadable = { entry: Lazy<unknown>; audience: Audience | "any"; order: number };
+
+const idle: Preloadable[] = [];
 
 /**
- * One loader. `preload: false` keeps it out of the idle preload (a view on another loader, or
- * something only one rare screen needs).
+ * One loader. `preload` names who fetches it when the app is idle (default anyone); `false`
+ * keeps it out (a view on another loader, or something only one rare screen needs). `order`
+ * ranks the preload, lower first: the smaller files go first, so the likeliest next screens are
+ * ready soonest on a slow line.
  */
-export function lazy<T>(fetchValue: () => Promise<T>, options: { preload?: boolean } = {}): Lazy<T> {
+export function lazy<T>(
+  fetchValue: () => Promise<T>,
+  options: { preload?: Audience | "any" | false; order?: number } = {},
+): Lazy<T> {
   let value: T | undefined;
   let loaded = false;
   let loading: Promise<T> | undefined;
@@ -42,7 +52,9 @@ export function lazy<T>(fetchValue: () => Promise<T>, options: { preload?: boole
     },
     get: () => value,
   };
-  if (options.preload !== false) idle.push(entry);
+  if (options.preload !== false) {
+    idle.push({ entry, audience: options.preload ?? "any", order: options.order ?? 0 });
+  }
   return entry;
 }
 
@@ -107,15 +119,19 @@ export function useLazy<T>(entry: Lazy<T>, options: { whenIdle?: boolean } = {})
 }
 
 /**
- * Fetches every preloadable loader once the first screen is up and the platform is idle, one
- * after another so they do not compete for a slow connection. A failure is left for the next use.
+ * Fetches the preloadable loaders of `audience` (every one when none is named) once the first
+ * screen is up and the platform is idle, lowest `order` first and one after another so they do
+ * not compete for a slow connection. A failure is left for the next use.
  */
-export function preloadWhenIdle(delayMs = 1500): () => void {
+export function preloadWhenIdle(delayMs = 1500, audience?: Audience): () => void {
   let stopped = false;
   let cancelIdle: (() => void) | undefined;
   const timer = setTimeout(() => {
     cancelIdle = whenIdle(async () => {
-      for (const entry of [...idle]) {
+      const wanted = idle
+        .filter((p) => audience === undefined || p.audience === "any" || p.audience === audience)
+        .sort((a, b) => a.order - b.order);
+      for (const { entry } of wanted) {
         if (stopped) return;
         await entry.load().catch(() => undefined);
       }

@@ -31,7 +31,7 @@ export function MainNavigation() {
   // Only this flag picks the set, so a refresh of the record never rebuilds the stack.
   const isLoggedIn = slice.isLoggedIn;
 
-  useEffect(() => preloadLazyScreens(), []);
+  useEffect(() => preloadLazyScreens(isLoggedIn ? "member" : "visitor"), [isLoggedIn]);
   useDocumentLanguage();
 
   useEffect(() => {

@@ -28,6 +28,12 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   useEffect(() => {
     focusedRef.current = focused;
   }, [focused]);
+  // A screen that is not in front (a visited tab behind the selected one, a screen under a
+  // stacked one) stays drawn on the web: inert, it takes no Tab stop, click or Enter.
+  useEffect(() => {
+    const node = frame.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === "web" && node) node.inert = !focused;
+  }, [focused]);
 
   const apply = useCallback(() => {
     const doc = webDocument();

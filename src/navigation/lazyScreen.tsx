@@ -2,7 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import { useEffect, type ComponentProps, type ComponentType } from "react";
 import { View } from "react-native";
 
-import { lazy, preloadWhenIdle, useLazy, type Lazy } from "../core/lazy";
+import { lazy, preloadWhenIdle, useLazy, type Audience, type Lazy } from "../core/lazy";
 import { NO_CONNECTION_TEXT } from "../core/sentences";
 import { Button } from "../ui/Button";
 import { VStack } from "../ui/layout";
@@ -81,8 +81,11 @@ export type LazyGroup<M> = {
 };
 
 /** A group of screens fetched together, from a module that exports them by name. */
-export function lazyGroup<M extends object>(load: () => Promise<M>): LazyGroup<M> {
-  const entry = lazy(load);
+export function lazyGroup<M extends object>(
+  load: () => Promise<M>,
+  preload: Parameters<typeof lazy>[1] = {},
+): LazyGroup<M> {
+  const entry = lazy(load, preload);
   return {
     entry,
     screen(name) {
@@ -95,7 +98,10 @@ export function lazyGroup<M extends object>(load: () => Promise<M>): LazyGroup<M
   };
 }
 
-/** Fetches every split-out group once the first screen is up, so the first tap on one never waits. */
-export function preloadLazyScreens(delayMs = 1500): () => void {
-  return preloadWhenIdle(delayMs);
+/**
+ * Fetches what the screens a visitor or a member can reach next need, once the first screen is
+ * up, so the first tap on one never waits.
+ */
+export function preloadLazyScreens(audience: Audience, delayMs = 1500): () => void {
+  return preloadWhenIdle(delayMs, audience);
 }

@@ -7,16 +7,18 @@ import { Welcome } from "../screens/onboarding/Welcome";
 import { lazyGroup } from "./lazyScreen";
 import type { RouteName } from "./routes";
 
-// Split-out groups, one per heavy library (see lazyScreen.tsx).
-// The country table (world-countries, the telephone plan): registration and reset.
-const flows = lazyGroup(() => import("../screens/onboarding/flows"));
-// The long-list library: the member area's screens (its QR code and image picker load apart).
-const member = lazyGroup(() => import("../screens/member/group"));
+// Split-out groups, one per heavy library (see lazyScreen.tsx). Each is preloaded for whoever can
+// reach it next (a visitor or a member); `order` is about its gzip KB, so the small ones come first.
+// The country picker and the code cells: registration and reset.
+const flows = lazyGroup(() => import("../screens/onboarding/flows"), { preload: "visitor", order: 20 });
+// The long-list library: the member area's screens (its QR code and image picker load apart);
+// a visitor's login leads there.
+const member = lazyGroup(() => import("../screens/member/group"), { preload: "any", order: 30 });
 
 // The profile forms and their pickers (date, choice list, image): one group.
-const profile = lazyGroup(() => import("../screens/profile/group"));
+const profile = lazyGroup(() => import("../screens/profile/group"), { preload: "member", order: 7 });
 // The web view and the tick's player: the payment screens.
-const payments = lazyGroup(() => import("../screens/payments/group"));
+const payments = lazyGroup(() => import("../screens/payments/group"), { preload: "member", order: 6 });
 
 // A stored session means the home tab comes next: its code is fetched while the server confirms
 // the session, not after.

@@ -1,5 +1,6 @@
 import React from "react";
 import { Pressable } from "react-native";
+import { useContrastSet } from "./contrast";
 import type { DateFieldProps } from "./DateField.types";
 import { Icon } from "./Icon";
 import { guardedPress } from "./Pressable";
@@ -21,6 +22,7 @@ export function DateFieldOpener({
   onPress,
   children,
 }: Omit<DateFieldProps, "onChange"> & { onPress: () => void; children?: React.ReactNode }) {
+  useContrastSet();
   const text = value ? formatValue(value) : placeholder;
   const isPlaceholder = !value;
   return (

@@ -73,13 +73,26 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(pr
     inputStyle,
     onFocus,
     onBlur,
+    onChangeText,
     accessibilityLabel,
     placeholder,
     testID,
     ...inputProps
   } = rest;
   const [focused, setFocused] = useState(false);
+  const [typed, setTyped] = useState(inputProps.defaultValue ?? "");
   useContrastSet();
+  // A field's own placeholder is cut at the field's end, and here it often stands for the label:
+  // while the field is empty it is drawn as a text that wraps, under a see-through input that
+  // keeps it as its placeholder (its name for readers).
+  const drawnPlaceholder =
+    !!placeholder && !inputProps.multiline && (inputProps.value ?? typed) === "" ? placeholder : null;
+  const textStyle: TextStyle = {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: resolveFontSize(fontSize),
+    fontFamily: fontFace(fontWeight),
+  };
 
   const idleBorder = isInvalid ? color("invalid") : color(borderColor ?? "border");
   const activeBorder = isInvalid ? color("invalid") : color(focusBorderColor);
@@ -112,40 +125,55 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(pr
       {leftElement ? (
         <View style={{ paddingLeft: 8, flexDirection: "row", alignItems: "center" }}>{leftElement}</View>
       ) : null}
-      <TextInput
-        ref={ref}
-        testID={testID}
-        placeholder={placeholder}
-        placeholderTextColor={color(placeholderTextColor)}
-        accessibilityLabel={accessibilityLabel ?? placeholder}
-        accessibilityState={{ disabled: isDisabled }}
-        editable={!isDisabled && !isReadOnly}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e);
-        }}
-        {...inputProps}
-        {...webSubmit(inputProps.submitBehavior)}
-        style={[
-          {
-            flex: 1,
-            minWidth: 0,
-            alignSelf: "stretch",
-            paddingHorizontal: 12,
-            paddingVertical: 8,
-            fontSize: resolveFontSize(fontSize),
-            fontFamily: fontFace(fontWeight),
-            color: color(textColor),
-          },
-          // The field's own border shows the focus; the browser's outline would draw a second one inside it.
-          WEB_NO_OUTLINE,
-          inputStyle,
-        ]}
-      />
+      <View style={{ flex: 1, minWidth: 0, alignSelf: "stretch", justifyContent: "center" }}>
+        {drawnPlaceholder !== null ? (
+          <Text
+            style={[textStyle, { color: color(placeholderTextColor) }]}
+            pointerEvents="none"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {drawnPlaceholder}
+          </Text>
+        ) : null}
+        <TextInput
+          ref={ref}
+          testID={testID}
+          placeholder={placeholder}
+          placeholderTextColor={drawnPlaceholder !== null ? "transparent" : color(placeholderTextColor)}
+          accessibilityLabel={accessibilityLabel ?? placeholder}
+          accessibilityState={{ disabled: isDisabled }}
+          editable={!isDisabled && !isReadOnly}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          onChangeText={(text) => {
+            setTyped(text);
+            onChangeText?.(text);
+          }}
+          {...inputProps}
+          {...webSubmit(inputProps.submitBehavior)}
+          style={[
+            {
+              flex: 1,
+              minWidth: 0,
+              alignSelf: "stretch",
+              ...textStyle,
+              color: color(textColor),
+            },
+            drawnPlaceholder !== null ? OVER_PLACEHOLDER : null,
+            // The field's own border shows the focus; the browser's outline would draw a second one inside it.
+            WEB_NO_OUTLINE,
+            inputStyle,
+          ]}
+        />
+      </View>
       {rightElement ? (
         <View style={{ paddingRight: 8, flexDirection: "row", alignItems: "center" }}>{rightElement}</View>
       ) : null}
@@ -161,6 +189,8 @@ function webSubmit(behavior: TextInputProps["submitBehavior"]) {
   if (Platform.OS !== "web") return null;
   return { blurOnSubmit: behavior === "blurAndSubmit" } as object;
 }
+
+const OVER_PLACEHOLDER: ViewStyle = { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 };
 
 const WEB_NO_OUTLINE = Platform.OS === "web" ? ({ outlineStyle: "none" } as object) : null;
 
@@ -194,6 +224,7 @@ export type InputAddonProps = StyleProps & {
 export function InputAddon(props: InputAddonProps) {
   const { style: boxStyle, rest } = splitStyleProps(props);
   const { children, fontSize = "sm", style, testID } = rest;
+  useContrastSet();
   return (
     <View
       testID={testID}

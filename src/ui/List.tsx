@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { scrollRoomBelow } from "./AppScrollView";
 import { usePullGesture } from "./pullGesture";
 import { BUSY_COLOR, Spinner } from "./Spinner";
 import { Text } from "./Text";
@@ -110,6 +111,8 @@ export function List<T>({
         // the web's scroll view reports no position while scrolling unless told how often
         scrollEventThrottle={16}
         accessibilityLabel={accessibilityLabel}
+        // on the scroll view itself (the list's own style goes to its outer box)
+        overrideProps={{ style: scrollRoomBelow(bottomInset) }}
         contentContainerStyle={{ paddingBottom: bottomInset, paddingHorizontal: paddingX }}
         refreshControl={
           onRefresh ? (

@@ -3,7 +3,7 @@ import { lazy } from "../core/lazy";
 import { onNoticeWanted, pendingNotices } from "./notify";
 
 // The toast library loads on the first notice (or when the app is idle), not before the first screen.
-const noticeLayer = lazy(() => import("./NoticeLayer"));
+const noticeLayer = lazy(() => import("./NoticeLayer"), { order: 6 });
 
 /** Fetches the toast layer now; for tests that draw a notice at once. */
 export function loadNoticeLayer(): Promise<unknown> {

@@ -5,6 +5,7 @@ import { Icon } from "./Icon";
 import { Modal } from "./Modal";
 import { guardedPress } from "./Pressable";
 import type { SelectComponent } from "./Select.types";
+import { useContrastSet } from "./contrast";
 import { SelectPicker, selectParts } from "./SelectPicker";
 import { Text } from "./Text";
 
@@ -12,6 +13,8 @@ export type { SelectItem, SelectProps, SelectValue } from "./Select.types";
 
 /** iOS draws a wheel: it sits in a sheet opened from a field that shows the choice. */
 export const Select: SelectComponent = (props) => {
+  // the border is resolved while drawing: redraw when the contrast setting changes
+  useContrastSet();
   const parts = selectParts(props);
   const { items, selectedValue, placeholder, isDisabled, label, testID } = parts;
   const [open, setOpen] = useState(false);

@@ -2,6 +2,7 @@ import React from "react";
 import { View } from "react-native";
 
 import type { SelectComponent } from "./Select.types";
+import { useContrastSet } from "./contrast";
 import { SelectPicker, selectParts } from "./SelectPicker";
 import { fontFace } from "./theme";
 
@@ -19,6 +20,8 @@ const WEB_PICKER = {
 
 /** A choice list on the browser's own select. */
 export const Select: SelectComponent = (props) => {
+  // the border is resolved while drawing: redraw when the contrast setting changes
+  useContrastSet();
   const parts = selectParts(props);
   return (
     <View style={[parts.box, parts.boxStyle, parts.style]}>

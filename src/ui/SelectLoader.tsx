@@ -8,7 +8,7 @@ import { Text } from "./Text";
 
 // The picker library brings the whole react-native-web index with it (a fifth of the first
 // screen's script): the choice list loads apart, when the app is idle or on its first use.
-const selectModule = lazy(() => import("./Select"));
+const selectModule = lazy(() => import("./Select"), { preload: "member", order: 13 });
 
 /** The kit's choice list (see Select.tsx), drawn once its code is there. */
 export function Select<V extends SelectValue = SelectValue>(props: SelectProps<V>) {

@@ -48,12 +48,14 @@ export const COLOR_ROLES = {
   valid: { default: "#16a34a", more: "#15803d", on: WHITE, needs: 3 },
   /** the save notices' box ("tertiary.700") */
   success: { default: "#15803d", more: "#166534", on: WHITE, needs: 4.5 },
-  /** field and cell borders (the kit's grey) */
-  border: { default: "#d4d4d4", more: "#767676", on: WHITE, needs: 3, organisation: true },
+  /** field and cell borders: they are what shows a field, so 3:1 in both sets */
+  border: { default: "#8a8a8a", more: "#767676", on: WHITE, needs: 3 },
   /** a radio's ring, a checkbox's box: a control's own outline */
   controlBorder: { default: "#767676", more: "#525252", on: WHITE, needs: 3 },
-  /** a field's icon while it has no focus ("#999") */
-  iconIdle: { default: "#999999", more: "#6b6b6b", on: WHITE, needs: 3, organisation: true },
+  /** a field's icon while it has no focus, the password eye (a grey that reads, where "#999" did not) */
+  iconIdle: { default: "#808080", more: "#6b6b6b", on: WHITE, needs: 3 },
+  /** the bell of the member area's bar ("#1ba5cf") */
+  bell: { default: "#1ba5cf", more: "#0b6b94", on: WHITE, needs: 3, organisation: true },
   /** the dark icons of the header bars ("#333") */
   icon: { default: "#333333", more: "#000000", on: WHITE, needs: 3 },
   /** an unselected tab ("#444") */

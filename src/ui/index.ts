@@ -40,7 +40,7 @@ export { Avatar } from "./Avatar";
 export type { AvatarProps } from "./Avatar";
 export { AppImage, toImageSource } from "./AppImage";
 export type { AppImageProps, ImageSource } from "./AppImage";
-export { AppScrollView } from "./AppScrollView";
+export { AppScrollView, scrollRoomBelow } from "./AppScrollView";
 export type { AppScrollViewProps } from "./AppScrollView";
 export { Pressable, Link } from "./Pressable";
 export type { PressableProps, LinkProps } from "./Pressable";

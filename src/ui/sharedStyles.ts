@@ -18,6 +18,21 @@ export const sharedStyles = StyleSheet.create({
     elevation: 3,
     marginBottom: 1,
   },
+  // A row of a title and controls (a bar, a section's heading and its button): with large text on
+  // a narrow screen a control that no longer fits goes to the next line instead of past the edge.
+  wrappingRow: {
+    flexWrap: "wrap",
+  },
+  /** the title of a wrapping row: takes the room left, and its words stay whole */
+  wrappingTitle: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: "auto",
+  },
+  /** the control that closes a wrapping row: at the right end, of its line or the next */
+  wrappingEnd: {
+    marginLeft: "auto",
+  },
 });
 
 export const primaryColor = sharedStyles.primaryColor;

@@ -1,4 +1,4 @@
-import { ConfigError, parseConfig } from "../config";
+import { appVariantOf, ConfigError, parseConfig } from "../config";
 
 const token = "a".repeat(100);
 const full = {
@@ -34,6 +34,12 @@ describe("settings", () => {
     [{ ...full, memberPageBaseAddress: "http://zumelo.org/" }, true, /EXPO_PUBLIC_MEMBER_PAGE_BASE_ADDRESS/],
     [{ ...full, apiBaseAddress: "https://zumelo.org/" }, false, /api\//],
     [{ ...full, apiClientToken: "short" }, false, /EXPO_PUBLIC_API_CLIENT_TOKEN/],
+    [
+      { ...full, apiBaseAddress: "http://127.0.0.1:4010/api/" },
+      true,
+      /EXPO_PUBLIC_API_BASE_ADDRESS: must be https/,
+    ],
+    [{ ...full, serverWebAddress: "http://localhost:4010/" }, true, /EXPO_PUBLIC_SERVER_WEB_ADDRESS/],
   ])("refuses %j (production %s)", (raw, production, message) => {
     expect(() => parseConfig(raw, production)).toThrow(message);
   });
@@ -45,5 +51,18 @@ describe("settings", () => {
       expect(String(error)).not.toContain("bad token");
     }
     expect.assertions(1);
+  });
+
+  it.each([
+    ["an exported bundle that names no variant", {}, false, "production"],
+    ["a development server bundle", {}, true, "development"],
+    ["a bundle built for development", { appVariant: "development" }, false, "development"],
+    ["a preview build", { appVariant: "preview" }, false, "preview"],
+  ])("%s", (_name, raw, dev, variant) => {
+    expect(appVariantOf(raw, dev)).toBe(variant);
+  });
+
+  it("refuses an unknown build variant", () => {
+    expect(() => appVariantOf({ appVariant: "staging" }, false)).toThrow(/EXPO_PUBLIC_APP_VARIANT/);
   });
 });

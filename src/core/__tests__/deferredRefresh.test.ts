@@ -4,6 +4,7 @@ import { startBackend } from "../../../jest/app";
 import { api } from "../services";
 import { createAppStore, login, logout } from "../session";
 import { deferredRefresh } from "../session/deferredRefresh";
+import { storedSession } from "../../../jest/helpers";
 
 jest.setTimeout(30_000);
 
@@ -27,7 +28,7 @@ function member(firstname: string) {
   return { id, phone };
 }
 
-const storedName = async () => JSON.parse((await AsyncStorage.getItem("user_session")) || "null")?.firstname;
+const storedName = async () => JSON.parse((await storedSession()) || "null")?.firstname;
 
 describe("a refresh asked for now and run later", () => {
   it.each([

@@ -87,4 +87,29 @@ describe("idle preload", () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(source.calls()).toBe(0);
   });
+
+  it("fetches only what the audience can reach next, lowest order first", async () => {
+    jest.useFakeTimers();
+    const order: string[] = [];
+    const entry = (name: string, options: Parameters<typeof lazy>[1]) =>
+      lazy(() => {
+        order.push(name);
+        return Promise.resolve(name);
+      }, options);
+    entry("member big", { preload: "member", order: 40 });
+    entry("visitor big", { preload: "visitor", order: 20 });
+    entry("anyone small", { order: 5 });
+    entry("visitor small", { preload: "visitor", order: 2 });
+    entry("member small", { preload: "member", order: 1 });
+    entry("never", { preload: false, order: 0 });
+    const stop = preloadWhenIdle(10, "visitor");
+    await jest.advanceTimersByTimeAsync(50);
+    expect(order).toEqual(["visitor small", "anyone small", "visitor big"]);
+    stop();
+    order.length = 0;
+    preloadWhenIdle(10, "member");
+    await jest.advanceTimersByTimeAsync(50);
+    // what the visitor's preload fetched is kept, not fetched again
+    expect(order).toEqual(["member small", "member big"]);
+  });
 });

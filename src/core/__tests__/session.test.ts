@@ -15,6 +15,7 @@ import {
   userReducer,
 } from "../session";
 import { startTestServer, type Handler } from "./testServer";
+import { storedSession, storeSession } from "../../../jest/helpers";
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -43,7 +44,7 @@ async function withServer(
   }
 }
 
-const stored = () => AsyncStorage.getItem("user_session");
+const stored = () => storedSession();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -191,7 +192,7 @@ describe("restore at start", () => {
     ["server error", JSON.stringify(member(5)), { status: 500, body: { success: false } }, false],
     ["unreadable stored text", "{not json", { body: {} }, false],
   ])("%s", async (_name, initial, reply, loggedIn) => {
-    if (initial !== null) await AsyncStorage.setItem("user_session", initial);
+    if (initial !== null) await storeSession(initial);
     await withServer(
       () => reply,
       async (store) => {
@@ -209,7 +210,7 @@ describe("restore at start", () => {
   });
 
   it("with no server reachable logs out and empties the stored record", async () => {
-    await AsyncStorage.setItem("user_session", JSON.stringify(member(5)));
+    await storeSession(JSON.stringify(member(5)));
     const client = createApiClient({ baseAddress: "http://127.0.0.1:9/api/", clientToken: "x".repeat(100) });
     const store = createAppStore(() => client);
     await store.dispatch(restoreSession());
@@ -218,7 +219,7 @@ describe("restore at start", () => {
   });
 
   it("a restore that ends after a manual login does not undo it", async () => {
-    await AsyncStorage.setItem("user_session", JSON.stringify(member(5)));
+    await storeSession(JSON.stringify(member(5)));
     await withServer(
       (req) =>
         req.url.startsWith("/api/user/5")
@@ -235,7 +236,7 @@ describe("restore at start", () => {
   });
 
   it("a late successful restore of another member does not replace the manual login", async () => {
-    await AsyncStorage.setItem("user_session", JSON.stringify(member(5)));
+    await storeSession(JSON.stringify(member(5)));
     await withServer(
       (req) =>
         req.url.startsWith("/api/user/5")

@@ -1,6 +1,6 @@
 import { log } from "../log";
 import { parseMemberRecord, type MemberRecord } from "../member";
-import { SESSION_KEY, storage } from "../storage";
+import { readSessionText, writeSessionText } from "./vault";
 
 const FAILURE = "Une erreur est survenue";
 
@@ -16,7 +16,7 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 export function setUserSession(record: MemberRecord | Record<string, unknown>): Promise<void> {
   return serial(async () => {
     try {
-      await storage.setItem(SESSION_KEY, JSON.stringify(record));
+      await writeSessionText(JSON.stringify(record));
       log("Session setted succesfuly");
     } catch (error) {
       log(FAILURE, error);
@@ -28,7 +28,7 @@ export function setUserSession(record: MemberRecord | Record<string, unknown>): 
 export async function getUserSession(): Promise<MemberRecord | null> {
   try {
     await queue;
-    const text = await storage.getItem(SESSION_KEY);
+    const text = await readSessionText();
     if (text === null || text === "") return null;
     return parseMemberRecord(JSON.parse(text));
   } catch (error) {
@@ -41,7 +41,7 @@ export function deleteUserSession(): Promise<void> {
   return serial(async () => {
     try {
       // The entry stays, holding the empty string.
-      await storage.setItem(SESSION_KEY, "");
+      await writeSessionText("");
       log("User disconnected successfully");
     } catch (error) {
       log(FAILURE, error);

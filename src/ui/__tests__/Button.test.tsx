@@ -71,7 +71,7 @@ describe("Button looks", () => {
     [
       "outline",
       { variant: "outline" },
-      { backgroundColor: "transparent", borderWidth: 1, borderColor: "#d4d4d4" },
+      { backgroundColor: "transparent", borderWidth: 1, borderColor: "#8a8a8a" },
     ],
     ["disabled", { isDisabled: true }, { opacity: 0.4 }],
     ["50 high, full width", { h: 50, isFullWidth: true }, { height: 50, alignSelf: "stretch" }],

@@ -36,10 +36,36 @@ describe("pictures", () => {
     ["signature2.png", 600, 200],
     ["ewallet.png", 256, 256],
     ["atmcard.png", 256, 256],
+    ["icon.png", 1024, 1024],
+    ["adaptive-icon.png", 1024, 1024],
   ])("%s is a whole RGBA PNG of %ix%i", (name, w, h) => {
     const png = readPng(path.join(assets, "images", name));
     expect([png.width, png.height, png.colorType]).toEqual([w, h, 6]);
     expect(png.raw.length).toBe((w * 4 + 1) * h);
+  });
+
+  const alphas = (name: string) => {
+    const { raw, width, height } = readPng(path.join(assets, "images", name));
+    const alpha = (x: number, y: number) => raw[y * (width * 4 + 1) + 1 + x * 4 + 3];
+    return { alpha, width, height };
+  };
+
+  it("the app icon is opaque everywhere (the stores refuse transparency)", () => {
+    const { alpha, width, height } = alphas("icon.png");
+    for (let y = 0; y < height; y += 7) for (let x = 0; x < width; x += 7) expect(alpha(x, y)).toBe(255);
+  });
+
+  it("the adaptive icon's logo stays inside the safe zone every launcher mask keeps", () => {
+    const { alpha, width, height } = alphas("adaptive-icon.png");
+    const safeRadius = (width * 0.66) / 2;
+    let drawn = 0;
+    for (let y = 0; y < height; y += 4)
+      for (let x = 0; x < width; x += 4) {
+        if (alpha(x, y) === 0) continue;
+        drawn++;
+        expect(Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2)).toBeLessThan(safeRadius);
+      }
+    expect(drawn).toBeGreaterThan(10_000);
   });
 
   it("draws the signature on a transparent ground", () => {

@@ -64,7 +64,7 @@ describe("colour roles", () => {
     expect(roleColor("danger", "default")).toBe("#fc0303");
     expect(roleColor("action", "default")).toBe("#0891b2");
     expect(roleColor("resetLink", "default")).toBe("#e91e63");
-    expect(roleColor("iconIdle", "default")).toBe("#999999");
+    expect(roleColor("bell", "default")).toBe("#1ba5cf");
   });
 });
 

@@ -112,6 +112,28 @@ describe("Input", () => {
     expect(screen.getByTestId("right")).toBeOnTheScreen();
   });
 
+  it("draws its placeholder as a wrapping text while empty, the input keeping it as its name", () => {
+    function Password() {
+      const [v, setV] = useState("");
+      return <Input testID="pw" placeholder="Mot de passe" value={v} onChangeText={setV} secureTextEntry />;
+    }
+    render(<Password />);
+    const field = screen.getByTestId("pw");
+    const drawn = () => screen.queryByText("Mot de passe", { includeHiddenElements: true });
+    expect(drawn()).toBeOnTheScreen();
+    // hidden from readers: the field itself is named by the placeholder
+    expect(screen.queryByText("Mot de passe")).toBeNull();
+    expect(screen.getByLabelText("Mot de passe")).toBe(field);
+    expect(field.props.placeholder).toBe("Mot de passe");
+    expect(field.props.placeholderTextColor).toBe("transparent");
+
+    fireEvent.changeText(field, "Secret#1");
+    expect(drawn()).toBeNull();
+    expect(screen.getByTestId("pw").props.placeholderTextColor).not.toBe("transparent");
+    fireEvent.changeText(screen.getByTestId("pw"), "");
+    expect(drawn()).toBeOnTheScreen();
+  });
+
   it("tells focus and blur to the screen", () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();

@@ -11,6 +11,7 @@ import { api, setApiClient } from "../../../core/services";
 import { setUser } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../ui";
+import { storeSession } from "../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
@@ -57,7 +58,7 @@ async function memberOnDevice(options: { activate?: boolean; notifications?: num
   if (options.activate) files.server.admin.activate(id);
   for (let i = 0; i < (options.notifications ?? 0); i += 1)
     files.server.admin.notify(id, `Avis ${i}`, "notification");
-  await AsyncStorage.setItem("user_session", JSON.stringify(files.server.admin.member(id)));
+  await storeSession(JSON.stringify(files.server.admin.member(id)));
   return id;
 }
 

@@ -15,6 +15,7 @@ import { goTo } from "../../../navigation/navigate";
 import {
   AlertDialog,
   AppScrollView,
+  scrollRoomBelow,
   Avatar,
   Box,
   BusyRow,
@@ -99,7 +100,7 @@ const MENU: { icon: IconName; title: CatalogueKey; detail: CatalogueKey; route: 
 const SOURCES: PhotoSource[] = ["gallery", "camera"];
 
 /** The image picker and its cropping come apart from the screen, fetched once the tab is open. */
-const photoPicking = lazy(() => import("../../shared/photoPicking"));
+const photoPicking = lazy(() => import("../../shared/photoPicking"), { preload: "member", order: 7 });
 
 export function Profile() {
   const tabBarRoom = useTabBarRoom();
@@ -200,7 +201,10 @@ export function Profile() {
           <BusyRow label={DEACTIVATING_TEXT} size="large" stacked />
         </Center>
       ) : (
-        <AppScrollView contentContainerStyle={{ paddingBottom: tabBarRoom }}>
+        <AppScrollView
+          contentContainerStyle={{ paddingBottom: tabBarRoom }}
+          style={scrollRoomBelow(tabBarRoom)}
+        >
           <VStack alignItems="center" space={2} pt={6} pb={4} px={4}>
             <Pressable
               onPress={openPhotoSheet}

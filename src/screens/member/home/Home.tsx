@@ -27,6 +27,7 @@ import {
   IconButton,
   Link,
   Pressable,
+  sharedStyles,
   Text,
   VStack,
 } from "../../../ui";
@@ -154,11 +155,12 @@ export function Home() {
         <CardFront card={card} signatoryName={config.cardSignatoryName} t={t} labels={labels} />
       )}
 
-      <HStack justifyContent="space-between" space={2} mt={2}>
-        <Heading size="sm" style={{ flex: 1 }}>
+      <HStack justifyContent="space-between" space={2} mt={2} style={sharedStyles.wrappingRow}>
+        <Heading size="sm" style={sharedStyles.wrappingTitle}>
           {t("myContribution")}
         </Heading>
         <IconButton
+          style={sharedStyles.wrappingEnd}
           testID="add-contribution"
           name="md-add-circle-outline"
           size={40}

@@ -19,7 +19,7 @@ import {
 import type { MemberLabels } from "../labels";
 
 /** The QR renderer and its SVG library come apart from the rest of the card. */
-export const qrCode = lazy(() => import("./CardQr").then((m) => m.CardQr));
+export const qrCode = lazy(() => import("./CardQr").then((m) => m.CardQr), { preload: "member", order: 10 });
 
 const FRONT_BG = "primary.100";
 const BACK_BG = "primary.800";

@@ -21,7 +21,11 @@ export function NewsBar({
 }) {
   const headingFocus = useHeadingFocus();
   return (
-    <HStack style={[sharedStyles.header, { marginBottom: 0 }]} justifyContent="space-between" space={2}>
+    <HStack
+      style={[sharedStyles.header, sharedStyles.wrappingRow, { marginBottom: 0 }]}
+      justifyContent="space-between"
+      space={2}
+    >
       <IconButton
         name="arrow-back-sharp"
         size={30}
@@ -34,13 +38,13 @@ export function NewsBar({
       <Heading
         size="sm"
         textAlign="center"
-        style={{ flex: 1 }}
+        style={sharedStyles.wrappingTitle}
         testID={`${testID}-heading`}
         {...headingFocus}
       >
         {title}
       </Heading>
-      {right ?? <HStack minW={44} />}
+      <HStack style={sharedStyles.wrappingEnd}>{right ?? <HStack minW={44} />}</HStack>
     </HStack>
   );
 }

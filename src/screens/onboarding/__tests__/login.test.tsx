@@ -1,4 +1,3 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { renderApp, TEST_CLIENT_TOKEN } from "../../../../jest/app";
@@ -9,6 +8,7 @@ import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { api, setApiClient } from "../../../core/services";
 import { goTo, navigationRef } from "../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../ui";
+import { storedSession } from "../../../../jest/helpers";
 
 jest.setTimeout(30_000);
 
@@ -75,7 +75,7 @@ describe("login screen", () => {
     expect(routeNames()).toEqual(["BottomBar"]);
     expect(store.getState().user.isLoggedIn).toBe(true);
     expect(store.getState().user.user_data?.id).toBe(id);
-    expect(JSON.parse((await AsyncStorage.getItem("user_session")) ?? "null")?.id).toBe(id);
+    expect(JSON.parse((await storedSession()) ?? "null")?.id).toBe(id);
     unmount();
   });
 
@@ -142,7 +142,7 @@ describe("login screen", () => {
       expect(screen.queryByTestId("toast-error")).toBeNull();
       // nothing stored, nobody logged in
       expect(store.getState().user.isLoggedIn).toBe(false);
-      expect(await AsyncStorage.getItem("user_session")).not.toEqual(expect.stringContaining(String(id)));
+      expect(await storedSession()).not.toEqual(expect.stringContaining(String(id)));
 
       fireEvent.press(within(panel).getByTestId("disabled-close"));
       expect(screen.queryByTestId("disabled-panel")).toBeNull();

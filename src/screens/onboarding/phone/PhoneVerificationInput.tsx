@@ -10,7 +10,7 @@ import {
 import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
-import { Box, BusyRow, Button, color, Heading, notify, Text, VStack } from "../../../ui";
+import { Box, BusyRow, Button, color, Heading, notify, Text, useContrastSet, VStack } from "../../../ui";
 import type { FlowDefinition } from "../flowTable";
 import { CODE_CELLS, CODE_MIN_LENGTH, codeMatches } from "./codeMatches";
 
@@ -31,6 +31,8 @@ const autoComplete = Platform.select<TextInputProps["autoComplete"]>({
 export function PhoneVerificationInput({ flow, createdUser, setStep }: PhoneVerificationInputProps) {
   const { t } = useText();
   const [value, setValue] = useState("");
+  // the cells' borders are resolved while drawing: follow a contrast change while the step is open
+  useContrastSet();
   const { busy, submit } = useSubmission();
   const ref = useBlurOnFulfill({ value, cellCount: CODE_CELLS });
   const [cellClearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });

@@ -6,6 +6,17 @@ import { OFFER_PATH } from "./offer";
 /** After an accepted request the operator prompts the member's phone; the record is refreshed after this. */
 export const PAYMENT_WAIT_MS = 10_000;
 
+/** Waits `ms`; the real timer unless a test handed in its own clock. */
+export type Sleep = (ms: number) => Promise<void>;
+
+const timerSleep: Sleep = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+let sleep: Sleep = timerSleep;
+
+/** Tests release the wait themselves instead of sitting through it; no argument puts the timer back. */
+export function setPaymentSleep(next?: Sleep): void {
+  sleep = next ?? timerSleep;
+}
+
 /** A refused request brings the form back without a notice; an error reply shows the server's message. */
 export const OFFER_RULES: SentenceRules = { refused: "silent", httpError: "message" };
 
@@ -24,7 +35,7 @@ export async function sendOffer(body: FormBody): Promise<Outcome> {
  * who leaves during the wait still gets the refreshed record, and nothing is shown.
  */
 export async function waitThenRefresh(refresh: () => Promise<void>, waitMs = PAYMENT_WAIT_MS): Promise<void> {
-  await new Promise<void>((resolve) => setTimeout(resolve, waitMs));
+  await sleep(waitMs);
   try {
     await refresh();
   } catch (error) {

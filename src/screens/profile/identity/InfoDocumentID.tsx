@@ -26,7 +26,7 @@ import type { PhotoSource } from "../../shared/photoPicking";
 
 // The picker and its cropping come in a file of their own, fetched when the app is idle: the
 // browser opens its file chooser only close to the member's tap, so it must not wait for a download.
-const photoPicking = lazy(() => import("../../shared/photoPicking"));
+const photoPicking = lazy(() => import("../../shared/photoPicking"), { preload: "member", order: 7 });
 
 export function InfoDocumentID() {
   const member = useMember();

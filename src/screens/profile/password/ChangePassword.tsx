@@ -107,7 +107,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
             testID="password-eye"
             name={isNewPasswordVisible ? "eye-outline" : "eye-off-outline"}
             size={20}
-            color="#999"
+            color="iconIdle"
             accessibilityLabel={eye}
             style={{ minWidth: 44, minHeight: 44 }}
             onPress={() => setNewPasswordVisible((visible) => !visible)}

@@ -1,10 +1,15 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
 import worldCountries from "world-countries";
 
 import { GENERIC_ERROR_TEXT, type ApiResult } from "../../../../core/api";
 import { NO_CONNECTION_TEXT } from "../../../../core/sentences";
 import { creationRequest, lookupPath, numberStepResult, REGISTRATION, RESET } from "../../flowTable";
 import { codeMatches } from "../codeMatches";
-import { callingCodesOf, COUNTRIES, DEFAULT_COUNTRY, filterCountries, findCountry } from "../countries";
+import { COUNTRIES, DEFAULT_COUNTRY, filterCountries, findCountry } from "../countries";
+import { buildCountryTable, callingCodesOf, countryTableSource } from "../countrySource";
+import { COUNTRY_TABLE } from "../countryTable";
 import { normalisePhone } from "../normalisePhone";
 
 describe("the number sent", () => {
@@ -111,6 +116,16 @@ describe("countries", () => {
     }
     // Saint Helena and Ascension keep their two codes
     expect(findCountry("SH")?.callingCode).toEqual(["290", "247"]);
+  });
+
+  it("ships the table the data sets give: every country that can be called, its fields as cut", () => {
+    expect(COUNTRY_TABLE).toEqual(buildCountryTable());
+    expect(countryTableSource(COUNTRY_TABLE)).toBe(
+      readFileSync(join(__dirname, "..", "countryTable.ts"), "utf8"),
+    );
+    // nothing dropped but the countries without a calling code
+    const callable = worldCountries.filter((c) => callingCodesOf(c.idd).length > 0).map((c) => c.cca2);
+    expect(COUNTRY_TABLE.map((c) => c.cca2).sort()).toEqual(callable.sort());
   });
 
   it("lists only countries that can be called, by French name", () => {

@@ -5,7 +5,8 @@ import { fileBackend, noticeText } from "../../../../../jest/fileBackend";
 import { createApiClient } from "../../../../core/api";
 import { setApiClient } from "../../../../core/services";
 import { login } from "../../../../core/session";
-import { NO_CONNECTION_TEXT } from "../../../../ui";
+import { NO_CONNECTION_TEXT, setContrastSet } from "../../../../ui";
+import { roleColor } from "../../../../ui/colorRoles";
 import { currentNotice } from "../../../../ui/notify";
 import {
   gate,
@@ -131,6 +132,21 @@ describe("registration", () => {
     const again = await store.dispatch(login(number.intl, long));
     expect(again?.status).toBe(200);
     unmount();
+  });
+
+  it("the code cells' borders follow a contrast change while the step is open", async () => {
+    const { unmount } = await openRoute("Register");
+    try {
+      await sendNumber(newNumber().typed);
+      await screen.findByTestId("code-input");
+      // the second cell: the first one has the focus and the accent
+      expect(screen.getByTestId("code-cell-1")).toHaveStyle({ borderColor: roleColor("border", "default") });
+      act(() => setContrastSet("more"));
+      expect(screen.getByTestId("code-cell-1")).toHaveStyle({ borderColor: roleColor("border", "more") });
+    } finally {
+      act(() => setContrastSet("default"));
+      unmount();
+    }
   });
 
   it("a wrong code empties the cells, says so, and sends nothing", async () => {

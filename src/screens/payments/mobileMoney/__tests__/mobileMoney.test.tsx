@@ -9,7 +9,8 @@ import { login, logout } from "../../../../core/session";
 import { goTo, navigationRef } from "../../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../../ui";
 import { resetNotices } from "../../../../ui/notify";
-import { PAYMENT_WAIT_MS } from "../payment";
+import { PAYMENT_WAIT_MS, setPaymentSleep } from "../payment";
+import { storedSession } from "../../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
@@ -46,8 +47,21 @@ function fill(digits: string, amount?: string) {
 const payments = (server: RunningDevserver, id: number) =>
   (server.admin.member(id).payments as Record<string, unknown>[]) ?? [];
 
+/** The payment wait under the test's hand: each wait is held until `release`. */
+function heldClock() {
+  const waits: { ms: number; release: () => void }[] = [];
+  setPaymentSleep((ms) => new Promise<void>((release) => waits.push({ ms, release })));
+  return {
+    waits,
+    release: () => waits.splice(0).forEach((w) => w.release()),
+  };
+}
+
+let clock: ReturnType<typeof heldClock>;
 let logged: string[] = [];
+afterEach(() => setPaymentSleep());
 beforeEach(async () => {
+  clock = heldClock();
   await AsyncStorage.clear();
   resetNotices();
   await initLocalisation();
@@ -65,7 +79,6 @@ describe("mobile-money payment", () => {
       const { id, store, unmount } = await openMobileMoney(server);
       fill("971234567");
       const pay = screen.getByTestId("mobile-money-pay");
-      const started = Date.now();
       // two presses within the same frame, before anything is drawn again
       act(() => {
         fireEvent.press(pay);
@@ -75,20 +88,27 @@ describe("mobile-money payment", () => {
       expect(screen.queryByTestId("mobile-money-pay")).toBeNull();
       await waitFor(() => expect(payments(server, id)).toHaveLength(1));
 
+      // one wait, of the full length
+      await waitFor(() => expect(clock.waits).toHaveLength(1));
+      expect(clock.waits[0].ms).toBe(PAYMENT_WAIT_MS);
+
       // the server confirms long before the wait ends: the record is not refreshed before it
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await waitFor(() =>
+        expect((payments(server, id)[0].status as { status_name: string }).status_name).toBe("Effectué"),
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(store.getState().user.user_data?.payments).toEqual([]);
       expect(screen.getByTestId("mobile-money-waiting")).toBeOnTheScreen();
 
-      await screen.findByTestId("mobile-money-sent", {}, { timeout: PAYMENT_WAIT_MS + 5000 });
-      expect(Date.now() - started).toBeGreaterThanOrEqual(PAYMENT_WAIT_MS);
+      act(() => clock.release());
+      await screen.findByTestId("mobile-money-sent");
       expect(screen.queryByTestId("mobile-money-waiting")).toBeNull();
       expect(screen.getByText("Votre payment a été envoyé")).toBeOnTheScreen();
       // the panel came up after the refresh: the record already holds the payment, confirmed
       const stored = store.getState().user.user_data?.payments as { status: { status_name: string } }[];
       expect(stored).toHaveLength(1);
       expect(stored[0].status.status_name).toBe("Effectué");
-      expect(JSON.parse((await AsyncStorage.getItem("user_session")) ?? "{}").payments).toHaveLength(1);
+      expect(JSON.parse((await storedSession()) ?? "{}").payments).toHaveLength(1);
       expect(payments(server, id)).toHaveLength(1);
       expect(payments(server, id)[0]).toMatchObject({ amount: 50, currency: "USD", channel: "ai" });
       // the reply is logged; the merchant token never is
@@ -177,9 +197,13 @@ describe("mobile-money payment", () => {
         await store.dispatch(logout());
       });
       await screen.findByTestId("welcome-waiting");
-      await act(() => new Promise((resolve) => setTimeout(resolve, PAYMENT_WAIT_MS + 500)));
+      // the wait ends after the sign-out; its refresh gets the server's reply and drops it
+      expect(clock.waits).toHaveLength(1);
+      act(() => clock.release());
+      await waitFor(() => expect(logged.some((line) => line.startsWith("Update user"))).toBe(true));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(store.getState().user).toMatchObject({ isLoggedIn: false, user_data: null });
-      expect(await AsyncStorage.getItem("user_session")).toBe("");
+      expect(await storedSession()).toBe("");
       unmount();
     } finally {
       await server.close();

@@ -1,0 +1,2 @@
+// Browsers have no launch screen to hold.
+export function hideSplash(): void {}
