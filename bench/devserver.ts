@@ -5,7 +5,7 @@
 //      right-password logins;
 //   3. GET latency of a newcomer (a fresh connection per request, as other clients arrive) while one
 //      client holds as many connections as it can, idle or dripping a body, on both servers;
-//   4. login latency of a member alone and during a password-change flood on another account (the
+//   4. login latency of members alone and during a password-change flood on another account (the
 //      profile save with a password, and the password change with wrong old passwords);
 //   5. GET latency during parallel 5 MB avatar uploads, and the server's memory around a burst of 14 MB
 //      bodies.
@@ -42,8 +42,8 @@ interface Targets {
   memberId: number;
   phone: string;
   password: string;
-  /** a second member, whose logins are measured while the demo member's account is flooded */
-  other: { id: number; phone: string; password: string };
+  /** other members, whose logins are measured while the demo member's account is flooded */
+  others: { phone: string; password: string }[];
   token: string;
 }
 
@@ -59,9 +59,11 @@ async function serve(): Promise<void> {
     merchantToken: randomToken(40),
     quiet: true,
   });
-  const otherPassword = `Bench!${randomToken(10)}1`;
-  const otherPhone = "+243820000777";
-  const otherId = dev.admin.createMember({ phone: otherPhone, password: otherPassword });
+  const others = Array.from({ length: 10 }, (_, i) => ({
+    phone: `+24382000077${i}`,
+    password: `Bench!${randomToken(10)}1`,
+  }));
+  for (const o of others) dev.admin.createMember(o);
   const bare = Fastify({ logger: false });
   bare.get("/bare", async () => ({ success: true, data: { hello: "world" }, message: "ok" }));
   await bare.listen({ port: 0, host: "127.0.0.1" });
@@ -84,7 +86,7 @@ async function serve(): Promise<void> {
     memberId: dev.demo.id,
     phone: dev.demo.phone,
     password: dev.demo.password!,
-    other: { id: otherId, phone: otherPhone, password: otherPassword },
+    others,
     token,
   };
   process.send!(targets);
@@ -185,13 +187,14 @@ async function paced(
     durationMs?: number;
     method?: string;
     headers?: Record<string, string>;
-    body?: string;
+    /** the body, or the body of the i-th request */
+    body?: string | ((i: number) => string);
   },
 ): Promise<Paced> {
   const durationMs = opts.durationMs ?? DURATION_S * 1000;
   const total = Math.max(1, Math.round((opts.rate * durationMs) / 1000));
   const latencies: number[] = [];
-  const one = () =>
+  const one = (i: number) =>
     new Promise<void>((done) => {
       const started = performance.now();
       const req = httpRequest(
@@ -208,7 +211,7 @@ async function paced(
       );
       req.on("timeout", () => req.destroy());
       req.on("error", () => done());
-      req.end(opts.body);
+      req.end(typeof opts.body === "function" ? opts.body(i) : opts.body);
     });
   const inFlight: Promise<void>[] = [];
   const t0 = performance.now();
@@ -216,7 +219,7 @@ async function paced(
     const due = t0 + (i * 1000) / opts.rate;
     const wait = due - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    inFlight.push(one());
+    inFlight.push(one(i));
   }
   await Promise.all(inFlight);
   latencies.sort((a, b) => a - b);
@@ -352,11 +355,14 @@ async function main(): Promise<void> {
     });
   }
 
-  // 4. logins of one member while another account is flooded with password changes
+  // 4. logins of ten members in turn while another account is flooded with password changes
   const otherLogin = {
     method: "POST",
     headers: formHeaders,
-    body: `username=${enc(t.other.phone)}&password=${enc(t.other.password)}`,
+    body: (i: number) => {
+      const o = t.others[i % t.others.length];
+      return `username=${enc(o.phone)}&password=${enc(o.password)}`;
+    },
   };
   const loginUrl = `${t.devUrl}api/user/login`;
   const loginAlone = await paced(loginUrl, { rate: 20, ...otherLogin });
@@ -464,7 +470,7 @@ async function main(): Promise<void> {
     console.log(row(`${g.name}, ${g.heldIdle} idle held`, g.idle));
     console.log(row(`${g.name}, ${g.heldDrip} dripping held (1 B/${DRIP_MS} ms)`, g.drip));
   }
-  head("logins of a member at 20/s (fresh connections)", "answered");
+  head("logins of ten members in turn, 20/s (fresh connections)", "answered");
   console.log(row("POST /api/user/login alone", loginAlone));
   console.log(
     row(`POST /api/user/login, ${CHANGE_FLOOD_CONNECTIONS} connections changing a password`, loginFlooded),
