@@ -20,19 +20,22 @@ import { NoticeHost } from "./src/ui/NoticeHost";
 import { hideSplash } from "./src/ui/splash";
 import { UIProvider } from "./src/ui/UIProvider";
 
+/** The widest the screens are drawn (a large phone's width), on tablets and wide windows. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
 // Once, before the first screen is drawn; screens redraw when the language is known.
 if (configResult.ok) void initLocalisation();
 
 function Root() {
-  const fonts = useAppFonts();
-  const ready = fonts.loaded || fonts.error !== null;
+  const { ready } = useAppFonts();
   // The restore starts at once, outside the font gate: a member's request runs while the faces load.
-  // Text waits for the faces of the first screen; a font that fails to load falls back to the system face.
+  // Text waits for the faces of the first screen, not longer than a short while; a face that is
+  // not there draws in the platform's sans-serif.
   return (
     <AuthProvider>
       {ready ? (
         <UIProvider>
-          <View style={styles.fill} onLayout={hideSplash}>
+          <View style={[styles.fill, styles.column]} testID="app-column" onLayout={hideSplash}>
             <MainNavigation />
             {/* Above the navigator, so a notice outlives a switch of screen set. */}
             <NoticeHost />
@@ -99,6 +102,8 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: "#fff" },
+  // a tablet or a wide window keeps a phone's reading width, centred, instead of a stretched phone
+  column: { width: "100%", maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: "center" },
   center: { alignItems: "center", justifyContent: "center", padding: 24 },
   configError: { color: "#fc0303", fontSize: 16, textAlign: "center" },
 });

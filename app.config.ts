@@ -88,6 +88,9 @@ export default ({ config: base }: ConfigContext): ExpoConfig => {
     android: {
       package: "org.zumelo.member",
       versionCode: release.build,
+      // edge to edge, the window keeps its size under the keyboard: the forms make room
+      // themselves (src/ui/FormScrollView.tsx); "pan" would slide the whole window over them too
+      softwareKeyboardLayoutMode: "resize",
       adaptiveIcon: { foregroundImage: "./src/assets/images/adaptive-icon.png", backgroundColor: "#ffffff" },
       // The member's record stays on this device: no cloud backup, no device-to-device copy.
       allowBackup: false,

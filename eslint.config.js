@@ -103,8 +103,8 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: "(^|/)navigation/navigate$",
-              allowImportNames: ["goTo"],
-              message: "Screens move with goTo only.",
+              allowImportNames: ["goTo", "goBack"],
+              message: "Screens move with goTo and goBack only.",
             },
             {
               regex: "(^|/)navigation/routes$",

@@ -67,6 +67,12 @@ jest.mock("react-native-webview", () => {
   return { WebView: (props) => createElement(View, { ...props, testID: "native-webview" }) };
 });
 
+// The phone's connectivity signal cannot run here: the library's own stand-in, whose listener
+// tests call to play a connection that drops and returns.
+jest.mock("@react-native-community/netinfo", () =>
+  jest.requireActual("@react-native-community/netinfo/jest/netinfo-mock.js"),
+);
+
 // The native animation player cannot run here: a plain view in its place, whose commands do nothing.
 jest.mock("lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent", () => {
   const { View } = jest.requireActual("react-native");

@@ -92,7 +92,10 @@ describe("member account and settings", () => {
               await j.byTestId(`account-menu-${entry}`).click();
               await j.waitVisible(form);
               await j.page.reload();
-              await toAccount(j);
+              // a reload keeps the form; its arrow leads back to the account tab
+              await j.waitVisible(form);
+              await j.byTestId("profile-header-back").click();
+              await j.waitVisible("account-screen");
             }
 
             await j.byTestId("account-menu-about").click();

@@ -114,8 +114,15 @@ describe("member news and notifications", () => {
             const card = j.page.getByRole("button", { name: "Sans image" });
             await card.waitFor();
             await card.getByTestId("news-picture-placeholder").waitFor();
+            // in the list the card is named by its texts; the item itself says the picture is missing
             assert.equal(
-              await card.getByTestId("news-picture-placeholder").getAttribute("aria-label"),
+              await card.getByTestId("news-picture-placeholder").getAttribute("aria-hidden"),
+              "true",
+            );
+            await card.click();
+            await j.waitVisible("news-detail-picture-placeholder");
+            assert.equal(
+              await j.byTestId("news-detail-picture-placeholder").getAttribute("aria-label"),
               "Image indisponible",
             );
           },

@@ -64,12 +64,35 @@ describe("profile: particulars and addresses", () => {
             assert.equal(await j.byTestId("personal-nationality").inputValue(), "C".repeat(20));
             await j.byTestId("personal-nationality").fill("Congolaise");
 
+            // Enter moves on to the next text field and sends nothing
+            const puts = () => j.apiRequests.filter((r) => r.startsWith("PUT ")).length;
+            const focusedTestId = () =>
+              j.page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
+            await j.byTestId("personal-lastname").press("Enter");
+            assert.equal(await focusedTestId(), "personal-surname");
+            await j.byTestId("personal-firstname").press("Enter");
+            assert.equal(await focusedTestId(), "personal-nationality");
+            await j.byTestId("personal-birth_city").press("Enter");
+            assert.equal(await focusedTestId(), "personal-p_o_box");
+            assert.equal(puts(), 0);
+
             await j.byTestId("personal-gender").selectOption({ label: "Féminin" });
+            // no birth date after today: the browser's picker stops at today, a later day typed in is refused
+            const today = await j.page.evaluate(() => {
+              const d = new Date();
+              return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+                .map((n) => String(n).padStart(2, "0"))
+                .join("-");
+            });
+            assert.equal(await j.byTestId("personal-birthdate-input").getAttribute("max"), today);
+            await j.byTestId("personal-birthdate-input").fill("2099-01-01");
+            assert.match(await j.byTestId("personal-birthdate").innerText(), /Choisir la date/);
             await j.byTestId("personal-birthdate-input").fill("1990-03-05");
             assert.match(await j.byTestId("personal-birthdate").innerText(), /05-03-1990/);
             await j.byTestId("personal-birth_city").fill("Kinshasa");
             await j.byTestId("personal-p_o_box").fill("8012");
-            await j.byTestId("personal-save").click();
+            // Enter in the last field saves, as the open button does
+            await j.byTestId("personal-p_o_box").press("Enter");
             await waitNotice(j, "success", "Informations personnelles enregistrées avec succès");
             await j.waitVisible("account-screen");
             await j.checkScreen("account tab");
@@ -104,8 +127,13 @@ describe("profile: particulars and addresses", () => {
             await j.byTestId("address-city").fill("Kinshasa");
             await j.byTestId("address-neighborhood").fill("Gombe");
             await j.byTestId("address-address_content").fill("12 avenue Lumumba");
-            // Enter in a field saves, as the button does
+            // Enter moves on to the next line and sends nothing; in the last field it saves
+            await j.byTestId("address-area").press("Enter");
+            assert.equal(await focusedTestId(), "address-city");
             await j.byTestId("address-address_content").press("Enter");
+            assert.equal(await focusedTestId(), "address-address_content_2");
+            assert.ok(!j.apiRequests.includes("POST /api/address"), "Enter before the last field saved");
+            await j.byTestId("address-address_content_2").press("Enter");
             await waitNotice(j, "success", "Informations d'adresse enregistrées avec succès");
             await j.waitVisible("account-screen");
 

@@ -201,7 +201,13 @@ describe("profile: identity document and password", () => {
             assert.equal(await newField.inputValue(), NEW_PASSWORD);
 
             await j.byTestId("password-former").fill(PASSWORD);
+            // Enter moves on to the new password; there, with both rules met, it saves
             await j.byTestId("password-former").press("Enter");
+            assert.equal(
+              await j.page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null),
+              "password-new",
+            );
+            await newField.press("Enter");
             await waitNotice(j, "success", "Votre mot de passe a été modifier avec succès");
             await j.waitVisible("account-screen");
           },

@@ -70,7 +70,7 @@ async function pushRoute(j: Journey, name: string): Promise<boolean> {
   return (await j.page.evaluate(`(${PUSH_ROUTE})(${JSON.stringify(name)})`)) === true;
 }
 
-/** Waits until a notice with this text is on screen (queued notices come one after the other). */
+/** Waits until a notice with this text is on screen (a newer notice replaces the one showing). */
 export async function waitNotice(j: Journey, kind: "error" | "success", text: string): Promise<void> {
   await j.page.getByTestId(`toast-${kind}`).filter({ hasText: text }).first().waitFor({ state: "visible" });
 }

@@ -14,7 +14,7 @@ async function textOf(j: Journey, testId: string): Promise<string> {
   return (await (await j.waitVisible(testId)).innerText()).trim();
 }
 
-/** Waits until a notice with this text is on screen (queued notices come one after the other). */
+/** Waits until a notice with this text is on screen (a newer notice replaces the one showing). */
 async function waitNotice(j: Journey, kind: "error" | "success", text: string): Promise<void> {
   await j.page.getByTestId(`toast-${kind}`).filter({ hasText: text }).first().waitFor({ state: "visible" });
 }
@@ -90,19 +90,22 @@ describe("registration and password reset", () => {
 
         await (await j.waitVisible("password-input")).fill("Abcdef1_");
         await j.checkScreen("Register: password");
-        assert.match(
-          (await j.byTestId("password-rule-letterdigit").getAttribute("aria-label")) ?? "",
-          /non respecté$/,
-        );
+        // what a reader says for the line: its text and its state
+        assert.match((await j.byTestId("password-rule-letterdigit").textContent()) ?? "", /non respecté$/);
         assert.equal(await isEnabled(j, "register-confirm"), false);
+        // the disabled button is described by the rules it waits for
+        assert.equal(await j.byTestId("register-confirm").getAttribute("aria-describedby"), "password-rule");
+        assert.equal(await j.page.locator("#password-rule").getAttribute("role"), "list");
         await j.byTestId("password-input").fill(NEW_PASSWORD);
         for (const rule of ["length", "letterdigit", "upper", "special"]) {
-          assert.match(
-            (await j.byTestId(`password-rule-${rule}`).getAttribute("aria-label")) ?? "",
-            /, respecté$/,
-            rule,
-          );
+          assert.match((await j.byTestId(`password-rule-${rule}`).textContent()) ?? "", /, respecté$/, rule);
         }
+        // the line that changed is said politely, once
+        assert.equal(
+          (await j.byTestId("password-rule-news").textContent())?.trim(),
+          "1 lettre et 1 chiffre, respecté",
+        );
+        assert.equal(await j.byTestId("password-rule-news").getAttribute("aria-live"), "polite");
         await j.byTestId("register-confirm").click();
 
         assert.equal(await textOf(j, "toast-success"), "Vous êtes connecté avec succès");
@@ -151,7 +154,10 @@ describe("registration and password reset", () => {
 
         // back online: the way back, then the registration opens at the next visit
         await cdp.send("Network.setBlockedURLs", { urls: [] });
+        // the way back goes where registration's back goes: the welcome screen
         await j.byTestId("screen-load-back").click();
+        await j.waitVisible("welcome-screen");
+        await (await j.waitVisible("welcome-next")).click();
         await j.waitVisible("login-screen");
         await j.byTestId("login-register").click();
         await j.waitVisible("phone-input");
@@ -182,10 +188,10 @@ describe("registration and password reset", () => {
         await j.checkScreen("Reset: new password");
         await j.byTestId("reset-confirm").click();
 
-        // both notices, one after the other
-        await waitNotice(j, "success", "Vous êtes actuellement connecté");
+        // one notice at a time: the reset's own replaces the login's at once
         await j.waitVisible("home-screen");
         await waitNotice(j, "success", "Votre compte a été réinitialisé avec success");
+        assert.equal(await j.page.getByText("Vous êtes actuellement connecté").count(), 0);
         await j.waitVisible("tab-Home");
         await j.checkScreen("Home after the reset");
         const paths = j.apiRequests.filter((r) => !r.startsWith("OPTIONS"));

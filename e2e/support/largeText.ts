@@ -28,9 +28,19 @@ const MEASURE = `(() => {
     }
     return false;
   };
+  // Text for readers only (a rule line's state, a polite announcement): a 1-pixel box that
+  // hides its overflow, out of the flow, on purpose; never seen.
+  const readerOnly = (el) => {
+    for (let a = el, i = 0; a && i < 3; a = a.parentElement, i++) {
+      const s = getComputedStyle(a);
+      const r = a.getBoundingClientRect();
+      if (s.position === "absolute" && s.overflow === "hidden" && r.width <= 1 && r.height <= 1) return true;
+    }
+    return false;
+  };
   const visible = (el) => {
     if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-    if (behind(el)) return false;
+    if (behind(el) || readerOnly(el)) return false;
     let opacity = 1;
     for (let a = el; a; a = a.parentElement) opacity *= parseFloat(getComputedStyle(a).opacity);
     return opacity >= 0.1;

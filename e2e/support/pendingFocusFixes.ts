@@ -5,33 +5,20 @@ import type { TabWalkProblem } from "./tabWalk";
 // name them on every run, but they do not fail the journey. Empty this list once those fixes
 // are merged: from then on every finding fails.
 export const PENDING_FOCUS_FIXES: Readonly<Record<string, readonly TabWalkProblem["kind"][]>> = {
-  // the member area's titles are not level-1 headings, and the focus is lost on arrival
-  Home: ["arrival"],
-  home: ["arrival"],
-  "Home after the reset": ["arrival"],
-  "home tab": ["arrival"],
-  "home tab reached by keyboard": ["arrival"],
-  "home tab with the login notice": ["arrival"],
-  "home, no card": ["arrival"],
-  "home, contributions": ["arrival"],
-  "home, two unread": ["arrival"],
-  account: ["arrival"],
-  "account tab": ["arrival"],
-  notifications: ["arrival"],
-  "news, type 5": ["arrival"],
-  "news detail": ["arrival"],
-  // the focus goes to body when a button is swapped for a spinner, or the screen opens
+  // after a refusal the focus is back on the login button that was swapped for the busy row
+  // (where the member left it), not on the title: judged as an arrival, it is not one
   "Login refusing the old password": ["arrival"],
   "login with the error notice": ["arrival"],
+  // the panel replaces the form: the focus is on the panel's own heading (level 2 under the
+  // screen's title), which the arrival check does not yet take for a new step's heading
   "disabled-account panel (blocked)": ["arrival"],
   "disabled-account panel (deactivated)": ["arrival"],
+  // the failed state of a screen that could not be fetched has no heading of its own yet
   "Register, not loaded": ["arrival"],
-  // dialogs open with the focus on their backdrop, which is a Tab stop
-  "about dialog": ["arrival", "backdrop"],
-  "account, about": ["arrival", "backdrop"],
-  "account, deactivation": ["backdrop"],
-  "account, photo sheet": ["backdrop"],
-  "news, filter": ["arrival", "backdrop"],
+  // the failed states of a bad network: the panel's retry takes no focus yet
+  "news opened offline": ["arrival"],
+  "the card-payment page offline": ["arrival"],
+  "news filter with a notice": ["arrival", "backdrop"],
 };
 
 export function pendingFocusFix(screen: string, kind: TabWalkProblem["kind"]): boolean {

@@ -74,7 +74,7 @@ describe("import rules", () => {
       "a screen takes the navigation ref",
       "src/screens/member/x.ts",
       'export { navigationRef } from "../../navigation/navigate";',
-      "goTo only",
+      "goTo and goBack only",
     ],
     [
       "a screen takes a route list",

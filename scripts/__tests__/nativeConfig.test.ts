@@ -152,6 +152,12 @@ describe("the native configuration of a release build", () => {
     }
   });
 
+  it("resizes the Android activity for the keyboard (never pans the window over the forms)", () => {
+    const activities = (application.activity as Xml[] | undefined) ?? [];
+    const modes = activities.map((a) => attr(a, "windowSoftInputMode")).filter((m) => m !== undefined);
+    expect(modes).toEqual(["adjustResize"]);
+  });
+
   it("takes the version name and both build numbers from version.json", () => {
     expect(config.version).toBe(release.version);
     expect(config.ios.buildNumber).toBe(String(release.build));

@@ -14,8 +14,8 @@ export type HomeHeaderProps = {
   bellLabel: string;
   backLabel?: string;
   logoLabel?: string;
-  /** extra props of the title (the screen's focus handling) */
-  headingProps?: object;
+  /** props of the title from the screen's heading-focus hook (level 1, page title) */
+  headingProps?: { level?: 1; pageTitle?: string };
   /** prefix of the bar's test ids (`${testID}-bell`, `-count`, `-back`, `-logo`, `-title`) */
   testID?: string;
 };
@@ -38,6 +38,7 @@ export const HomeHeader = memo(function HomeHeader({
 }: HomeHeaderProps) {
   return (
     <HStack
+      role="banner"
       style={[sharedStyles.header, sharedStyles.wrappingRow, { marginBottom: 0 }]}
       justifyContent="space-between"
       alignItems="center"
@@ -69,6 +70,7 @@ export const HomeHeader = memo(function HomeHeader({
         textAlign="center"
         style={[sharedStyles.wrappingTitle, { marginHorizontal: 8 }]}
         testID={`${testID}-title`}
+        {...headingProps}
       >
         {title}
       </Heading>

@@ -1,7 +1,7 @@
 import { useState } from "react";
 
 import { useAccessibilityLabels } from "../core/i18n/useText";
-import { goTo } from "../navigation/navigate";
+import { goBack } from "../navigation/navigate";
 import { AboutDialog } from "./AboutDialog";
 import { Avatar, HStack, Heading, IconButton, images, sharedStyles } from "../ui";
 
@@ -36,7 +36,7 @@ export function IndexHeader({ title }: IndexHeaderProps) {
             color="icon"
             accessibilityLabel={label("back")}
             testID="header-back"
-            onPress={() => goTo("Index")}
+            onPress={goBack}
           />
         )}
         <Heading

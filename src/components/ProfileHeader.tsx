@@ -1,5 +1,5 @@
 import { useAccessibilityLabels } from "../core/i18n/useText";
-import { goTo } from "../navigation/navigate";
+import { goBack } from "../navigation/navigate";
 import { HStack, Heading, IconButton, sharedStyles } from "../ui";
 
 export type ProfileHeaderProps = {
@@ -10,8 +10,8 @@ export type ProfileHeaderProps = {
 
 /**
  * The bar of the screens the account tab opens (profile forms, settings, payment choice):
- * the back arrow always leads to the account tab, whichever screen opened this one, and
- * leaves the screen without saving. The title is the screen's level-1 heading and wraps;
+ * the back arrow leads where the screen's back leads (the account tab, whichever screen
+ * opened this one) and leaves the screen without saving. The title is the screen's level-1 heading and wraps;
  * the navigation focuses it each time the screen comes to the front.
  */
 export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
@@ -29,7 +29,7 @@ export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
         color="icon"
         accessibilityLabel={backLabel ?? label("back")}
         testID="profile-header-back"
-        onPress={() => goTo("Profile")}
+        onPress={goBack}
       />
       <Heading
         fontSize={22}

@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 
+import { useRetryWhenOnline } from "./connectivity";
+
 /**
  * Code or data fetched apart from the first bundle (a group of screens, an animation player,
  * animation data): loaded at most once at a time, kept once loaded, and forgotten when the
@@ -79,7 +81,8 @@ export type LazyState<T> =
 
 /**
  * The value for a view, drawn directly once loaded (no Suspense delay). A failed load shows as
- * "failed" with a retry; a view drawn anew tries again by itself. `whenIdle` holds the fetch
+ * "failed" with a retry; a view drawn anew tries again by itself, and so does a failed one when
+ * the connection comes back. `whenIdle` holds the fetch
  * back until the platform is idle, for something the first screen can draw without.
  */
 export function useLazy<T>(entry: Lazy<T>, options: { whenIdle?: boolean } = {}): LazyState<T> {
@@ -115,6 +118,9 @@ export function useLazy<T>(entry: Lazy<T>, options: { whenIdle?: boolean } = {})
     // a retry is a new attempt; the state itself must not restart the fetch
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry, attempt, deferred]);
+  useRetryWhenOnline(state.kind === "failed", () => {
+    if (state.kind === "failed") state.retry();
+  });
   return state;
 }
 

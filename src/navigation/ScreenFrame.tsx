@@ -13,6 +13,18 @@ type WebDocument = { title: string; activeElement: unknown; body: unknown };
 const webDocument = (): WebDocument | undefined =>
   Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
 
+// A tab chosen with the arrows of the tab bar: the focus stays on the tab (the tab list's keys),
+// the new screen only names the page. Held for the arrival's moment, while a tab has the focus.
+const KEEP_FOCUS_MS = 1500;
+let keepFocusUntil = 0;
+
+/** The screen coming to the front now leaves the focus on the tab bar (or, not, takes it). */
+export function keepFocusOnNextArrival(keep = true): void {
+  keepFocusUntil = keep ? Date.now() + KEEP_FOCUS_MS : 0;
+}
+
+type FocusedElement = { getAttribute?: (name: string) => string | null } | null;
+
 /**
  * Around every screen of the navigators. When the screen comes to the front, its level-1
  * heading becomes the page title and takes the focus, unless the screen has already put the
@@ -42,6 +54,8 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
     if (!current) return;
     pending.current = false;
     if (doc) {
+      const onTab = (doc.activeElement as FocusedElement)?.getAttribute?.("role") === "tab";
+      if (onTab && Date.now() < keepFocusUntil) return;
       const node = frame.current as unknown as WebNode | null;
       const active = doc.activeElement;
       if (active && active !== doc.body && node?.contains(active)) return;

@@ -4,10 +4,8 @@ import { View } from "react-native";
 
 import { lazy, preloadWhenIdle, useLazy, type Audience, type Lazy } from "../core/lazy";
 import { NO_CONNECTION_TEXT } from "../core/sentences";
-import { Button } from "../ui/Button";
-import { VStack } from "../ui/layout";
+import { FailedPanel } from "../ui/FailedPanel";
 import { notify } from "../ui/notify";
-import { Text } from "../ui/Text";
 
 // Screens split out of the first bundle, on the one loader of src/core/lazy.ts.
 //
@@ -26,7 +24,8 @@ import { Text } from "../ui/Text";
 //   ... ChoosePaymentMethod: payments.screen("ChoosePaymentMethod"), ...
 //
 // Each group is fetched once the app is idle; a screen whose group cannot be fetched shows the
-// no-connection notice with a way back and a retry, and tries again at its next visit.
+// no-connection notice with a way back and a retry, and tries again at its next visit or when
+// the connection comes back.
 
 type AnyScreen = ComponentType<any>;
 
@@ -36,17 +35,14 @@ function LoadFailed({ retry }: { retry: () => void }) {
   const navigation = useNavigation();
   useEffect(() => notify.noConnection(), []);
   return (
-    <VStack flex={1} bg="#fff" space={4} px={6} justifyContent="center" testID="screen-load-failed">
-      <Text textAlign="center">{NO_CONNECTION_TEXT}</Text>
-      <Button testID="screen-load-retry" onPress={retry}>
-        Réessayer
-      </Button>
-      {navigation.canGoBack() ? (
-        <Button testID="screen-load-back" variant="outline" onPress={() => navigation.goBack()}>
-          Retour
-        </Button>
-      ) : null}
-    </VStack>
+    <FailedPanel
+      testID="screen-load-failed"
+      retryTestID="screen-load-retry"
+      backTestID="screen-load-back"
+      text={NO_CONNECTION_TEXT}
+      onRetry={retry}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    />
   );
 }
 

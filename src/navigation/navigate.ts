@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from "@react-navigation/native";
+import { CommonActions, createNavigationContainerRef, StackActions } from "@react-navigation/native";
 
 import { TAB_ROUTES, type RootParamList, type RouteName, type TabRoute } from "./routes";
 
@@ -44,4 +44,9 @@ export function goTo<N extends RouteName>(
   const step = resolveNavigation(state, name, args[0] as object | undefined);
   if (step.kind === "popTo") navigationRef.dispatch(StackActions.popTo(step.name, step.params));
   else if (step.kind === "push") navigationRef.dispatch(StackActions.push(step.name, step.params));
+}
+
+/** The back arrows' press: the same "back" as the phone's button and the browser's (see back.ts). */
+export function goBack(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.goBack());
 }

@@ -25,8 +25,19 @@ const SheetContext = createContext<Show | null>(null);
 export function ActionSheetHost({ children }: { children: React.ReactNode }) {
   const [request, setRequest] = useState<Request | null>(null);
   const first = useRef<ViewInstance>(null);
-  const show = useCallback<Show>((options, onSelect) => setRequest({ options, onSelect }), []);
+  // the chosen item runs once the sheet has finished closing: a picker presented while the
+  // sheet's modal is still being dismissed is refused on iOS
+  const chosen = useRef<(() => void) | null>(null);
+  const show = useCallback<Show>((options, onSelect) => {
+    chosen.current = null;
+    setRequest({ options, onSelect });
+  }, []);
   const close = () => setRequest(null);
+  const afterClosing = useCallback(() => {
+    const run = chosen.current;
+    chosen.current = null;
+    run?.();
+  }, []);
   const options = request?.options;
   const rows = options
     ? [
@@ -47,6 +58,7 @@ export function ActionSheetHost({ children }: { children: React.ReactNode }) {
         initialFocusRef={first}
         testID="action-sheet"
         backdropTestID="action-sheet-backdrop"
+        onClosed={afterClosing}
         style={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 8 }}
       >
         {options?.title ? (
@@ -67,9 +79,9 @@ export function ActionSheetHost({ children }: { children: React.ReactNode }) {
             accessibilityRole="button"
             accessibilityLabel={row.label}
             onPress={() => {
-              const chosen = request;
+              const open = request;
+              if (!row.cancel && open) chosen.current = () => open.onSelect(index);
               close();
-              if (!row.cancel && chosen) chosen.onSelect(index);
             }}
             style={(state) => [
               {
@@ -97,7 +109,8 @@ export function ActionSheetHost({ children }: { children: React.ReactNode }) {
 
 /**
  * Returns `showActionSheet(options, onSelect)`: a full-width sheet from the bottom, in the kit's
- * one modal. `onSelect` gets the index of the chosen item; dismissing the sheet calls nothing.
+ * one modal. `onSelect` gets the index of the chosen item once the sheet has finished closing;
+ * dismissing the sheet calls nothing.
  */
 export function useAppActionSheet() {
   const show = useContext(SheetContext);

@@ -49,6 +49,8 @@ export type ButtonProps = StyleProps & {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** the id of a text that says more about it (why it is disabled, what the last press met) */
+  describedBy?: string;
   accessibilityRole?: AccessibilityRole;
   hitSlop?: Insets | number;
   style?: StyleProp<ViewStyle>;
@@ -116,6 +118,7 @@ export const Button = forwardRef<ViewInstance, ButtonProps>(function Button(prop
     accessibilityLabel,
     accessibilityHint,
     accessibilityRole = "button",
+    describedBy,
     hitSlop,
     style,
   } = rest;
@@ -133,6 +136,7 @@ export const Button = forwardRef<ViewInstance, ButtonProps>(function Button(prop
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? textLabel}
       accessibilityHint={accessibilityHint}
+      {...(describedBy ? ({ "aria-describedby": describedBy } as object) : null)}
       style={(state) => {
         const vc = variantColors(
           variant,

@@ -2,7 +2,7 @@ import React, { useState } from "react";
 import { Pressable, View } from "react-native";
 import DateTimePicker from "@react-native-community/datetimepicker";
 import type { DateFieldProps } from "./DateField.types";
-import { atMidnight, DateFieldOpener } from "./DateFieldOpener";
+import { atMidnight, DateFieldOpener, isOffered, startingDay } from "./DateFieldOpener";
 import { Modal } from "./Modal";
 import { guardedPress } from "./Pressable";
 import { Text } from "./Text";
@@ -11,12 +11,12 @@ export type { DateFieldProps } from "./DateField.types";
 
 /** iOS draws a wheel: it sits in a sheet with OK and cancel. */
 export function DateField(props: DateFieldProps) {
-  const { value, onChange } = props;
+  const { value, onChange, maximumDate } = props;
   const [open, setOpen] = useState(false);
-  const [draft, setDraft] = useState<Date>(value ?? new Date());
+  const [draft, setDraft] = useState<Date>(() => startingDay(value, maximumDate));
 
   const openPicker = () => {
-    setDraft(value ?? new Date());
+    setDraft(startingDay(value, maximumDate));
     setOpen(true);
   };
 
@@ -42,7 +42,7 @@ export function DateField(props: DateFieldProps) {
             <Pressable
               {...guardedPress(false, () => {
                 setOpen(false);
-                onChange(atMidnight(draft));
+                if (isOffered(draft, maximumDate)) onChange(atMidnight(draft));
               })}
               accessibilityRole="button"
               testID={props.testID ? `${props.testID}-confirm` : undefined}
@@ -54,6 +54,7 @@ export function DateField(props: DateFieldProps) {
           </View>
           <DateTimePicker
             value={draft}
+            maximumDate={maximumDate}
             mode="date"
             display="spinner"
             onValueChange={(_e, date) => setDraft(date)}

@@ -9,6 +9,8 @@ export type DateFieldProps = {
   formatValue: (date: Date) => string;
   /** shown while there is no value */
   placeholder: string;
+  /** the latest day offered (a local day); the pickers offer nothing after it */
+  maximumDate?: Date;
   isDisabled?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;

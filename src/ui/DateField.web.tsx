@@ -1,14 +1,14 @@
 import React, { useRef } from "react";
 import { View } from "react-native";
 import type { DateFieldProps } from "./DateField.types";
-import { DateFieldOpener } from "./DateFieldOpener";
+import { DateFieldOpener, isOffered } from "./DateFieldOpener";
 import { formatDateToSend, parseDateOnly } from "../core/localDay";
 
 export type { DateFieldProps } from "./DateField.types";
 
 /** The browser's own date picker behind the same opener as on phones. */
 export function DateField(props: DateFieldProps) {
-  const { value, onChange } = props;
+  const { value, onChange, maximumDate } = props;
   const input = useRef<HTMLInputElement>(null);
   const open = () => {
     const el = input.current;
@@ -32,9 +32,10 @@ export function DateField(props: DateFieldProps) {
         disabled={props.isDisabled}
         data-testid={props.testID ? `${props.testID}-input` : undefined}
         value={value ? formatDateToSend(value) : ""}
+        max={maximumDate ? formatDateToSend(maximumDate) : undefined}
         onChange={(e) => {
           const d = parseDateOnly(e.currentTarget.value);
-          if (d) onChange(d);
+          if (d && isOffered(d, maximumDate)) onChange(d);
         }}
         // kept in the page (the picker opens from it) but out of sight, under the opener
         style={{

@@ -55,3 +55,14 @@ export function DateFieldOpener({
     </Pressable>
   );
 }
+
+/** The day the picker opens on: the chosen one, else today, never after the latest day offered. */
+export function startingDay(value: Date | null, maximumDate: Date | undefined): Date {
+  const day = value ?? new Date();
+  return maximumDate && day > maximumDate ? maximumDate : day;
+}
+
+/** A day after the latest one offered is not taken (a date typed past the browser's `max`). */
+export function isOffered(day: Date, maximumDate: Date | undefined): boolean {
+  return !maximumDate || atMidnight(day) <= atMidnight(maximumDate);
+}

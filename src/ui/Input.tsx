@@ -14,12 +14,12 @@ import { Text } from "./Text";
 import {
   color,
   DEFAULT_TEXT_COLOR,
-  fontFace,
   fontSize as resolveFontSize,
   type ColorValue,
   type FontSizeName,
   type FontWeight,
 } from "./theme";
+import { textFamily } from "./fontFamily";
 import { useContrastSet } from "./contrast";
 import { focusRing } from "./focusRing";
 
@@ -91,7 +91,7 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(pr
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontSize: resolveFontSize(fontSize),
-    fontFamily: fontFace(fontWeight),
+    fontFamily: textFamily(fontWeight),
   };
 
   const idleBorder = isInvalid ? color("invalid") : color(borderColor ?? "border");
@@ -121,7 +121,7 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(pr
 
   return (
     // the focus shows by more than a change of border colour: the kit's ring around the field
-    <View style={[box, boxStyle, style, focusRing({ pressed: false, focused })]}>
+    <View style={[box, boxStyle, style, focusRing({ pressed: false, focused }, true)]}>
       {leftElement ? (
         <View style={{ paddingLeft: 8, flexDirection: "row", alignItems: "center" }}>{leftElement}</View>
       ) : null}
@@ -144,6 +144,8 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(pr
           placeholderTextColor={drawnPlaceholder !== null ? "transparent" : color(placeholderTextColor)}
           accessibilityLabel={accessibilityLabel ?? placeholder}
           accessibilityState={{ disabled: isDisabled }}
+          // a reader says the field needs fixing, not only the colour of its border
+          {...(isInvalid ? ({ "aria-invalid": true } as object) : null)}
           editable={!isDisabled && !isReadOnly}
           onFocus={(e) => {
             setFocused(true);

@@ -1,8 +1,11 @@
 import type { FlashList as FlashListComponent } from "@shopify/flash-list";
-import React, { useCallback } from "react";
+import React, { createContext, forwardRef, useCallback, useContext, useEffect, useId, useState } from "react";
 import {
+  Platform,
   RefreshControl,
   View,
+  type LayoutChangeEvent,
+  type ViewInstance,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -39,9 +42,93 @@ export type ListProps<T> = {
   /** drawn again when this changes (e.g. the language of the rows' texts) */
   extraData?: unknown;
   accessibilityLabel?: string;
+  /**
+   * the scroller's name: it becomes a named region that takes the keyboard focus, so its rows
+   * can be scrolled to with the arrows (rows that hold no control of their own)
+   */
+  scrollLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
+
+// On the web the rows are a list for assistive technology, in the order the eye reads them.
+// FlashList draws its cells by absolute position and reuses them while scrolling or when the
+// data changes, so their order in the page drifts from the rows' order (a contribution added
+// on top lands at the end). An empty element after the header owns the cells (`aria-owns`) by
+// row index: readers and the accessibility tree take that order, whatever the page's.
+const IS_WEB = Platform.OS === "web";
+
+type CellRegistry = { listId: string; add: (index: number) => void; remove: (index: number) => void };
+const CellContext = createContext<CellRegistry | null>(null);
+
+const cellId = (listId: string, index: number) => `${listId}-row-${index}`;
+
+type CellProps = {
+  index: number;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children?: React.ReactNode;
+};
+
+const ListCell = forwardRef<ViewInstance, CellProps>(function ListCell(
+  { index, style, onLayout, children },
+  ref,
+) {
+  const registry = useContext(CellContext);
+  useEffect(() => {
+    if (!registry) return;
+    registry.add(index);
+    return () => registry.remove(index);
+  }, [registry, index]);
+  return (
+    <View
+      ref={ref}
+      style={style}
+      onLayout={onLayout}
+      role="listitem"
+      nativeID={registry ? cellId(registry.listId, index) : undefined}
+    >
+      {children}
+    </View>
+  );
+});
+
+type OwnerNode = { setAttribute: (name: string, value: string) => void };
+
+/** The cells on the page, written in row order on the list element that owns them. */
+class Cells implements CellRegistry {
+  private shown = new Map<number, number>();
+  private queued = false;
+  private owner: OwnerNode | null = null;
+  constructor(readonly listId: string) {}
+  /** the list element, once drawn */
+  ownedBy(node: OwnerNode | null) {
+    this.owner = node;
+    this.write();
+  }
+  add(index: number) {
+    this.shown.set(index, (this.shown.get(index) ?? 0) + 1);
+    this.changed();
+  }
+  remove(index: number) {
+    const n = (this.shown.get(index) ?? 1) - 1;
+    if (n <= 0) this.shown.delete(index);
+    else this.shown.set(index, n);
+    this.changed();
+  }
+  private changed() {
+    if (this.queued) return;
+    this.queued = true;
+    queueMicrotask(() => {
+      this.queued = false;
+      this.write();
+    });
+  }
+  write() {
+    const ids = [...this.shown.keys()].sort((a, b) => a - b).map((i) => cellId(this.listId, i));
+    this.owner?.setAttribute("aria-owns", ids.join(" "));
+  }
+}
 
 /**
  * The kit's list of many rows: only the rows in view are drawn (FlashList recycles them), with
@@ -60,9 +147,18 @@ export function List<T>({
   paddingX = 0,
   extraData,
   accessibilityLabel,
+  scrollLabel,
   testID,
   style,
 }: ListProps<T>) {
+  const listId = useId().replace(/:/g, "");
+  const [registry] = useState(() => new Cells(listId));
+  const owner = useCallback(
+    (node: ViewInstance | null) => {
+      registry.ownedBy(node as unknown as OwnerNode | null);
+    },
+    [registry],
+  );
   const pull = usePullGesture(onRefresh);
   const { onScrollOffset } = pull;
   const onScroll = useCallback(
@@ -100,31 +196,51 @@ export function List<T>({
           <Spinner size="small" color={BUSY_COLOR} accessibilityLabel="Actualisation" />
         </View>
       ) : null}
-      <FlashList
-        data={data}
-        renderItem={render}
-        keyExtractor={keyOf}
-        extraData={extraData}
-        ListHeaderComponent={header ?? null}
-        ListEmptyComponent={emptyNode}
-        onScroll={onScroll}
-        // the web's scroll view reports no position while scrolling unless told how often
-        scrollEventThrottle={16}
-        accessibilityLabel={accessibilityLabel}
-        // on the scroll view itself (the list's own style goes to its outer box)
-        overrideProps={{ style: scrollRoomBelow(bottomInset) }}
-        contentContainerStyle={{ paddingBottom: bottomInset, paddingHorizontal: paddingX }}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[BUSY_COLOR]}
-              tintColor={BUSY_COLOR}
-            />
-          ) : undefined
-        }
-      />
+      <CellContext.Provider value={IS_WEB ? registry : null}>
+        <FlashList
+          data={data}
+          renderItem={render}
+          keyExtractor={keyOf}
+          extraData={extraData}
+          ListHeaderComponent={
+            IS_WEB && data.length > 0 ? (
+              <>
+                {header ?? null}
+                <View
+                  ref={owner}
+                  role="list"
+                  aria-label={accessibilityLabel}
+                  testID={testID ? `${testID}-rows` : undefined}
+                />
+              </>
+            ) : (
+              (header ?? null)
+            )
+          }
+          CellRendererComponent={IS_WEB ? ListCell : undefined}
+          ListEmptyComponent={emptyNode}
+          onScroll={onScroll}
+          // the web's scroll view reports no position while scrolling unless told how often
+          scrollEventThrottle={16}
+          accessibilityLabel={IS_WEB ? undefined : accessibilityLabel}
+          {...(IS_WEB && scrollLabel
+            ? ({ role: "region", "aria-label": scrollLabel, focusable: true } as object)
+            : null)}
+          // on the scroll view itself (the list's own style goes to its outer box)
+          overrideProps={{ style: scrollRoomBelow(bottomInset) }}
+          contentContainerStyle={{ paddingBottom: bottomInset, paddingHorizontal: paddingX }}
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[BUSY_COLOR]}
+                tintColor={BUSY_COLOR}
+              />
+            ) : undefined
+          }
+        />
+      </CellContext.Provider>
     </View>
   );
 }

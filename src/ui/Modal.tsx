@@ -1,6 +1,15 @@
 import React, { useCallback, useEffect, useRef } from "react";
-import { Modal as RNModal, Platform, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Modal as RNModal,
+  Platform,
+  Pressable,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from "react-native";
 
+import { NoticeHost } from "./NoticeHost";
 import { guardedPress } from "./Pressable";
 import { moveFocusTo } from "./screenFocus";
 
@@ -8,9 +17,11 @@ import { moveFocusTo } from "./screenFocus";
 // - a dialog with a name for assistive technology;
 // - alone in the accessibility tree while open (the page behind it is inert on the web and
 //   hidden by `accessibilityViewIsModal` on iOS; Android draws it in its own window);
-// - where the focus goes on opening (its `initialFocusRef`, else its first control) and
+// - where the focus goes on opening (its `initialFocusRef`, else its heading, else its first
+//   control; never the backdrop, which is no Tab stop) and
 //   comes back from on closing (the control that opened it);
-// - closed by Escape and the system back action where it has a close (`onClose`).
+// - closed by Escape and the system back action where it has a close (`onClose`);
+// - under the notices: one raised while it is open is drawn in it, above the backdrop.
 
 type Focusable = { focus?: () => void } | null;
 
@@ -33,6 +44,11 @@ export type ModalProps = {
   testID?: string;
   /** style of the content's box */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Called once the modal has finished closing: what is presented after it (a picker, another
+   * modal) waits for this, as iOS refuses to present from a view controller still being dismissed.
+   */
+  onClosed?: () => void;
   children?: React.ReactNode;
 };
 
@@ -47,6 +63,14 @@ type WebDocument = {
 
 const webDocument = (): WebDocument | undefined =>
   Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
+
+type WebContent = { querySelector?: (s: string) => unknown; contains: (n: unknown) => boolean };
+
+/** a text field: what the member is meant to type in first keeps the focus it took */
+const isEntry = (el: unknown): boolean => {
+  const tag = (el as { tagName?: string } | null)?.tagName;
+  return tag === "INPUT" || tag === "TEXTAREA" || tag === "SELECT";
+};
 
 let openCount = 0;
 
@@ -88,11 +112,19 @@ if (Platform.OS === "web") {
 /**
  * Gives the focus back, once the modal has gone, to the control that had it when the modal
  * opened. Not before: while the modal slides out its own focus trap still holds the focus.
+ * Then `onClosed`, once per closing. The end of the closing is the platform's dismiss callback
+ * (iOS, web); Android draws the modal in a dialog that is gone once the closed state is
+ * committed, and React Native reports no dismissal there.
  */
-function useFocusReturn(isOpen: boolean) {
+function useFocusReturn(isOpen: boolean, onClosed: (() => void) | undefined) {
   const opener = useRef<WebElement | null>(null);
   const returning = useRef<WebElement | null>(null);
+  const closing = useRef(false);
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closed = useRef(onClosed);
+  useEffect(() => {
+    closed.current = onClosed;
+  }, [onClosed]);
 
   const giveBack = useCallback(() => {
     if (fallback.current) clearTimeout(fallback.current);
@@ -100,6 +132,10 @@ function useFocusReturn(isOpen: boolean) {
     const target = returning.current;
     returning.current = null;
     if (target && target.isConnected !== false) moveFocusTo(target as never);
+    if (closing.current) {
+      closing.current = false;
+      closed.current?.();
+    }
   }, []);
 
   useEffect(() => {
@@ -112,6 +148,11 @@ function useFocusReturn(isOpen: boolean) {
       if (openCount === 0) hideApp(false);
       returning.current = opener.current;
       opener.current = null;
+      closing.current = true;
+      if (Platform.OS === "android") {
+        giveBack();
+        return;
+      }
       // in case the platform never reports the end of the closing animation
       fallback.current = setTimeout(giveBack, 1000);
     };
@@ -119,6 +160,44 @@ function useFocusReturn(isOpen: boolean) {
 
   useEffect(() => () => clearTimeout(fallback.current), []);
   return giveBack;
+}
+
+const BACKDROP: ViewStyle = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: "rgba(0,0,0,0.4)",
+};
+
+/**
+ * The dimmed backdrop: a tap target for the eye only. Readers and keyboards close with the
+ * close control or Escape, so it is hidden from them and, on the web, no focus or Tab stop at
+ * all (a plain element that answers the touch, not a pressable, which the browser can focus).
+ */
+function Backdrop({ testID, onPress }: { testID?: string; onPress?: () => void }) {
+  const hidden = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants" } as const;
+  if (Platform.OS === "web")
+    return (
+      <View
+        testID={testID}
+        {...hidden}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => onPress?.()}
+        style={BACKDROP}
+      />
+    );
+  return (
+    <Pressable
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      {...hidden}
+      {...guardedPress(!onPress, onPress)}
+      style={BACKDROP}
+    />
+  );
 }
 
 export function Modal({
@@ -131,13 +210,24 @@ export function Modal({
   backdropTestID,
   testID,
   style,
+  onClosed,
   children,
 }: ModalProps) {
-  const onGone = useFocusReturn(isOpen);
+  const onGone = useFocusReturn(isOpen, onClosed);
+  const content = useRef<ViewInstance>(null);
 
   useEffect(() => {
-    if (!isOpen || !initialFocusRef) return;
-    const timer = setTimeout(() => moveFocusTo(initialFocusRef.current), 50);
+    if (!isOpen) return;
+    const timer = setTimeout(() => {
+      if (initialFocusRef) return moveFocusTo(initialFocusRef.current);
+      // on the web the dialog starts on its title; a field that focused itself keeps the focus
+      const node = content.current as unknown as WebContent | null;
+      const doc = webDocument();
+      if (!node?.querySelector || !doc) return;
+      if (node.contains(doc.activeElement) && isEntry(doc.activeElement)) return;
+      const heading = node.querySelector('[role="heading"],h1,h2,h3,h4,h5,h6');
+      if (heading) moveFocusTo(heading as never);
+    }, 50);
     return () => clearTimeout(timer);
   }, [isOpen, initialFocusRef]);
 
@@ -162,26 +252,9 @@ export function Modal({
           justifyContent: placement === "bottom" ? "flex-end" : "center",
         }}
       >
-        {full ? null : (
-          <Pressable
-            testID={backdropTestID}
-            // a tap target for the eye only: readers and keyboards close with the close control or Escape
-            accessible={false}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            {...guardedPress(!closeOnBackdrop, close)}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              backgroundColor: "rgba(0,0,0,0.4)",
-            }}
-          />
-        )}
+        {full ? null : <Backdrop testID={backdropTestID} onPress={closeOnBackdrop ? close : undefined} />}
         <View
+          ref={content}
           testID={testID}
           accessibilityViewIsModal
           style={[
@@ -195,6 +268,8 @@ export function Modal({
         >
           {children}
         </View>
+        {/* notices raised while the dialog is open are drawn above its backdrop, not under it */}
+        {isOpen ? <NoticeHost /> : null}
       </View>
     </RNModal>
   );

@@ -22,6 +22,10 @@ export type PressableProps = StyleProps & {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   hitSlop?: Insets | number;
+  /** it opens something (a dialog, a list): whether that is open now */
+  expanded?: boolean;
+  /** what it opens, for assistive technology */
+  hasPopup?: "dialog" | "listbox" | "menu";
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -57,13 +61,17 @@ export function Pressable(props: PressableProps) {
     accessibilityLabel,
     accessibilityHint,
     hitSlop,
+    expanded,
+    hasPopup,
     testID,
     style,
   } = rest;
   return (
     <RNPressable
       testID={testID}
-      {...guardedPress(isDisabled, onPress)}
+      {...guardedPress(isDisabled, onPress, expanded === undefined ? undefined : { expanded })}
+      {...(hasPopup ? ({ "aria-haspopup": hasPopup } as object) : null)}
+      {...(expanded === undefined ? null : ({ "aria-expanded": expanded } as object))}
       hitSlop={hitSlop}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}

@@ -4,7 +4,7 @@ import { View } from "react-native";
 import type { SelectComponent } from "./Select.types";
 import { useContrastSet } from "./contrast";
 import { SelectPicker, selectParts } from "./SelectPicker";
-import { fontFace } from "./theme";
+import { textFamily } from "./fontFamily";
 
 export type { SelectItem, SelectProps, SelectValue } from "./Select.types";
 
@@ -14,7 +14,7 @@ const WEB_PICKER = {
   minHeight: 42,
   paddingHorizontal: 8,
   fontSize: 14,
-  fontFamily: fontFace(400),
+  fontFamily: textFamily(400),
   backgroundColor: "transparent",
 };
 

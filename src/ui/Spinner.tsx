@@ -1,5 +1,13 @@
-import React from "react";
-import { ActivityIndicator, View, type StyleProp, type ViewStyle } from "react-native";
+import React, { useEffect, useLayoutEffect, useRef } from "react";
+import {
+  ActivityIndicator,
+  Platform,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from "react-native";
+import { moveFocusTo } from "./screenFocus";
 import { Heading } from "./Text";
 import { useContrastSet } from "./contrast";
 import { color as resolveColor, type ColorValue } from "./theme";
@@ -46,6 +54,64 @@ export type BusyRowProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+type WebNode = {
+  contains: (other: unknown) => boolean;
+  querySelector: (selector: string) => WebNode | null;
+  parentElement: WebNode | null;
+  children: ArrayLike<WebNode>;
+  nextElementSibling: WebNode | null;
+  previousElementSibling: WebNode | null;
+  isConnected?: boolean;
+  matches?: (selector: string) => boolean;
+};
+type WebDocument = { activeElement: unknown; body: unknown };
+
+const webDocument = (): WebDocument | undefined =>
+  Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
+
+const HEADING = '[role="heading"],h1,h2,h3,h4,h5,h6';
+const FOCUSABLE = 'button,input,select,textarea,a[href],[tabindex]:not([tabindex="-1"])';
+
+/**
+ * The control a busy row replaces had the focus: it goes to the row's heading while the
+ * request runs (a keyboard or reader would otherwise fall back to the top of the page), and
+ * to the control drawn in the row's place once it is over.
+ */
+function useFocusHandOff(row: React.RefObject<ViewInstance | null>) {
+  useEffect(() => {
+    const doc = webDocument();
+    const node = row.current as unknown as WebNode | null;
+    if (!doc || !node) return;
+    const active = doc.activeElement;
+    if (active && active !== doc.body) return;
+    moveFocusTo(node.querySelector(HEADING) as never);
+  }, [row]);
+
+  useLayoutEffect(() => {
+    const node = row.current as unknown as WebNode | null;
+    return () => {
+      const doc = webDocument();
+      const parent = node?.parentElement;
+      if (!doc || !node || !parent || !node.contains(doc.activeElement)) return;
+      // the control is drawn where the row was: just before what followed the row (texts may
+      // have come in above it meanwhile)
+      const after = node.nextElementSibling;
+      const before = node.previousElementSibling;
+      setTimeout(() => {
+        if (!parent.isConnected) return;
+        const next = after?.isConnected
+          ? after.previousElementSibling
+          : before?.isConnected
+            ? before.nextElementSibling
+            : parent.children[0];
+        if (!next || next === before) return;
+        const target = next.matches?.(FOCUSABLE) ? next : next.querySelector(FOCUSABLE);
+        if (target) moveFocusTo(target as never);
+      }, 0);
+    };
+  }, [row]);
+}
+
 /** Stands in for a submit button while its request runs, so it cannot be pressed twice. */
 export function BusyRow({
   label,
@@ -55,8 +121,11 @@ export function BusyRow({
   testID,
   style,
 }: BusyRowProps) {
+  const row = useRef<ViewInstance>(null);
+  useFocusHandOff(row);
   return (
     <View
+      ref={row}
       testID={testID}
       accessibilityLiveRegion="polite"
       aria-busy

@@ -7,6 +7,7 @@ import {
   type TextInstance,
   type TextStyle,
 } from "react-native";
+import { isFixedFrench } from "../core/fixedFrench";
 import { useContrastSet } from "./contrast";
 import { useFocusOnMount, useScreenTitle } from "./screenFocus";
 import { splitStyleProps, type Mutable, type StyleProps } from "./styleProps";
@@ -14,11 +15,11 @@ import {
   color as resolveColor,
   DEFAULT_TEXT_COLOR,
   type ColorValue,
-  fontFace,
   fontSize as resolveFontSize,
   type FontSizeName,
   type FontWeight,
 } from "./theme";
+import { textFamily } from "./fontFamily";
 
 export type TextProps = Omit<RNTextProps, "style"> &
   StyleProps & {
@@ -55,7 +56,7 @@ export function textStyle(p: {
   lineHeight?: number;
 }): TextStyle {
   // The face carries the weight: setting fontWeight too would make the platform fake a bolder face.
-  const s: Mutable<TextStyle> = { fontFamily: fontFace(p.bold ? 700 : p.fontWeight) };
+  const s: Mutable<TextStyle> = { fontFamily: textFamily(p.bold ? 700 : p.fontWeight) };
   const size = resolveFontSize(p.fontSize);
   if (size !== undefined) s.fontSize = size;
   if (p.color !== undefined) s.color = resolveColor(p.color);
@@ -109,7 +110,9 @@ function textElementProps(props: TextProps, defaults: TextDefaults) {
     wrapAnywhere && Platform.OS === "web" ? (WRAP_ANYWHERE as TextStyle) : null,
     style,
   ];
-  return { textProps, style: composed, children };
+  // a fixed French text stays French for a reader of an English interface
+  const lang = typeof children === "string" && isFixedFrench(children) ? { lang: "fr" } : null;
+  return { textProps: lang ? { ...lang, ...textProps } : textProps, style: composed, children };
 }
 
 /** Body text in the theme's family; the weight picks the face. It wraps: no fixed height holds it. */
@@ -148,14 +151,27 @@ export type HeadingProps = TextProps & {
   level?: HeadingLevel;
   /** takes the focus once drawn: the heading of a new step inside a screen */
   autoFocus?: boolean;
+  /** with level 1: the page title when it should say more than the heading (default: its text) */
+  pageTitle?: string;
 };
 
+// A heading takes the focus from script only (a new screen, a new step): a ring round a title
+// would read as a selection. Its place in the reading is what counts.
+const NO_RING = Platform.OS === "web" ? ({ outlineStyle: "none" } as unknown as TextStyle) : null;
+
 /** A bold title; `size` picks a step of the type scale, `fontSize` overrides it. */
-export function Heading({ size = "lg", fontSize, level = 2, autoFocus = false, ...props }: HeadingProps) {
+export function Heading({
+  size = "lg",
+  fontSize,
+  level = 2,
+  autoFocus = false,
+  pageTitle,
+  ...props
+}: HeadingProps) {
   useContrastSet();
   const ref = useRef<TextInstance>(null);
   const text = typeof props.children === "string" ? props.children : undefined;
-  useScreenTitle(ref, text, level === 1);
+  useScreenTitle(ref, pageTitle ?? text, level === 1);
   useFocusOnMount(ref, autoFocus);
   const { textProps, style, children } = textElementProps(
     { accessibilityRole: "header", ...props, fontSize: fontSize ?? HEADING_SIZES[size] },
@@ -163,7 +179,7 @@ export function Heading({ size = "lg", fontSize, level = 2, autoFocus = false, .
   );
   const web = { "aria-level": level };
   return (
-    <RNText ref={ref} {...textProps} {...web} style={style}>
+    <RNText ref={ref} {...textProps} {...web} style={[style, NO_RING]}>
       {children}
     </RNText>
   );

@@ -9,6 +9,12 @@ export type WebFrameProps = {
   loadingLabel?: string;
   /** a view to show while loading instead of the spinner */
   renderLoading?: () => React.ReactElement;
+  /** "Retour" of the panel shown when the page cannot be loaded */
+  onBack?: () => void;
+  /** the panel's text (default the no-connection sentence) */
+  failedText?: string;
+  /** the frame takes the focus once drawn (it replaced the control that had it) */
+  autoFocus?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -4,12 +4,43 @@ import { color } from "./theme";
 
 type PressState = { pressed: boolean; focused?: boolean };
 
+// What `:focus-visible` decides in a browser: a ring after a key press, none after a tap or a
+// click (a touch screen would show it as a stuck selection). A focus moved by script keeps the
+// way the member last interacted.
+let keyboardModality = false;
+if (Platform.OS === "web") {
+  const doc = (
+    globalThis as {
+      document?: {
+        addEventListener?: (type: string, cb: (e: KeyboardEvent) => void, capture: boolean) => void;
+      };
+    }
+  ).document;
+  type KeyboardEvent = { metaKey?: boolean; ctrlKey?: boolean; altKey?: boolean };
+  doc?.addEventListener?.(
+    "keydown",
+    (e) => {
+      if (!e.metaKey && !e.ctrlKey && !e.altKey) keyboardModality = true;
+    },
+    true,
+  );
+  for (const type of ["pointerdown", "mousedown", "touchstart"])
+    doc?.addEventListener?.(type, () => (keyboardModality = false), true);
+}
+
+/** True when the last interaction was a key press: a focus now should show its ring. */
+export function focusFromKeyboard(): boolean {
+  return keyboardModality;
+}
+
 /**
  * The keyboard focus ring of every pressable of the kit: a 2-unit outline in the focus-ring
- * role, outside the control, so it never changes the layout. Phones draw their own.
+ * role, outside the control, so it never changes the layout. Only for a focus the keyboard
+ * brought, or on a text field; phones draw their own.
  */
-export function focusRing(state: PressState): ViewStyle | null {
-  if (Platform.OS !== "web" || !state.focused) return null;
+export function focusRing(state: PressState, textEntry = false): ViewStyle | null {
+  // a text field shows it for any focus, as browsers do: the member types there next
+  if (Platform.OS !== "web" || !state.focused || !(keyboardModality || textEntry)) return null;
   return {
     outlineColor: color("focusRing"),
     outlineStyle: "solid",

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Platform } from "react-native";
-import { loadAsync, useFonts } from "expo-font";
+import { isLoaded, loadAsync, unloadAsync } from "expo-font";
+import { useRetryWhenOnline } from "../core/connectivity";
 import { FONT_FILES } from "./fontFiles";
 import type { FontFiles } from "./fontFiles.types";
 import { IoniconsSubset, MaterialIconsSubset } from "./iconFonts";
@@ -30,57 +31,124 @@ export const FIRST_FONTS: FontMap = { ...filesOf(FIRST_FACES), ...IoniconsSubset
 export const LATER_FONTS: FontMap = { ...filesOf(LATER_FACES), ...MaterialIconsSubset.font };
 export const APP_FONTS: FontMap = { ...FIRST_FONTS, ...LATER_FONTS };
 
-export type AppFontsState = { loaded: boolean; error: Error | null };
+export type AppFontsState = {
+  /** the first screen's faces are there */
+  loaded: boolean;
+  /** the last attempt at them failed (they are asked for again when the connection returns) */
+  error: Error | null;
+  /** the first screen may be drawn: its faces are there, failed, or took too long */
+  ready: boolean;
+};
 
-type FontSet = { load: (font: string) => Promise<unknown[]> };
+/** The longest the first screen waits for its faces; past it, text starts in the fallback face. */
+export const FIRST_FONTS_WAIT_MS = 3000;
+
+type FontSet = {
+  load: (font: string) => Promise<unknown[]>;
+  forEach: (callback: (face: { family: string; status: string }) => void) => void;
+};
+
+const browserFonts = () => (globalThis as { document?: { fonts?: FontSet } }).document?.fonts;
+const unquoted = (family: string) => family.replace(/^["']|["']$/g, "");
+
+/** The faces of `families` the browser holds loaded. */
+function loadedInBrowser(families: readonly string[]): Set<string> {
+  const loaded = new Set<string>();
+  browserFonts()?.forEach((face) => {
+    const family = unquoted(face.family);
+    if (face.status === "loaded" && families.includes(family)) loaded.add(family);
+  });
+  return loaded;
+}
 
 /**
  * In a browser a registered face is only fetched once some text asks for it (and Safari's
  * registration does not wait for the file): ask for each face now, so that no text changes
- * face after it is drawn.
+ * face after it is drawn. A face whose file did not come (offline) stays registered, so that
+ * icons do not each ask for it again, until the next attempt takes it off and fetches it anew.
  */
 async function loadFacesInBrowser(families: readonly string[]): Promise<void> {
-  const fonts = (globalThis as { document?: { fonts?: FontSet } }).document?.fonts;
+  const fonts = browserFonts();
   if (!fonts) return;
-  await Promise.all(families.map((family) => fonts.load(`16px "${family}"`)));
+  await Promise.all(families.map((family) => fonts.load(`16px "${family}"`).catch(() => undefined)));
+  const loaded = loadedInBrowser(families);
+  const missing = families.filter((family) => !loaded.has(family));
+  if (missing.length > 0) throw new Error(`Font faces did not load: ${missing.join(", ")}`);
+}
+
+/** Registers and fetches a set of faces; faces that failed before are fetched anew. */
+async function loadFaces(fonts: FontMap): Promise<void> {
+  const families = Object.keys(fonts);
+  if (Platform.OS === "web" && browserFonts()) {
+    const loaded = loadedInBrowser(families);
+    const failed = families.filter((family) => !loaded.has(family) && isLoaded(family));
+    // a registered face that failed keeps failing: only a new registration fetches the file again
+    await Promise.all(failed.map((family) => unloadAsync(family).catch(() => undefined)));
+  }
+  await loadAsync(fonts);
+  if (Platform.OS === "web") await loadFacesInBrowser(families);
 }
 
 let laterFonts: Promise<void> | undefined;
 
 /** Registers and fetches the faces the first screen does not show; once, forgotten if it fails. */
 export function loadLaterFonts(): Promise<void> {
-  laterFonts ??= loadAsync(LATER_FONTS)
-    .then(() => (Platform.OS === "web" ? loadFacesInBrowser(Object.keys(LATER_FONTS)) : undefined))
-    .catch((error: unknown) => {
-      // Text in a face that failed draws in the system face; the next call tries again.
-      laterFonts = undefined;
-      throw error;
-    });
+  laterFonts ??= loadFaces(LATER_FONTS).catch((error: unknown) => {
+    // Text in a face that failed draws in the sans-serif fallback; the next call tries again.
+    laterFonts = undefined;
+    throw error;
+  });
   return laterFonts;
 }
 
+const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
+
 /**
- * Loads the faces the first screen shows; `loaded` turns true once they are ready. The other
- * faces are fetched after that, without holding the screen.
+ * Loads the faces the first screen shows; `ready` turns true once they are ready, once they
+ * failed, or after `FIRST_FONTS_WAIT_MS`, whichever comes first: the first screen never waits on
+ * a face that cannot arrive. The other faces are fetched after that, without holding the screen.
+ * Faces that failed are fetched again when the connection comes back.
  */
 export function useAppFonts(): AppFontsState {
-  const [registered, error] = useFonts(FIRST_FONTS);
-  const [facesReady, setFacesReady] = useState(Platform.OS !== "web");
-  const [faceError, setFaceError] = useState<Error | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  const [error, setError] = useState<Error | null>(null);
+  const [waitOver, setWaitOver] = useState(false);
+  const [laterFailed, setLaterFailed] = useState(false);
+
   useEffect(() => {
-    if (!registered || facesReady) return;
+    const timer = setTimeout(() => setWaitOver(true), FIRST_FONTS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
     let live = true;
-    loadFacesInBrowser(Object.keys(FIRST_FONTS)).then(
-      () => live && setFacesReady(true),
-      (e: unknown) => live && setFaceError(e instanceof Error ? e : new Error(String(e))),
+    loadFaces(FIRST_FONTS).then(
+      () => {
+        if (!live) return;
+        setLoaded(true);
+        setError(null);
+      },
+      (e: unknown) => live && setError(asError(e)),
     );
     return () => {
       live = false;
     };
-  }, [registered, facesReady]);
-  const loaded = registered && facesReady;
+  }, [attempt]);
+
+  const ready = loaded || error !== null || waitOver;
   useEffect(() => {
-    if (loaded || error || faceError) loadLaterFonts().catch(() => undefined);
-  }, [loaded, error, faceError]);
-  return { loaded, error: error ?? faceError };
+    if (!ready) return;
+    let live = true;
+    loadLaterFonts().then(
+      () => live && setLaterFailed(false),
+      () => live && setLaterFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, attempt]);
+
+  useRetryWhenOnline((error !== null && !loaded) || laterFailed, () => setAttempt((n) => n + 1));
+  return { loaded, error: loaded ? null : error, ready };
 }

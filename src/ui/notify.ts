@@ -3,8 +3,8 @@ import { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../core/sentences";
 import type { ColorValue } from "./theme";
 
 // One way to tell the member what happened: notices shown by the NoticeHost.
-// Notices never replace each other: a notice asked for while another is on
-// screen waits until that one has gone, so the member sees both.
+// One notice at a time: a new notice replaces the one showing, so a failure never stays on
+// screen after a later success (a member would believe the save had failed and try again).
 
 export { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT };
 
@@ -13,8 +13,6 @@ export const ERROR_COLOR: ColorValue = "danger";
 /** the save notices' box: "tertiary.700" */
 export const DEFAULT_SUCCESS_SHADE: ColorValue = "success";
 export const NOTICE_VISIBILITY_MS = 4000;
-/** pause between two queued notices, so the first is seen leaving */
-export const NOTICE_GAP_MS = 300;
 
 export const ERROR_TOAST_TYPE = "zumeloError";
 export const SUCCESS_TOAST_TYPE = "zumeloSuccess";
@@ -31,18 +29,24 @@ export type Notice = {
 
 export type NoticeLayoutProps = { id: number; shade: ColorValue; fontSize?: number };
 
-/** What draws the notices: the toast layer, whose code loads on the first notice (NoticeHost). */
+/**
+ * What draws the notices: a toast layer, whose code loads on the first notice (NoticeHost). The
+ * app's own layer sits above the navigator; a dialog that is open draws one of its own above its
+ * backdrop. The layer attached last is the one on top, and the only one that shows a notice.
+ */
 export type NoticeDriver = {
   show(notice: Notice, props: NoticeLayoutProps, onHide: () => void): void;
   hide(): void;
 };
 
-const queue: Notice[] = [];
+/** asked for while no layer can draw it yet: only the newest is kept */
+let waiting: Notice | null = null;
 let current: Notice | null = null;
-let driver: NoticeDriver | null = null;
+let shownOn: NoticeDriver | null = null;
+const drivers: NoticeDriver[] = [];
 const wanted = new Set<() => void>();
+const topListeners = new Set<() => void>();
 let nextId = 1;
-let gapTimer: ReturnType<typeof setTimeout> | null = null;
 let safetyTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Only text reaches a notice: anything else (an error object, a reply body) becomes the generic sentence. */
@@ -51,70 +55,106 @@ export function noticeText(value: unknown): string {
 }
 
 function clearTimers() {
-  if (gapTimer) clearTimeout(gapTimer);
   if (safetyTimer) clearTimeout(safetyTimer);
-  gapTimer = null;
   safetyTimer = null;
 }
 
-function pump() {
-  if (current || !driver || gapTimer) return;
-  const notice = queue.shift();
-  if (!notice) return;
+const topDriver = (): NoticeDriver | null => drivers[drivers.length - 1] ?? null;
+
+function show(notice: Notice) {
+  const driver = topDriver();
+  if (!driver) {
+    waiting = notice;
+    current = null;
+    shownOn = null;
+    clearTimers();
+    for (const listener of [...wanted]) listener();
+    return;
+  }
+  waiting = null;
   current = notice;
+  shownOn = driver;
+  clearTimers();
   const props: NoticeLayoutProps = { id: notice.id, shade: notice.shade, fontSize: notice.fontSize };
-  driver.show(notice, props, () => finished(notice.id));
-  // A notice held by a finger (pan) never auto-hides; take it away in the end so the queue moves on.
+  // the toast on screen takes the new text (or comes up with it): one box, never two
+  driver.show(notice, props, () => finished(notice.id, driver));
+  // A notice held by a finger (pan) never auto-hides; take it away in the end.
   safetyTimer = setTimeout(() => {
     safetyTimer = null;
     if (current?.id !== notice.id) return;
-    driver?.hide();
-    finished(notice.id); // no-op when the hide above already reported back
+    driver.hide();
+    finished(notice.id, driver); // no-op when the hide above already reported back
   }, NOTICE_VISIBILITY_MS * 3);
 }
 
-function finished(id: number) {
-  if (current?.id !== id) return;
+/** A layer reports its toast gone; a layer the notice has moved away from is not listened to. */
+function finished(id: number, driver: NoticeDriver) {
+  if (current?.id !== id || shownOn !== driver) return;
   current = null;
-  if (safetyTimer) clearTimeout(safetyTimer);
-  safetyTimer = null;
-  gapTimer = setTimeout(() => {
-    gapTimer = null;
-    pump();
-  }, NOTICE_GAP_MS);
+  shownOn = null;
+  clearTimers();
 }
 
-function enqueue(kind: Notice["kind"], text: unknown, shade: ColorValue, options?: NoticeOptions) {
-  queue.push({ id: nextId++, kind, text: noticeText(text), shade, fontSize: options?.fontSize });
-  if (!driver) for (const listener of [...wanted]) listener();
-  pump();
+function raise(kind: Notice["kind"], text: unknown, shade: ColorValue, options?: NoticeOptions) {
+  show({ id: nextId++, kind, text: noticeText(text), shade, fontSize: options?.fontSize });
 }
 
 export const notify = {
   /** white text in a red box */
   error(text: string, options?: NoticeOptions) {
-    enqueue("error", text, ERROR_COLOR, options);
+    raise("error", text, ERROR_COLOR, options);
   },
   /** white text in a box of a role or theme shade (default the success role, "tertiary.700") */
   success(text: string, shade: ColorValue = DEFAULT_SUCCESS_SHADE, options?: NoticeOptions) {
-    enqueue("success", text, typeof shade === "string" ? shade : DEFAULT_SUCCESS_SHADE, options);
+    raise("success", text, typeof shade === "string" ? shade : DEFAULT_SUCCESS_SHADE, options);
   },
   /** the error notice for a request that got no reply */
   noConnection() {
-    enqueue("error", NO_CONNECTION_TEXT, ERROR_COLOR);
+    raise("error", NO_CONNECTION_TEXT, ERROR_COLOR);
   },
 };
 
-/** Called by the toast layer once it is drawn; returns the unmount callback. */
+function topChanged() {
+  for (const listener of [...topListeners]) listener();
+}
+
+/**
+ * Called by a toast layer once it is drawn; returns the unmount callback. The newest layer is
+ * on top: the notice showing moves up to it, and back down when it goes.
+ */
 export function attachNoticeHost(drawer: NoticeDriver): () => void {
-  driver = drawer;
-  pump();
+  drivers.push(drawer);
+  topChanged();
+  const moving = current ?? waiting;
+  if (moving) show(moving);
   return () => {
-    if (driver !== drawer) return;
-    driver = null;
-    // The notice on screen went with its host: it is over, and no timer outlives the host.
+    const index = drivers.lastIndexOf(drawer);
+    if (index < 0) return;
+    drivers.splice(index, 1);
+    topChanged();
+    if (shownOn !== drawer) return;
+    // The notice on screen went with its layer: it goes on in the one below, or in the next
+    // layer drawn; no timer of ours outlives the layer.
+    const notice = current;
     current = null;
+    shownOn = null;
     clearTimers();
+    if (!notice) return;
+    if (topDriver()) show(notice);
+    else waiting = notice;
+  };
+}
+
+/** The layer on top, the only one whose notice is drawn. */
+export function isTopNoticeHost(drawer: NoticeDriver): boolean {
+  return topDriver() === drawer;
+}
+
+/** Calls `listener` whenever the layer on top changes. */
+export function onNoticeHostsChanged(listener: () => void): () => void {
+  topListeners.add(listener);
+  return () => {
+    topListeners.delete(listener);
   };
 }
 
@@ -126,9 +166,9 @@ export function onNoticeWanted(listener: () => void): () => void {
   };
 }
 
-/** Notices waiting behind the one on screen (for tests and diagnostics). */
+/** The notice waiting for a layer to draw it (for tests and diagnostics): at most one. */
 export function pendingNotices(): readonly Notice[] {
-  return [...queue];
+  return waiting ? [waiting] : [];
 }
 
 export function currentNotice(): Notice | null {
@@ -137,7 +177,8 @@ export function currentNotice(): Notice | null {
 
 /** Forgets every notice; for tests. */
 export function resetNotices() {
-  queue.length = 0;
+  waiting = null;
   current = null;
+  shownOn = null;
   clearTimers();
 }

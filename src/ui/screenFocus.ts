@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type RefObject } from "react";
-import { AccessibilityInfo, findNodeHandle, Platform } from "react-native";
+import { AccessibilityInfo, Platform } from "react-native";
 
 // Focus for a newly shown screen or step. The navigation wraps each screen in a provider of
 // `ScreenFocusContext`; the screen's level-1 heading registers there, and when the screen comes
@@ -36,8 +36,8 @@ export function moveFocusTo(target: Focusable | undefined): void {
     el.focus({ preventScroll: false });
     return;
   }
-  const node = findNodeHandle(target as never);
-  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  // the drawn element itself: setAccessibilityFocus (by a node handle) is deprecated
+  AccessibilityInfo.sendAccessibilityEvent(target as never, "focus");
 }
 
 /** Registers a level-1 heading with the screen around it. */

@@ -33,6 +33,8 @@ export type ApiClientOptions = {
   /** A request with no answer by then counts as no reply. */
   timeoutMs?: number;
   language?: Language;
+  /** Told after each request whether it got a reply at all (a status, good or bad). */
+  onReachability?: (gotReply: boolean) => void;
 };
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
@@ -55,6 +57,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   async function send(method: Method, path: string, body?: FormBody): Promise<ApiResult> {
     const result = await exchange(method, path, body);
     if (result.kind !== "reply") log("Request failed", { method, path, ...failureForLog(result) });
+    options.onReachability?.(result.kind !== "no-reply");
     return result;
   }
 

@@ -18,6 +18,7 @@ export const ACCESSIBILITY_LABELS = {
     countriesFrom: "Pays en",
     codeCells: "Code reçu par SMS",
     busy: "Chargement",
+    tabBar: "Menu principal",
   },
   en: {
     back: "Back",
@@ -32,6 +33,7 @@ export const ACCESSIBILITY_LABELS = {
     countriesFrom: "Countries starting with",
     codeCells: "Code received by SMS",
     busy: "Loading",
+    tabBar: "Main menu",
   },
 } as const satisfies Record<Language, Record<string, string>>;
 

@@ -18,6 +18,7 @@ import { isDisabledAccount, parseMemberRecord, statusId, STATUS_BLOCKED, type Me
 import type { SessionClock } from "./clock";
 import { deleteUserSession, getUserSession, setUserSession } from "./persistence";
 import { setUser, type UserState } from "./userSlice";
+import { fixedFrench } from "../fixedFrench";
 
 export type SessionDeps = { api: () => ApiClient; clock: SessionClock };
 type RootLike = { user: UserState };
@@ -25,7 +26,7 @@ type Thunk<R> = ThunkAction<Promise<R>, RootLike, SessionDeps, UnknownAction>;
 
 export const DEACTIVATED_MESSAGE =
   "Vous avez desactivé votre compte, Veuillez contacter l'admin pour le réactivé";
-export const BLOCKED_MESSAGE = "Votre compte a été bloqué par un manager";
+export const BLOCKED_MESSAGE = fixedFrench("Votre compte a été bloqué par un manager");
 
 export type LoginOutcome =
   | { status: 200; message: "success" }
@@ -80,8 +81,11 @@ export function login(username: string, password: string): Thunk<LoginOutcome | 
   };
 }
 
-/** Fetches the whole record again; never fails outward and never revives a closed session. */
-export function updateUserSession(id: string | number): Thunk<void> {
+/**
+ * Fetches the whole record again; never fails outward and never revives a closed session.
+ * Resolves to whether the server gave the record (a pull-to-refresh says so when it did not).
+ */
+export function updateUserSession(id: string | number): Thunk<boolean> {
   return async (dispatch, getState, { api, clock }) => {
     const generation = clock.generation;
     const memberId = getState().user.user_data?.id;
@@ -95,13 +99,16 @@ export function updateUserSession(id: string | number): Thunk<void> {
       const { result, outcome } = await send(api().get("/user/" + pathSegment(id)), "Error Update user");
       if (result.kind !== "no-reply") log("Update user", result.body);
       const reply = memberReply(outcome);
-      if (!reply || String(reply.record.id) !== String(id) || stale()) return;
+      if (!reply || String(reply.record.id) !== String(id)) return false;
+      if (stale()) return true;
       await setUserSession(reply.data);
-      if (stale()) return;
+      if (stale()) return true;
       clock.refreshApplied = seq;
       dispatch(setUser({ user_data: reply.record, isLoggedIn: true, token: reply.token }));
+      return true;
     } catch (error) {
       log("Error Update user", error);
+      return false;
     }
   };
 }

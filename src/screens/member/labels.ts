@@ -1,7 +1,8 @@
 import { useText } from "../../core/i18n/useText";
 
 // What screen readers hear for the member area's icon-only controls and pictures, in the
-// interface language. Visible texts come from the catalogue; these are never shown.
+// interface language; visible texts come from the catalogue, but for the few below (empty
+// lists, a news item that is not there), which are the app's own.
 const LABELS = {
   fr: {
     back: "Retour",
@@ -22,6 +23,9 @@ const LABELS = {
     refreshing: "Actualisation",
     loading: "Chargement",
     retry: "Réessayer",
+    noNews: "Aucune actualité de ce type pour le moment",
+    noNotifications: "Vous n'avez pas de notification pour le moment",
+    newsMissing: "Cette actualité n'est pas disponible",
   },
   en: {
     back: "Back",
@@ -41,6 +45,9 @@ const LABELS = {
     refreshing: "Refreshing",
     loading: "Loading",
     retry: "Retry",
+    noNews: "No news of this type for now",
+    noNotifications: "You have no notifications for now",
+    newsMissing: "This news item is not available",
   },
 } as const;
 

@@ -1,18 +1,9 @@
-import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useRef } from "react";
-import { AccessibilityInfo, findNodeHandle } from "react-native";
-
 /**
- * Props for a screen's heading: each time the screen comes to the front, the screen reader
- * starts from its heading. Spread them on the kit's Heading.
+ * Props for a screen's title heading: it becomes the screen's level-1 heading, which the screen
+ * frame focuses each time the screen comes to the front (a screen reader starts reading there,
+ * a keyboard's next Tab goes on from there) and which names the page. Spread them on the kit's
+ * Heading.
  */
-export function useHeadingFocus(): object {
-  const ref = useRef(null);
-  useFocusEffect(
-    useCallback(() => {
-      const node = ref.current ? findNodeHandle(ref.current) : null;
-      if (node) AccessibilityInfo.setAccessibilityFocus(node);
-    }, []),
-  );
-  return { ref };
+export function useHeadingFocus(pageTitle?: string): { level: 1; pageTitle?: string } {
+  return pageTitle === undefined ? { level: 1 } : { level: 1, pageTitle };
 }

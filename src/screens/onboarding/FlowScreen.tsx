@@ -1,5 +1,4 @@
 import React, { useState } from "react";
-import { ScrollView } from "react-native";
 
 import { IndexHeader } from "../../components/IndexHeader";
 import { useAppDispatch } from "../../core/hooks";
@@ -8,7 +7,7 @@ import { log } from "../../core/log";
 import { login } from "../../core/session";
 import { useSubmission } from "../../core/useSubmission";
 import { goTo } from "../../navigation/navigate";
-import { Box, Center, Link, notify, Text } from "../../ui";
+import { Box, Center, FormScrollView, Link, notify, Text } from "../../ui";
 import { LOGIN_SHADE, loginNotice, type FlowDefinition } from "./flowTable";
 import { PhoneNumber } from "./phone/PhoneNumber";
 import { PhoneVerificationInput } from "./phone/PhoneVerificationInput";
@@ -53,7 +52,7 @@ export function FlowScreen({ flow }: { flow: FlowDefinition }) {
   return (
     <Box flex={1} bg="surface" testID={`${flow.id}-screen`}>
       <IndexHeader title={t(flow.titleKey)} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 32 }}>
+      <FormScrollView contentContainerStyle={{ paddingBottom: 32 }}>
         {step === 1 ? (
           <>
             <PhoneNumber flow={flow} setStep={setStep} setCreatedUser={setCreatedUser} />
@@ -85,7 +84,7 @@ export function FlowScreen({ flow }: { flow: FlowDefinition }) {
             onConfirm={() => void onSubmitCompleteRestration()}
           />
         ) : null}
-      </ScrollView>
+      </FormScrollView>
     </Box>
   );
 }

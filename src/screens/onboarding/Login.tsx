@@ -7,9 +7,9 @@ import { useAccessibilityLabels, useText } from "../../core/i18n/useText";
 import { useSubmission } from "../../core/useSubmission";
 import { log } from "../../core/log";
 import { getUserSession, login } from "../../core/session";
-import { goTo } from "../../navigation/navigate";
+import { goBack, goTo } from "../../navigation/navigate";
 import {
-  AppScrollView,
+  FormScrollView,
   Box,
   BusyRow,
   Button,
@@ -49,6 +49,11 @@ export function Login() {
   const [disabledShown, setDisabledShown] = useState(false);
   const [disabledMessage, setDisabledMessage] = useState("");
   const [aboutOpen, setAboutOpen] = useState(false);
+  // the server's refusal, kept under the fields (the notice goes after a few seconds) until
+  // the member types again
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const fieldError =
+    refusal === undefined ? null : ({ isInvalid: true, "aria-describedby": "login-error" } as const);
 
   const firstSlice = useRef(slice);
   useEffect(() => {
@@ -74,6 +79,7 @@ export function Login() {
             break;
           case "error":
             notify.error(reaction.message);
+            setRefusal(reaction.refused ? reaction.message : undefined);
             break;
           case "none":
             break;
@@ -101,7 +107,7 @@ export function Login() {
           color={ACCENT}
           size={27}
           accessibilityLabel={label("back")}
-          onPress={() => goTo("Index")}
+          onPress={goBack}
         />
         <Heading size="sm" level={1} textAlign="center" style={{ flex: 1 }}>
           {t("login")}
@@ -115,7 +121,7 @@ export function Login() {
           onPress={() => setAboutOpen((open) => !open)}
         />
       </HStack>
-      <AppScrollView
+      <FormScrollView
         contentContainerStyle={{
           flexGrow: 1,
           paddingTop: 16,
@@ -133,7 +139,11 @@ export function Login() {
             <Input
               testID="login-phone"
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={(value) => {
+                setPhone(value);
+                setRefusal(undefined);
+              }}
+              {...fieldError}
               keyboardType="phone-pad"
               autoComplete="tel"
               returnKeyType="next"
@@ -156,7 +166,11 @@ export function Login() {
               ref={passwordField}
               testID="login-password"
               value={password}
-              onChangeText={setPassword}
+              onChangeText={(value) => {
+                setPassword(value);
+                setRefusal(undefined);
+              }}
+              {...fieldError}
               secureTextEntry={!passwordVisible}
               autoCapitalize="none"
               autoCorrect={false}
@@ -186,6 +200,17 @@ export function Login() {
                 />
               }
             />
+            {refusal !== undefined ? (
+              <Text
+                testID="login-error"
+                nativeID="login-error"
+                accessibilityLiveRegion="polite"
+                fontSize="sm"
+                color="red.600"
+              >
+                {refusal}
+              </Text>
+            ) : null}
             {busy ? (
               <BusyRow label={t("loginProcess")} testID="login-busy" />
             ) : (
@@ -211,7 +236,7 @@ export function Login() {
             </Center>
           </VStack>
         )}
-      </AppScrollView>
+      </FormScrollView>
 
       <AboutDialog isOpen={aboutOpen} onClose={() => setAboutOpen(false)} />
     </Box>
@@ -224,7 +249,8 @@ function DisabledPanel({ message, onClose }: { message: string; onClose: () => v
   return (
     <VStack space={4} alignItems="center" testID="disabled-panel" accessibilityLiveRegion="polite">
       <Icon name="lock-closed-outline" color="#888" size={50} />
-      <Heading size="lg" bold color="dangerText" textAlign="center">
+      {/* it replaces the form, and the button that had the focus with it */}
+      <Heading size="lg" bold color="dangerText" textAlign="center" autoFocus testID="disabled-title">
         {t("accountDisabled")}
       </Heading>
       <Text textAlign="center">{message !== "" ? message : t("accountDisabledDetail")}</Text>

@@ -16,6 +16,7 @@ import type { CatalogueKey } from "../../core/i18n/fr";
 import { api } from "../../core/services";
 import type { LoginOutcome } from "../../core/session";
 import type { Names } from "./register/NamesPage";
+import { fixedFrench } from "../../core/fixedFrench";
 
 // Registration and password reset are one flow: a number step, a code step, a password page,
 // then the login. This file holds everything in which the two differ, side by side; the
@@ -66,10 +67,10 @@ export type FlowDefinition = {
 };
 
 export const LOGIN_SHADE = "primary.700";
-export const LOGIN_SERVER_ERROR = "Une erreur est survenue lors de la connexion au serveur";
-export const REGISTERED_LOGGED_IN = "Vous êtes connecté avec succès";
-export const RESET_LOGGED_IN = "Vous êtes actuellement connecté";
-export const RESET_DONE = "Votre compte a été réinitialisé avec success";
+export const LOGIN_SERVER_ERROR = fixedFrench("Une erreur est survenue lors de la connexion au serveur");
+export const REGISTERED_LOGGED_IN = fixedFrench("Vous êtes connecté avec succès");
+export const RESET_LOGGED_IN = fixedFrench("Vous êtes actuellement connecté");
+export const RESET_DONE = fixedFrench("Votre compte a été réinitialisé avec success");
 
 export function isIdentifier(value: unknown): value is string | number {
   return (typeof value === "number" && Number.isFinite(value)) || isNonEmptyText(value);

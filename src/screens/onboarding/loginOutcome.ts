@@ -5,7 +5,8 @@ export type LoginReaction =
   | { kind: "none" }
   | { kind: "connected" }
   | { kind: "disabled"; message: string }
-  | { kind: "error"; message: string };
+  /** `refused`: the server answered no to these values (not a missing reply) */
+  | { kind: "error"; message: string; refused: boolean };
 
 export function reactionTo(outcome: LoginOutcome | undefined): LoginReaction {
   if (!outcome) return { kind: "none" };
@@ -16,6 +17,6 @@ export function reactionTo(outcome: LoginOutcome | undefined): LoginReaction {
       return { kind: "disabled", message: outcome.message };
     default:
       // a refusal (400) or no reply at all (0): the member reads the outcome's sentence
-      return { kind: "error", message: outcome.message };
+      return { kind: "error", message: outcome.message, refused: outcome.status !== 0 };
   }
 }

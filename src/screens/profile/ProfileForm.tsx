@@ -1,7 +1,8 @@
 import React from "react";
 
 import { ProfileHeader } from "../../components/ProfileHeader";
-import { AppScrollView, Box, BusyRow, Button } from "../../ui";
+import { Box, BusyRow, Button, FormScrollView } from "../../ui";
+import { fixedFrench } from "../../core/fixedFrench";
 
 /** What every profile form stands in: the section bar and one scrolling column on white. */
 export function ProfileForm({
@@ -17,9 +18,9 @@ export function ProfileForm({
     <Box flex={1} bg="white" testID={testID}>
       <ProfileHeader title={title} />
       {/* the form is the screen's main content; the bar above is its banner */}
-      <AppScrollView role="main" contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>
+      <FormScrollView role="main" contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>
         {children}
-      </AppScrollView>
+      </FormScrollView>
     </Box>
   );
 }
@@ -34,6 +35,7 @@ export function SaveArea({
   label,
   onPress,
   isDisabled = false,
+  describedBy,
   testID,
 }: {
   busy: boolean;
@@ -41,6 +43,8 @@ export function SaveArea({
   label: string;
   onPress: () => void;
   isDisabled?: boolean;
+  /** the id of what says why it is disabled */
+  describedBy?: string;
   testID: string;
 }) {
   return (
@@ -54,6 +58,7 @@ export function SaveArea({
           size="lg"
           style={{ minHeight: 50 }}
           isDisabled={isDisabled}
+          describedBy={describedBy}
           onPress={onPress}
         >
           {label}
@@ -64,4 +69,4 @@ export function SaveArea({
 }
 
 /** The heading under the spinner of most profile forms, the same French text in both languages. */
-export const SAVING_HEADING = "Enregistrement encours...";
+export const SAVING_HEADING = fixedFrench("Enregistrement encours...");

@@ -1,4 +1,4 @@
-import { useIsFocused } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import { useCallback, useEffect, useRef } from "react";
 
 import {
@@ -47,11 +47,16 @@ export function useFormSubmit() {
   const dispatch = useAppDispatch();
   const member = useMember();
   const memberId = member?.id;
-  const focused = useIsFocused();
-  const focusedRef = useRef(focused);
+  const navigation = useNavigation();
+  // Asked when the reply comes, not copied from a render: a form that has been closed since
+  // (unmounted) or covered by another screen must not move the member.
+  const mounted = useRef(true);
   useEffect(() => {
-    focusedRef.current = focused;
-  }, [focused]);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const save = useCallback(
     (request: SaveRequest): Promise<Outcome | undefined> => {
@@ -86,10 +91,10 @@ export function useFormSubmit() {
             request.successFontSize !== undefined ? { fontSize: request.successFontSize } : undefined;
           notify.success(request.successText, request.successShade, style);
         }
-        if (focusedRef.current) request.whileFocused?.(outcome);
+        if (mounted.current && navigation.isFocused()) request.whileFocused?.(outcome);
       }).then(() => outcome);
     },
-    [dispatch, memberId, submit],
+    [dispatch, memberId, navigation, submit],
   );
 
   return { busy, save };

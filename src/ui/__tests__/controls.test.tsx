@@ -284,7 +284,11 @@ describe("action sheet", () => {
     await act(async () => jest.advanceTimersByTime(400));
     expect(screen.getByText("Choisir dans la gallérie")).toBeOnTheScreen();
     fireEvent.press(screen.getByText("Ouvrir l'appareil photo"));
+    // the choice is reported once the sheet has gone; this test modal never reports its
+    // dismissal, so the kit's own time limit stands in for it
     await act(async () => jest.advanceTimersByTime(400));
+    expect(onSelect).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(600));
     expect(onSelect).toHaveBeenCalledWith(1);
     expect(screen.queryByText("Choisir dans la gallérie")).toBeNull();
     jest.useRealTimers();

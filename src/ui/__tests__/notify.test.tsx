@@ -1,12 +1,13 @@
 import React from "react";
 import { act, render, screen } from "@testing-library/react-native";
+import { Modal } from "../Modal";
+import { Text } from "../Text";
 import { loadNoticeLayer, NoticeHost } from "../NoticeHost";
 import type { ColorValue } from "../theme";
 import {
   currentNotice,
   GENERIC_ERROR_TEXT,
   NO_CONNECTION_TEXT,
-  NOTICE_GAP_MS,
   NOTICE_VISIBILITY_MS,
   notify,
   pendingNotices,
@@ -26,6 +27,13 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+type Node = { type: unknown; parent: Node | null };
+/** whether a drawn element sits inside the platform's modal */
+function inDialog(node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent) if (at.type === "Modal") return true;
+  return false;
+}
+
 function shownText(testID: string): string | null {
   const box = screen.queryByTestId(testID);
   if (!box) return null;
@@ -34,31 +42,80 @@ function shownText(testID: string): string | null {
 }
 
 describe("notices", () => {
-  it("shows two notices one after the other, the second once the first has gone", async () => {
+  it("a new notice replaces the one showing: one box, the newest text, nothing waiting", async () => {
     render(<NoticeHost />);
     act(() => {
       notify.error("Premier");
       notify.success("Second");
     });
-    expect(shownText("toast-error")).toBe("Premier");
-    expect(screen.queryByTestId("toast-success")).toBeNull();
-    expect(pendingNotices().map((n) => n.text)).toEqual(["Second"]);
-
-    await advance(NOTICE_VISIBILITY_MS - 10);
-    expect(screen.queryByTestId("toast-success")).toBeNull();
-
-    await advance(10 + NOTICE_GAP_MS);
+    expect(screen.queryByTestId("toast-error")).toBeNull();
     expect(shownText("toast-success")).toBe("Second");
+    expect(pendingNotices()).toHaveLength(0);
+    // the replacing notice gets its whole time
+    await advance(NOTICE_VISIBILITY_MS - 10);
+    expect(shownText("toast-success")).toBe("Second");
+    await advance(NOTICE_VISIBILITY_MS);
+    expect(currentNotice()).toBeNull();
+    expect(screen.queryByTestId("toast-error")).toBeNull();
+  });
+
+  it("a failure never outlives a later success, however many failures came first", async () => {
+    render(<NoticeHost />);
+    act(() => {
+      for (let i = 0; i < 5; i += 1) notify.noConnection();
+    });
+    expect(shownText("toast-error")).toBe(NO_CONNECTION_TEXT);
+    await advance(500);
+    act(() => notify.success("Informations de contact enregistrées avec succès"));
+    expect(screen.queryByTestId("toast-error")).toBeNull();
+    expect(shownText("toast-success")).toBe("Informations de contact enregistrées avec succès");
+    // nothing red comes back once the success has gone
+    await advance(NOTICE_VISIBILITY_MS * 4);
+    expect(screen.queryByTestId("toast-error")).toBeNull();
+    expect(currentNotice()).toBeNull();
     expect(pendingNotices()).toHaveLength(0);
   });
 
-  it("keeps notices asked for before the host is mounted, in order", async () => {
+  it("keeps only the newest notice asked for before the host is mounted", async () => {
+    notify.error(NO_CONNECTION_TEXT);
     notify.success("Vous êtes actuellement connecté");
-    notify.success("Votre compte a été réinitialisé avec success");
+    expect(pendingNotices().map((n) => n.text)).toEqual(["Vous êtes actuellement connecté"]);
     render(<NoticeHost />);
     expect(shownText("toast-success")).toBe("Vous êtes actuellement connecté");
-    await advance(NOTICE_VISIBILITY_MS + NOTICE_GAP_MS);
-    expect(shownText("toast-success")).toBe("Votre compte a été réinitialisé avec success");
+    expect(screen.queryByTestId("toast-error")).toBeNull();
+    await advance(NOTICE_VISIBILITY_MS * 4);
+    expect(screen.queryByTestId("toast-error")).toBeNull();
+  });
+
+  it("draws a notice raised while a dialog is open inside the dialog, and moves it back when it closes", async () => {
+    function Page({ open }: { open: boolean }) {
+      return (
+        <>
+          <Modal isOpen={open} label="Filtre" testID="dialog">
+            <Text>Contenu</Text>
+          </Modal>
+          <NoticeHost />
+        </>
+      );
+    }
+    // the toast fades in: count it from its first frame
+    const all = { includeHiddenElements: true };
+    const view = render(<Page open={false} />);
+    act(() => notify.error("Avant"));
+    expect(shownText("toast-error")).toBe("Avant");
+    view.rerender(<Page open />);
+    await advance(1000);
+    // the notice showing moves up with the dialog: one box, in the dialog
+    expect(screen.getAllByTestId("toast-error", all)).toHaveLength(1);
+    expect(inDialog(screen.getByTestId("toast-error", all))).toBe(true);
+    act(() => notify.error(NO_CONNECTION_TEXT));
+    expect(screen.getAllByTestId("toast-error", all)).toHaveLength(1);
+    expect(inDialog(screen.getByTestId("toast-error", all))).toBe(true);
+    view.rerender(<Page open={false} />);
+    await advance(1000);
+    expect(inDialog(screen.getByTestId("toast-error", all))).toBe(false);
+    expect(shownText("toast-error")).toBe(NO_CONNECTION_TEXT);
+    expect(screen.queryByTestId("dialog", all)).toBeNull();
   });
 
   it("draws errors in the red box and successes in the requested shade, white text", () => {
@@ -102,16 +159,17 @@ describe("notices", () => {
     expect(shownText("toast-error")).toBe(GENERIC_ERROR_TEXT);
   });
 
-  it("moves on when the notice on screen is lost without reporting that it hid", async () => {
+  it("keeps the notice on screen when its host is lost, for the next host to draw", async () => {
     const first = render(<NoticeHost />);
     act(() => {
       notify.error("A");
       notify.error("B");
     });
-    expect(shownText("toast-error")).toBe("A");
-    first.unmount(); // the host goes away with "A" on screen: no hide will ever be reported
-    // the lost notice is over at once: no timer of ours waits for it to come back
+    expect(shownText("toast-error")).toBe("B");
+    first.unmount(); // the host goes away with "B" on screen: no hide will ever be reported
+    // no timer of ours waits for that host to come back
     expect(currentNotice()).toBeNull();
+    expect(pendingNotices().map((n) => n.text)).toEqual(["B"]);
     render(<NoticeHost />);
     expect(shownText("toast-error")).toBe("B");
   });

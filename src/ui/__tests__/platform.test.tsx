@@ -88,6 +88,38 @@ describe("DateField", () => {
   });
 });
 
+describe("the latest day offered", () => {
+  const latest = new Date(2026, 11, 26, 15, 0);
+  const tomorrow = new Date(2026, 11, 27);
+
+  it.each(["ios", "android"] as const)(
+    "the %s picker offers nothing after it and opens no later",
+    async (platform) => {
+      const onChange = jest.fn();
+      render(field({ onChange, maximumDate: latest, value: new Date(2099, 0, 1) }, platform));
+      await settle();
+      fireEvent.press(screen.getByTestId("birth"));
+      const picker = screen.UNSAFE_getByType(DateTimePicker);
+      expect(picker.props.maximumDate).toBe(latest);
+      expect(picker.props.value).toBe(latest);
+      act(() => picker.props.onValueChange({}, tomorrow));
+      if (platform === "ios") fireEvent.press(screen.getByTestId("birth-confirm"));
+      expect(onChange).not.toHaveBeenCalled();
+    },
+  );
+
+  it("the browser's date input carries it as max and refuses a later day typed in", async () => {
+    const onChange = jest.fn();
+    render(field({ onChange, maximumDate: latest }, "web"));
+    await settle();
+    const input = screen.UNSAFE_getByProps({ "data-testid": "birth-input" });
+    expect(input.props.max).toBe("2026-12-26");
+    input.props.onChange({ currentTarget: { value: "2099-01-01" } });
+    input.props.onChange({ currentTarget: { value: "2026-12-26" } });
+    expect(onChange.mock.calls).toEqual([[new Date(2026, 11, 26)]]);
+  });
+});
+
 describe("DateField on Android", () => {
   // Android's own dialog answers once: a day, or a dismissal.
   it("opens the dialog and reports the local day chosen there, once", async () => {

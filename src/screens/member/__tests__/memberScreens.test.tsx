@@ -1,6 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 import * as ImagePicker from "expo-image-picker";
+import { RefreshControl } from "react-native";
 
 import { renderApp } from "../../../../jest/app";
 import { fileBackend } from "../../../../jest/fileBackend";
@@ -11,6 +13,7 @@ import { api, setApiClient } from "../../../core/services";
 import { setUser } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../ui";
+import { REFRESH_FAILED_TEXT } from "../home/Home";
 import { storeSession } from "../../../../jest/helpers";
 
 jest.setTimeout(60_000);
@@ -72,7 +75,46 @@ function routedClient(route: (method: string, path: string) => Promise<ApiResult
   };
 }
 
+/** The phone's connectivity listener, as the app registered it with the library's stand-in. */
+function phoneSays(state: Partial<NetInfoState>) {
+  const calls = (NetInfo.addEventListener as jest.Mock).mock.calls;
+  const listener = calls[calls.length - 1][0] as (s: Partial<NetInfoState>) => void;
+  act(() => listener(state));
+}
+
 describe("home", () => {
+  it("a pull-to-refresh offline says so; back online the record is fetched again by itself", async () => {
+    await memberOnDevice();
+    const sent: string[] = [];
+    let answered = 0;
+    let online = true;
+    setApiClient(
+      routedClient(async (method, path) => {
+        sent.push(`${method} ${path}`);
+        if (!online) return { kind: "no-reply", error: new Error("offline") };
+        const result = await files.client.get(path);
+        answered += 1;
+        return result;
+      }),
+    );
+    const { unmount } = await renderApp();
+    await screen.findByTestId("home-screen");
+    // the refreshes of the start have come back before the line drops
+    await waitFor(() => expect(answered).toBe(sent.length));
+    online = false;
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText(REFRESH_FAILED_TEXT, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId("home-card-title")).toBeTruthy();
+    const before = sent.length;
+    online = true;
+    phoneSays({ isConnected: false, isInternetReachable: false });
+    phoneSays({ isConnected: true, isInternetReachable: true });
+    await waitFor(() => expect(sent.slice(before).some((line) => /^GET \/user\/\d+$/.test(line))).toBe(true));
+    unmount();
+  });
+
   it("a card opened by a record refreshed in the background stays until the tab gains focus again", async () => {
     const id = await memberOnDevice({ activate: true });
     const { store, unmount } = await renderApp();
@@ -144,7 +186,7 @@ describe("news", () => {
     unmount();
   });
 
-  it("no connection keeps the list and shows the notice", async () => {
+  it("no connection after a type change: the notice, and in place of the other type's list a retry", async () => {
     await memberOnDevice();
     const { unmount } = await renderApp();
     await screen.findByTestId("home-screen");
@@ -153,8 +195,11 @@ describe("news", () => {
     setApiClient(routedClient(async () => ({ kind: "no-reply", error: new Error("offline") })));
     fireEvent.press(screen.getByTestId("news-filter"));
     fireEvent.press(await screen.findByTestId("news-type-6"));
-    expect(await screen.findByText(NO_CONNECTION_TEXT)).toBeTruthy();
-    expect(screen.getByText("Assemblée générale annuelle")).toBeTruthy();
+    // the notice is drawn in the open filter dialog, fading in
+    expect(await screen.findByTestId("toast-error", { includeHiddenElements: true })).toBeTruthy();
+    expect(within(await screen.findByTestId("news-failed")).getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.getByTestId("news-failed-retry")).toBeTruthy();
+    expect(screen.queryByText("Assemblée générale annuelle")).toBeNull();
     unmount();
   });
 });
@@ -213,6 +258,12 @@ describe("account", () => {
     fireEvent.press(await screen.findByTestId("account-avatar"));
     fireEvent.press(
       await screen.findByText(item === 0 ? "Choisir dans la gallérie" : "Ouvrir l'appareil photo"),
+    );
+    // the picker is asked for once the sheet has finished closing
+    await waitFor(() =>
+      expect(
+        item === 0 ? picker.launchImageLibraryAsync : picker.requestCameraPermissionsAsync,
+      ).toHaveBeenCalled(),
     );
     await act(async () => {
       await new Promise((r) => setTimeout(r, 100));

@@ -202,6 +202,7 @@ export function Profile() {
         </Center>
       ) : (
         <AppScrollView
+          role="main"
           contentContainerStyle={{ paddingBottom: tabBarRoom }}
           style={scrollRoomBelow(tabBarRoom)}
         >
@@ -294,6 +295,8 @@ export function Profile() {
       <AlertDialog
         isOpen={isDeactivateConfirmOpen}
         onClose={() => setIsDeactivateConfirmOpen(false)}
+        // no header of its own: named by what it asks
+        label={DEACTIVATE_QUESTION}
         body={DEACTIVATE_QUESTION}
         showCloseButton={false}
         initialFocusRef={noButton}

@@ -25,31 +25,34 @@ export function CardQr({ value, label }: CardQrProps) {
   return (
     // a white margin around the code, so a camera finds its edges on the dark card
     <Box bg="white" p="6px" accessible accessibilityRole="image" accessibilityLabel={label} testID="card-qr">
-      <Svg viewBox={`0 0 ${SIZE} ${SIZE}`} width={SIZE} height={SIZE}>
-        <Rect x={0} y={0} width={SIZE} height={SIZE} fill={LIGHT} />
-        <Path d={path} strokeLinecap="butt" stroke={DARK} strokeWidth={cellSize} />
-        <G x={offset} y={offset}>
-          <Defs>
-            <ClipPath id={`qr-plate-${id}`}>
-              <Rect width={plate} height={plate} rx={plateRadius} ry={plateRadius} />
-            </ClipPath>
-            <ClipPath id={`qr-logo-${id}`}>
-              <Rect width={LOGO.size} height={LOGO.size} rx={LOGO.radius} ry={LOGO.radius} />
-            </ClipPath>
-          </Defs>
-          <Rect width={plate} height={plate} fill={LIGHT} clipPath={`url(#qr-plate-${id})`} />
-          <G x={LOGO.margin} y={LOGO.margin} clipPath={`url(#qr-logo-${id})`}>
-            <Rect width={plate - LOGO.margin} height={plate - LOGO.margin} fill={LOGO.background} />
-            <Image
-              width={LOGO.size}
-              height={LOGO.size}
-              preserveAspectRatio="xMidYMid slice"
-              href={images.logo}
-              clipPath={`url(#qr-logo-${id})`}
-            />
+      {/* named once, by the box; the drawing and its logo picture say nothing more */}
+      <Box aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Svg viewBox={`0 0 ${SIZE} ${SIZE}`} width={SIZE} height={SIZE}>
+          <Rect x={0} y={0} width={SIZE} height={SIZE} fill={LIGHT} />
+          <Path d={path} strokeLinecap="butt" stroke={DARK} strokeWidth={cellSize} />
+          <G x={offset} y={offset}>
+            <Defs>
+              <ClipPath id={`qr-plate-${id}`}>
+                <Rect width={plate} height={plate} rx={plateRadius} ry={plateRadius} />
+              </ClipPath>
+              <ClipPath id={`qr-logo-${id}`}>
+                <Rect width={LOGO.size} height={LOGO.size} rx={LOGO.radius} ry={LOGO.radius} />
+              </ClipPath>
+            </Defs>
+            <Rect width={plate} height={plate} fill={LIGHT} clipPath={`url(#qr-plate-${id})`} />
+            <G x={LOGO.margin} y={LOGO.margin} clipPath={`url(#qr-logo-${id})`}>
+              <Rect width={plate - LOGO.margin} height={plate - LOGO.margin} fill={LOGO.background} />
+              <Image
+                width={LOGO.size}
+                height={LOGO.size}
+                preserveAspectRatio="xMidYMid slice"
+                href={images.logo}
+                clipPath={`url(#qr-logo-${id})`}
+              />
+            </G>
           </G>
-        </G>
-      </Svg>
+        </Svg>
+      </Box>
     </Box>
   );
 }

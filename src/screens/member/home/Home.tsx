@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { HomeHeader } from "../../../components/HomeHeader";
 import { getConfig } from "../../../core/config";
+import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useAppDispatch, useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
 import {
@@ -26,6 +27,7 @@ import {
   Icon,
   IconButton,
   Link,
+  notify,
   Pressable,
   sharedStyles,
   Text,
@@ -39,6 +41,9 @@ import { ContributionItem } from "./ContributionItem";
 import { CardBack, CardFront, qrCode } from "./MembershipCard";
 
 const ORGANISATION = "ZUMELO";
+/** after a pull-to-refresh that got no record: what is shown may be out of date */
+export const REFRESH_FAILED_TEXT =
+  "Impossible d'actualiser vos données, Veuillez verifier votre connexion Internet svp";
 const QR_PRELOAD_DELAY_MS = 1500;
 const renderRow = (row: ContributionRow) => <ContributionItem row={row} />;
 const keyOf = (row: ContributionRow) => row.key;
@@ -47,7 +52,8 @@ export function Home() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useMemberLabels();
-  const headingFocus = useHeadingFocus();
+  // the heading is the organisation's name: the page is named after the tab
+  const headingFocus = useHeadingFocus(t("home"));
   const dispatch = useAppDispatch();
   const member = useMember();
   const config = getConfig();
@@ -72,10 +78,16 @@ export function Home() {
     memberRef.current = member;
   }, [member]);
 
-  const refresh = useCallback(async () => {
+  // A refresh that got no record is tried again, silently, when the connection comes back.
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const refresh = useCallback(async (): Promise<boolean> => {
     const id = memberRef.current?.id;
-    if (id !== undefined) await dispatch(updateUserSession(id));
+    if (id === undefined) return true;
+    const ok = await dispatch(updateUserSession(id));
+    setRefreshFailed(!ok);
+    return ok;
   }, [dispatch]);
+  useRetryWhenOnline(refreshFailed, () => void refresh());
 
   // Each focus, the first display included: the card rule starts again from the record held now,
   // in the same handler, then one refresh; a record that no longer qualifies hides the card here.
@@ -86,9 +98,13 @@ export function Home() {
     }, [refresh]),
   );
 
+  // The member asked: a refresh that fails says so, the screen keeping the record it has.
   const onRefresh = useCallback(() => {
     setIsRefreshing(true);
-    void refresh().finally(() => setIsRefreshing(false));
+    void refresh().then((ok) => {
+      setIsRefreshing(false);
+      if (!ok) notify.error(REFRESH_FAILED_TEXT);
+    });
   }, [refresh]);
 
   useEffect(() => {
@@ -194,18 +210,21 @@ export function Home() {
         logoLabel={labels.logo}
         onBell={() => goTo("Notifications")}
       />
-      <List
-        data={rows}
-        renderItem={renderRow}
-        keyOf={keyOf}
-        header={top}
-        empty={empty}
-        refreshing={isRefreshing}
-        onRefresh={onRefresh}
-        paddingX={12}
-        bottomInset={tabBarRoom}
-        testID="home-list"
-      />
+      <Box flex={1} role="main">
+        <List
+          data={rows}
+          renderItem={renderRow}
+          keyOf={keyOf}
+          header={top}
+          empty={empty}
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          paddingX={12}
+          bottomInset={tabBarRoom}
+          accessibilityLabel={t("myContribution")}
+          testID="home-list"
+        />
+      </Box>
     </Box>
   );
 }

@@ -1,12 +1,17 @@
+import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { useRetryWhenOnline } from "../../../core/connectivity";
+import { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../../../core/sentences";
+
 import { useText } from "../../../core/i18n/useText";
-import { goTo } from "../../../navigation/navigate";
+import { goBack, goTo } from "../../../navigation/navigate";
 import {
   AlertDialog,
   Box,
   Button,
   Center,
+  FailedPanel,
   IconButton,
   notify,
   Radio,
@@ -40,7 +45,9 @@ export function Actualite() {
     selectedType: FIRST_NEWS_TYPE,
     newsList: [],
     isNewsLoading: false,
+    failure: null,
   });
+  const [isRefreshing, setIsRefreshing] = useState(false);
   const [isFilterOpen, setIsFilterOpen] = useState(false);
   // the state as the last reply left it, for replies that come back while others run
   const current = useRef(news);
@@ -49,21 +56,36 @@ export function Actualite() {
     setNews(next);
   }, []);
 
+  // `pulled`: the member pulled the list down; it stays in view under the refresh indicator, and
+  // a failure then only says so (the list is still the selected type's).
   const getNews = useCallback(
-    async (type: NewsTypeId) => {
-      commit({ ...current.current, selectedType: type, isNewsLoading: true });
+    async (type: NewsTypeId, pulled = false) => {
+      const before = current.current;
+      commit({ ...before, selectedType: type, isNewsLoading: !pulled });
+      if (pulled) setIsRefreshing(true);
       const outcome = await loadNews(type);
-      const { state, notice } = applyNewsReply(current.current, type, outcome);
+      let { state, notice } = applyNewsReply(current.current, type, outcome);
+      if (pulled && state.failure && !before.failure && before.selectedType === type)
+        state = { ...state, failure: null };
       commit(state);
+      if (pulled) setIsRefreshing(false);
       if (notice) notify.error(notice);
     },
     [commit],
   );
 
-  // Loaded once, when the tab is first built; coming back to the tab sends nothing.
+  // Loaded once, when the tab is first built; coming back to the tab sends nothing, unless the
+  // last load failed: then coming back, and the connection's return, load it again.
   useEffect(() => {
     void getNews(FIRST_NEWS_TYPE);
   }, [getNews]);
+  const reloadFailed = useCallback(() => {
+    const { failure, isNewsLoading, selectedType } = current.current;
+    if (failure && !isNewsLoading) void getNews(selectedType);
+  }, [getNews]);
+  useFocusEffect(reloadFailed);
+  useRetryWhenOnline(news.failure !== null && !news.isNewsLoading, reloadFailed);
+  const onRefresh = useCallback(() => void getNews(current.current.selectedType, true), [getNews]);
 
   const handlerChangeType = (value: string) => {
     if (isNewsType(value)) void getNews(value);
@@ -85,7 +107,7 @@ export function Actualite() {
         testID="news"
         title={t("news")}
         backLabel={labels.backHome}
-        onBack={() => goTo("Home")}
+        onBack={goBack}
         right={
           <IconButton
             name="filter"
@@ -98,21 +120,33 @@ export function Actualite() {
           />
         }
       />
-      {news.isNewsLoading ? (
-        <Center flex={1}>
-          <Spinner size="large" accessibilityLabel={labels.loading} testID="news-loading" />
-        </Center>
-      ) : (
-        <List
-          data={views}
-          renderItem={renderCard}
-          keyOf={keyOf}
-          paddingX={12}
-          header={<Box h={12} />}
-          bottomInset={tabBarRoom}
-          testID="news-list"
-        />
-      )}
+      <Box flex={1} role="main">
+        {news.isNewsLoading ? (
+          <Center flex={1}>
+            <Spinner size="large" accessibilityLabel={labels.loading} testID="news-loading" />
+          </Center>
+        ) : news.failure ? (
+          <FailedPanel
+            testID="news-failed"
+            text={news.failure === "no-reply" ? NO_CONNECTION_TEXT : GENERIC_ERROR_TEXT}
+            onRetry={() => void getNews(news.selectedType)}
+          />
+        ) : (
+          <List
+            data={views}
+            renderItem={renderCard}
+            keyOf={keyOf}
+            paddingX={12}
+            header={<Box h={12} />}
+            empty={labels.noNews}
+            refreshing={isRefreshing}
+            onRefresh={onRefresh}
+            bottomInset={tabBarRoom}
+            accessibilityLabel={t("news")}
+            testID="news-list"
+          />
+        )}
+      </Box>
       <AlertDialog
         isOpen={isFilterOpen}
         onClose={onCloseFilter}

@@ -1,7 +1,7 @@
 import { useRoute } from "@react-navigation/native";
 
-import { goTo } from "../../../navigation/navigate";
-import { AppScrollView, Box, HStack, Text, VStack } from "../../../ui";
+import { goBack } from "../../../navigation/navigate";
+import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
 import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
 import { NewsBar } from "./NewsBar";
@@ -16,8 +16,8 @@ export function ActualiteDetail() {
 
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={() => goTo("Actualite")} />
-      <AppScrollView contentContainerStyle={{ paddingBottom: 24 }}>
+      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={goBack} />
+      <AppScrollView role="main" contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>
             <NewsPicture
@@ -27,9 +27,9 @@ export function ActualiteDetail() {
               testID="news-detail-picture"
             />
             <VStack p={3} space={3}>
-              <Text color="primary.700" fontWeight={600} fontSize="2xl" testID="news-detail-title">
+              <Heading color="primary.700" fontWeight={600} fontSize="2xl" testID="news-detail-title">
                 {item.news_title}
-              </Text>
+              </Heading>
               <HStack justifyContent="space-between" space={2} style={{ flexWrap: "wrap" }}>
                 <Text color="gray.600" fontSize="sm">
                   {item.created_at ?? ""}
@@ -43,7 +43,17 @@ export function ActualiteDetail() {
               </Text>
             </VStack>
           </>
-        ) : null}
+        ) : (
+          // an address opened without its item (a reload of the page): say so, never a blank page
+          <VStack p={6} space={4} testID="news-detail-missing">
+            <Text textAlign="center" color="gray.800">
+              {labels.newsMissing}
+            </Text>
+            <Button testID="news-detail-missing-back" variant="outline" onPress={goBack}>
+              {BACK_LABEL}
+            </Button>
+          </VStack>
+        )}
       </AppScrollView>
     </Box>
   );

@@ -22,6 +22,7 @@ export function NewsBar({
   const headingFocus = useHeadingFocus();
   return (
     <HStack
+      role="banner"
       style={[sharedStyles.header, sharedStyles.wrappingRow, { marginBottom: 0 }]}
       justifyContent="space-between"
       space={2}

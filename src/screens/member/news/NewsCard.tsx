@@ -41,7 +41,13 @@ export const NewsCard = memo(function NewsCard({ view, onOpen, pictureLabel, mis
       style={{ overflow: "hidden" }}
       testID={`news-card-${view.key}`}
     >
-      <NewsPicture uri={view.photoUrl} alt={pictureLabel} missingLabel={missingLabel} testID="news-picture" />
+      <NewsPicture
+        uri={view.photoUrl}
+        alt={pictureLabel}
+        missingLabel={missingLabel}
+        decorative
+        testID="news-picture"
+      />
       <VStack p={3} space={2}>
         <Text color="primary.700" fontWeight={600} fontSize="lg" testID="news-title">
           {view.title}

@@ -31,15 +31,19 @@ export function fetchNews(type: NewsTypeId) {
 const isText = (v: unknown) => v === null || v === undefined || typeof v === "string";
 const isId = (v: unknown) => v === null || v === undefined || typeof v === "string" || typeof v === "number";
 
-/** A news item the screens can draw: a title, and every other field of its expected kind. */
+/**
+ * A news item the screens can draw: every field of its expected kind. A title that is missing or
+ * not text is shown empty rather than losing the item.
+ */
 export function readNewsItem(value: unknown): NewsRecord | null {
-  if (!isRecord(value) || typeof value.news_title !== "string") return null;
+  if (!isRecord(value)) return null;
   if (!isText(value.photo_url) || !isText(value.news_content) || !isText(value.created_at) || !isId(value.id))
     return null;
   const type = value.type;
   if (type !== null && type !== undefined && !(isRecord(type) && isId(type.id) && isText(type.type_name)))
     return null;
-  return value as NewsRecord;
+  if (typeof value.news_title === "string") return value as NewsRecord;
+  return { ...value, news_title: "" } as NewsRecord;
 }
 
 /** The reply's list, keeping the items that are whole; anything that is not a list holds none. */
@@ -75,13 +79,23 @@ export function newsCardView(item: NewsRecord, index: number): NewsCardView {
   };
 }
 
-export type NewsState = { selectedType: NewsTypeId; newsList: NewsRecord[]; isNewsLoading: boolean };
+/** Why the selected type's news could not be shown: no reply at all, or a reply the app cannot use. */
+export type NewsFailure = "no-reply" | "error";
+
+export type NewsState = {
+  selectedType: NewsTypeId;
+  newsList: NewsRecord[];
+  isNewsLoading: boolean;
+  /** the last load of the selected type failed: the screen shows so, with a retry, instead of a list */
+  failure: NewsFailure | null;
+};
 
 /**
  * What a reply to the request for `requested` does to the screen. A reply for a type that is no
  * longer selected changes nothing (two quick switches answered out of order); an accepted one
  * replaces the list; a refusal keeps it silently; no reply or an HTTP error keeps it with the
- * no-connection notice.
+ * no-connection notice and marks the load failed, and so does a reply that is not the server's
+ * envelope (an error page, a cut body): the list held then is another type's, or none.
  */
 export function applyNewsReply(
   state: NewsState,
@@ -89,9 +103,15 @@ export function applyNewsReply(
   outcome: Outcome,
 ): { state: NewsState; notice?: string } {
   if (requested !== state.selectedType) return { state };
-  const done = { ...state, isNewsLoading: false };
+  const done = { ...state, isNewsLoading: false, failure: null };
   if (outcome.kind === "accepted") return { state: { ...done, newsList: readNewsList(outcome.data) } };
-  return { state: done, notice: memberSentence(outcome, { refused: "silent", httpError: "no-connection" }) };
+  if (outcome.kind === "refused" && !isRecord(outcome.body)) return { state: { ...done, failure: "error" } };
+  const failure: NewsFailure | null =
+    outcome.kind === "no-reply" ? "no-reply" : outcome.kind === "http-error" ? "error" : null;
+  return {
+    state: { ...done, failure },
+    notice: memberSentence(outcome, { refused: "silent", httpError: "no-connection" }),
+  };
 }
 
 export async function loadNews(type: NewsTypeId): Promise<Outcome> {

@@ -4,7 +4,7 @@ import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
 import { notificationRow, unreadCount, type NotificationRow } from "../../../core/member";
 import { updateUserSession } from "../../../core/session";
-import { goTo } from "../../../navigation/navigate";
+import { goBack, goTo } from "../../../navigation/navigate";
 import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
@@ -44,19 +44,24 @@ export function Notifications() {
         unreadCount={count}
         bellLabel={labels.bell(count)}
         backLabel={labels.backHome}
-        onBack={() => goTo("Home")}
+        onBack={goBack}
         onBell={() => goTo("Notifications")}
         testID="notifications-header"
       />
-      <List
-        data={notificationList}
-        renderItem={renderRow}
-        keyOf={keyOf}
-        paddingX={12}
-        header={<Box h={12} />}
-        bottomInset={24}
-        testID="notifications-list"
-      />
+      <Box flex={1} role="main">
+        <List
+          data={notificationList}
+          renderItem={renderRow}
+          keyOf={keyOf}
+          paddingX={12}
+          header={<Box h={12} />}
+          empty={labels.noNotifications}
+          bottomInset={24}
+          accessibilityLabel={TITLE}
+          scrollLabel={TITLE}
+          testID="notifications-list"
+        />
+      </Box>
     </Box>
   );
 }

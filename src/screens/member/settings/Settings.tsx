@@ -30,7 +30,7 @@ export function Settings() {
   return (
     <Box flex={1} bg="#fff" testID="settings-screen">
       <ProfileHeader title={t("settings")} backLabel={labels.back} />
-      <AppScrollView contentContainerStyle={{ padding: 16 }}>
+      <AppScrollView role="main" contentContainerStyle={{ padding: 16 }}>
         <Text fontWeight={700} mb={3}>
           {t("languageSelector")}
         </Text>

@@ -4,6 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { IndexHeader } from "../../../components/IndexHeader";
+// the arrow is judged on the app's own back rule, which the root stack carries
+// eslint-disable-next-line import/no-restricted-paths
+import { backRouter } from "../../../navigation/back";
 import { goTo, navigationRef } from "../../../navigation/navigate";
 
 const Stack = createNativeStackNavigator();
@@ -12,12 +15,12 @@ const metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-// Two visitor routes, each with the header as its screen draws it.
+// Visitor routes, each with the header as its screen draws it, on the app's own back rule.
 function renderStack() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={backRouter}>
           <Stack.Screen name="Index" component={() => <IndexHeader title="ZUMELO" />} />
           <Stack.Screen name="Login" component={() => <IndexHeader title="Connexion" />} />
           <Stack.Screen name="Register" component={() => <IndexHeader title="Inscription" />} />

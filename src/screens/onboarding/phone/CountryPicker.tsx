@@ -1,9 +1,9 @@
 import React, { useCallback, useMemo, useRef, useState } from "react";
-import { FlatList, ScrollView, View } from "react-native";
+import { FlatList, Platform, ScrollView, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useAccessibilityLabels } from "../../../core/i18n/useText";
-import { Divider, HStack, Icon, IconButton, Input, Modal, Pressable, Text } from "../../../ui";
+import { Divider, HStack, Icon, IconButton, Input, Modal, moveFocusTo, Pressable, Text } from "../../../ui";
 import {
   COUNTRIES,
   filterCountries,
@@ -16,6 +16,20 @@ import {
 // a row's height at the default text size; rows grow with the text
 const ROW_MIN_HEIGHT = 56;
 const HIDDEN = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants" } as const;
+const IS_WEB = Platform.OS === "web";
+
+type WebDocument = { querySelector: (selector: string) => unknown };
+
+/** The keyboard goes on from the first country of a letter once the list has scrolled to it. */
+function focusRowSoon(cca2: string, tries = 10) {
+  if (!IS_WEB) return;
+  const doc = (globalThis as { document?: WebDocument }).document;
+  setTimeout(() => {
+    const row = doc?.querySelector(`[data-testid="country-${cca2}"]`);
+    if (row) moveFocusTo(row as never);
+    else if (tries > 0) focusRowSoon(cca2, tries - 1);
+  }, 50);
+}
 
 export type CountryPickerProps = {
   /** ISO code of the selected country */
@@ -37,6 +51,8 @@ export function CountryPicker({ countryCode, onSelect, isDisabled = false }: Cou
         isDisabled={isDisabled}
         accessibilityLabel={`${country.name} +${country.callingCode[0]}`}
         accessibilityHint={label("chooseCountry")}
+        hasPopup="dialog"
+        expanded={open}
         hitSlop={6}
       >
         <HStack space={1} pr={2}>
@@ -88,35 +104,37 @@ function CountryList({
 
   const renderItem = useCallback(
     ({ item }: { item: CountryRecord }) => (
-      <Pressable
-        testID={`country-${item.cca2}`}
-        onPress={() => onSelect(item)}
-        // named by what it shows (name, code, currency); the flag is hidden
-        accessibilityRole="button"
-        style={{
-          minHeight: ROW_MIN_HEIGHT,
-          justifyContent: "center",
-          paddingHorizontal: 16,
-          paddingVertical: 6,
-        }}
-        bg={item.cca2 === selected ? "primary.50" : undefined}
-      >
-        {/* with large text, the code and currency go under the name rather than out of the row */}
-        <HStack space={3} flexWrap="wrap">
-          <Text fontSize="xl" {...HIDDEN}>
-            {item.flag}
-          </Text>
-          <Text fontSize="sm" style={{ flexGrow: 1, flexShrink: 1, flexBasis: 120 }}>
-            {item.name}
-          </Text>
-          <HStack space={3} style={{ marginLeft: "auto" }}>
-            <Text fontSize="sm" color="textMuted">{`+${item.callingCode[0]}`}</Text>
-            <Text fontSize="xs" color="textMuted" style={{ minWidth: 36, textAlign: "right" }}>
-              {item.currency}
+      <View role="listitem">
+        <Pressable
+          testID={`country-${item.cca2}`}
+          onPress={() => onSelect(item)}
+          // named by what it shows (name, code, currency); the flag is hidden
+          accessibilityRole="button"
+          style={{
+            minHeight: ROW_MIN_HEIGHT,
+            justifyContent: "center",
+            paddingHorizontal: 16,
+            paddingVertical: 6,
+          }}
+          bg={item.cca2 === selected ? "primary.50" : undefined}
+        >
+          {/* with large text, the code and currency go under the name rather than out of the row */}
+          <HStack space={3} flexWrap="wrap">
+            <Text fontSize="xl" {...HIDDEN}>
+              {item.flag}
             </Text>
+            <Text fontSize="sm" style={{ flexGrow: 1, flexShrink: 1, flexBasis: 120 }}>
+              {item.name}
+            </Text>
+            <HStack space={3} style={{ marginLeft: "auto" }}>
+              <Text fontSize="sm" color="textMuted">{`+${item.callingCode[0]}`}</Text>
+              <Text fontSize="xs" color="textMuted" style={{ minWidth: 36, textAlign: "right" }}>
+                {item.currency}
+              </Text>
+            </HStack>
           </HStack>
-        </HStack>
-      </Pressable>
+        </Pressable>
+      </View>
     ),
     [onSelect, selected],
   );
@@ -142,7 +160,32 @@ function CountryList({
         />
       </HStack>
       <Divider />
-      <View style={{ flex: 1, flexDirection: "row" }}>
+      {/* the letters come first in the page, so Tab reaches them before the rows; on screen
+          they stay at the right */}
+      <View style={{ flex: 1, flexDirection: "row-reverse" }}>
+        {/* scrolls itself when the letters outgrow the screen (large text), so each stays reachable */}
+        <ScrollView
+          style={{ flexGrow: 0 }}
+          contentContainerStyle={{ flexGrow: 1, justifyContent: "center", paddingHorizontal: 2 }}
+        >
+          {letters.map(([letter, index]) => (
+            <Pressable
+              key={letter}
+              testID={`country-index-${letter}`}
+              accessibilityLabel={`${label("countriesFrom")} ${letter}`}
+              // 24 × 24 at least, by padding: the web ignores hitSlop
+              style={{ minWidth: 24, minHeight: 24, alignItems: "center", justifyContent: "center" }}
+              onPress={() => {
+                listRef.current?.scrollToIndex({ index, animated: false });
+                focusRowSoon(shown[index].cca2);
+              }}
+            >
+              <Text fontSize="2xs" fontWeight={600} color="link" textAlign="center">
+                {letter}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
         <FlatList
           ref={listRef}
           // minWidth 0: a long row wraps instead of pushing the letter index off the screen
@@ -157,32 +200,13 @@ function CountryList({
           }}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={15}
+          {...(shown.length > 0 ? { role: "list" as const, "aria-label": label("countryList") } : null)}
           ListEmptyComponent={
             <Text textAlign="center" color="textMuted" mt={6}>
               {label("noCountry")}
             </Text>
           }
         />
-        {/* scrolls itself when the letters outgrow the screen (large text), so each stays reachable */}
-        <ScrollView
-          style={{ flexGrow: 0 }}
-          contentContainerStyle={{ flexGrow: 1, justifyContent: "center", paddingHorizontal: 2 }}
-        >
-          {letters.map(([letter, index]) => (
-            <Pressable
-              key={letter}
-              testID={`country-index-${letter}`}
-              accessibilityLabel={`${label("countriesFrom")} ${letter}`}
-              // 24 × 24 at least, by padding: the web ignores hitSlop
-              style={{ minWidth: 24, minHeight: 24, alignItems: "center", justifyContent: "center" }}
-              onPress={() => listRef.current?.scrollToIndex({ index, animated: false })}
-            >
-              <Text fontSize="2xs" fontWeight={600} color="link" textAlign="center">
-                {letter}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
       </View>
     </SafeAreaView>
   );

@@ -13,6 +13,7 @@ import { log } from "../../../core/log";
 import { Box, BusyRow, Button, color, Heading, notify, Text, useContrastSet, VStack } from "../../../ui";
 import type { FlowDefinition } from "../flowTable";
 import { CODE_CELLS, CODE_MIN_LENGTH, codeMatches } from "./codeMatches";
+import { fixedFrench } from "../../../core/fixedFrench";
 
 export type PhoneVerificationInputProps = {
   flow: FlowDefinition;
@@ -21,7 +22,7 @@ export type PhoneVerificationInputProps = {
   setStep: (step: number) => void;
 };
 
-const CHECKING_LABEL = "Vérification du code encours...";
+const CHECKING_LABEL = fixedFrench("Vérification du code encours...");
 const autoComplete = Platform.select<TextInputProps["autoComplete"]>({
   android: "sms-otp",
   default: "one-time-code",

@@ -1,6 +1,8 @@
 import React from "react";
 
-import { Button, Heading, Icon, Input, Text, VStack } from "../../../ui";
+import { Button, Heading, Icon, Input, Text, useReturnKeyChain, VStack } from "../../../ui";
+
+const FRENCH = { lang: "fr" } as object;
 
 export type Names = { lastname: string; surname: string; firstname: string };
 
@@ -19,6 +21,8 @@ const NAME_FIELDS: {
   { key: "firstname", placeholder: "Votre Prénom", autoComplete: "given-name" },
 ];
 
+const NAME_KEYS = NAME_FIELDS.map((field) => field.key);
+
 /** "Suivant" is open once the family name or the post-name has three characters. */
 export function namesComplete(names: Names): boolean {
   return names.lastname.length >= 3 || names.surname.length >= 3;
@@ -34,12 +38,11 @@ export function NamesPage({
   onNext: () => void;
 }) {
   const field = (key: keyof Names) => (value: string) => setNames((n) => ({ ...n, [key]: value }));
-  // Enter in any field does what "Suivant" does, once it is open
-  const submit = () => {
-    if (namesComplete(names)) onNext();
-  };
+  // the return key goes from field to field; the last one does what an open "Suivant" does
+  const returnKey = useReturnKeyChain(NAME_KEYS, { onSubmit: onNext, canSubmit: namesComplete(names) });
   return (
-    <VStack space={4} px={4} py={6}>
+    // fixed French texts, whatever the interface language
+    <VStack space={4} px={4} py={6} {...FRENCH}>
       <Heading size="md" autoFocus>
         Entrez votre nom complet
       </Heading>
@@ -55,7 +58,7 @@ export function NamesPage({
           onChangeText={field(name.key)}
           maxLength={NAME_MAX}
           autoComplete={name.autoComplete}
-          onSubmitEditing={submit}
+          {...returnKey(name.key)}
           fontSize="md"
         />
       ))}

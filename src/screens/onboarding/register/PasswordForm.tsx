@@ -3,8 +3,12 @@ import React, { useState } from "react";
 import { useAccessibilityLabels } from "../../../core/i18n/useText";
 
 import { passwordAccepted, passwordRules, type PasswordRules } from "../../../core/validators";
-import { Box, BusyRow, Button, Heading, HStack, Icon, IconButton, Input, Text, VStack } from "../../../ui";
+import { Box, BusyRow, Button, Heading, IconButton, Input, Text, VStack } from "../../../ui";
+import { RuleList } from "../../../ui/RuleList";
 import { WAIT_LABEL } from "../waitLabel";
+import { fixedFrench } from "../../../core/fixedFrench";
+
+const FRENCH = { lang: "fr" } as object;
 
 export const RULE_LINES: { key: keyof PasswordRules; id: string; text: string }[] = [
   { key: "length", id: "length", text: "8 caractères (20 Maximum)" },
@@ -13,8 +17,8 @@ export const RULE_LINES: { key: keyof PasswordRules; id: string; text: string }[
   { key: "special", id: "special", text: "Au moins un caractére spécial" },
 ];
 
-export const RULE_HOLDS = "respecté";
-export const RULE_FAILS = "non respecté";
+export const RULE_HOLDS = fixedFrench("respecté");
+export const RULE_FAILS = fixedFrench("non respecté");
 
 export type PasswordFormProps = {
   title: string;
@@ -42,7 +46,8 @@ export function PasswordForm({
   const label = useAccessibilityLabels();
   const rules = passwordRules(password);
   return (
-    <VStack space={4} px={4} py={6}>
+    // fixed French texts, whatever the interface language
+    <VStack space={4} px={4} py={6} {...FRENCH}>
       <Heading size="md" autoFocus>
         {title}
       </Heading>
@@ -72,28 +77,18 @@ export function PasswordForm({
         }
       />
       <Text bold>Votre mot de passe doit contenir au moins :</Text>
-      <VStack space={2}>
-        {RULE_LINES.map((line) => {
-          const holds = rules[line.key];
-          return (
-            <HStack
-              key={line.id}
-              space={2}
-              testID={`password-rule-${line.id}`}
-              accessible
-              accessibilityLabel={`${line.text}, ${holds ? RULE_HOLDS : RULE_FAILS}`}
-            >
-              <Icon
-                testID={`password-rule-${line.id}-icon`}
-                name={holds ? "checkmark-circle" : "close-circle"}
-                size={20}
-                color={holds ? "valid" : "invalid"}
-              />
-              <Text fontSize="sm">{line.text}</Text>
-            </HStack>
-          );
-        })}
-      </VStack>
+      <RuleList
+        testID="password-rule"
+        lang="fr"
+        heldText={RULE_HOLDS}
+        notHeldText={RULE_FAILS}
+        lines={RULE_LINES.map((line) => ({
+          id: line.id,
+          text: line.text,
+          holds: rules[line.key],
+          iconTestID: `password-rule-${line.id}-icon`,
+        }))}
+      />
       <Box>
         {busy ? (
           <BusyRow testID={busyTestID} label={WAIT_LABEL} size="large" stacked />
@@ -103,6 +98,8 @@ export function PasswordForm({
             isFullWidth
             size="lg"
             isDisabled={!passwordAccepted(password)}
+            // disabled, it says why: the rules not yet met
+            describedBy={passwordAccepted(password) ? undefined : "password-rule"}
             onPress={onConfirm}
           >
             {confirmLabel}

@@ -2,8 +2,9 @@ import { useState } from "react";
 
 import { getConfig } from "../../../core/config";
 import { useMember } from "../../../core/hooks";
+import { goTo } from "../../../navigation/navigate";
 import { useText } from "../../../core/i18n/useText";
-import { AppScrollView, Box } from "../../../ui";
+import { FormScrollView, Box } from "../../../ui";
 import { WebFrame } from "../../../ui/WebFrame";
 import { AmountField } from "../shared/AmountField";
 import { WideButton } from "../shared/FormParts";
@@ -21,25 +22,30 @@ export function CardPayment() {
 
   return (
     <Box flex={1} bg="#fff" testID="card-payment-screen">
-      <Header title={t("bankCard")} backTo="ChoosePaymentMethod" testID="card-payment-header" />
+      <Header title={t("bankCard")} testID="card-payment-header" />
       {isPageShown && member ? (
         // Everything on the page is the server's (and its bank's): the app only shows it.
         <WebFrame
           testID="card-payment-page"
           uri={cardPageAddress(getConfig().serverWebAddress, amount, currency, member.id)}
           title={paymentLabel(language, "paymentPage")}
+          // a page that cannot load: the app's panel, whose "Retour" goes where the back arrow does
+          onBack={() => goTo("ChoosePaymentMethod")}
+          // it replaces the button that had the focus: the member goes on in the page
+          autoFocus
         />
       ) : (
-        <AppScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
+        <FormScrollView role="main" style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
           <AmountField
             testID="card-payment"
             amount={amount}
             currency={currency}
             onAmountChange={setAmount}
             onCurrencyChange={setCurrency}
+            onSubmit={() => setIsPageShown(true)}
           />
           <WideButton testID="card-payment-next" label={t("next")} onPress={() => setIsPageShown(true)} />
-        </AppScrollView>
+        </FormScrollView>
       )}
     </Box>
   );

@@ -8,7 +8,7 @@ import { useText } from "../../../core/i18n/useText";
 import { deferredRefresh } from "../../../core/session/deferredRefresh";
 import { useSubmission } from "../../../core/useSubmission";
 import {
-  AppScrollView,
+  FormScrollView,
   Box,
   BusyRow,
   Input,
@@ -20,15 +20,16 @@ import {
   VStack,
 } from "../../../ui";
 import { AmountField } from "../shared/AmountField";
-import { Field, WideButton } from "../shared/FormParts";
+import { Field, FieldError, WideButton } from "../shared/FormParts";
 import { DEFAULT_AMOUNT, DEFAULT_CURRENCY, type Currency } from "../shared/currency";
 import { Header } from "../shared/Header";
 import { offerBody } from "./offer";
 import { INITIAL_OPERATOR, numberProblem, OPERATOR_ITEMS, type OperatorId } from "./operators";
 import { OFFER_RULES, sendOffer, waitThenRefresh } from "./payment";
 import { SuccessPanel } from "./SuccessPanel";
+import { fixedFrench } from "../../../core/fixedFrench";
 
-export const MOBILE_MONEY_TITLE = "Payement Mobile";
+export const MOBILE_MONEY_TITLE = fixedFrench("Payement Mobile");
 
 export function MobileMoney() {
   const { t } = useText();
@@ -39,6 +40,14 @@ export function MobileMoney() {
   const [amount, setAmount] = useState(DEFAULT_AMOUNT);
   const [currency, setCurrency] = useState<Currency>(DEFAULT_CURRENCY);
   const [paymentSent, setPaymentSent] = useState(false);
+  // what was wrong with the last press, kept by the field at fault (the notice goes after a few
+  // seconds) until the member changes something
+  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
+  const [formError, setFormError] = useState<string | undefined>(undefined);
+  const edited = () => {
+    setPhoneError(undefined);
+    setFormError(undefined);
+  };
   // One payment at a time: the guard is set on the press itself, before anything is awaited.
   const { busy: isSending, submit } = useSubmission();
   // The wait outlives the screen; what it shows afterwards only goes to a screen still there.
@@ -54,6 +63,7 @@ export function MobileMoney() {
     const problem = numberProblem(operatorId, phoneDigits);
     if (problem !== undefined) {
       notify.error(problem);
+      setPhoneError(problem);
       return;
     }
     if (!member) return;
@@ -66,6 +76,8 @@ export function MobileMoney() {
       if (outcome.kind !== "accepted") {
         const sentence = memberSentence(outcome, OFFER_RULES);
         if (sentence !== undefined) notify.error(sentence);
+        // the server's own refusal names no field: it stays above the button it answered
+        if (outcome.kind === "http-error" && outcome.status === 422) setFormError(sentence);
         return;
       }
       await waitThenRefresh(refresh);
@@ -77,13 +89,13 @@ export function MobileMoney() {
   const phoneLabel = t("phoneNumber");
   return (
     <Box flex={1} bg="#fff" testID="mobile-money-screen">
-      <Header title={MOBILE_MONEY_TITLE} backTo="Home" testID="mobile-money-header" />
+      <Header title={MOBILE_MONEY_TITLE} testID="mobile-money-header" />
       {paymentSent ? (
         <SuccessPanel />
       ) : (
         // the pay button (or the waiting view) closes the column at the bottom of the screen;
         // with large text it scrolls after the fields instead of covering them
-        <AppScrollView
+        <FormScrollView
           role="main"
           style={{ flex: 1 }}
           contentContainerStyle={{ flexGrow: 1, padding: 16 }}
@@ -95,7 +107,10 @@ export function MobileMoney() {
                 testID="mobile-money-operator"
                 items={OPERATOR_ITEMS}
                 selectedValue={operatorId}
-                onValueChange={setOperatorId}
+                onValueChange={(id) => {
+                  setOperatorId(id);
+                  edited();
+                }}
                 accessibilityLabel={operatorLabel}
               />
             </Field>
@@ -108,7 +123,12 @@ export function MobileMoney() {
                   <Input
                     testID="mobile-money-phone"
                     value={phoneDigits}
-                    onChangeText={setPhoneDigits}
+                    onChangeText={(digits) => {
+                      setPhoneDigits(digits);
+                      edited();
+                    }}
+                    isInvalid={phoneError !== undefined}
+                    aria-describedby={phoneError !== undefined ? "mobile-money-phone-error" : undefined}
                     placeholder="XXXXXXXXX"
                     accessibilityLabel={`${phoneLabel} +243`}
                     keyboardType="phone-pad"
@@ -118,13 +138,23 @@ export function MobileMoney() {
                   />
                 </Box>
               </InputGroup>
+              {phoneError !== undefined ? (
+                <FieldError testID="mobile-money-phone-error">{phoneError}</FieldError>
+              ) : null}
             </Field>
             <AmountField
               testID="mobile-money"
               amount={amount}
               currency={currency}
-              onAmountChange={setAmount}
-              onCurrencyChange={setCurrency}
+              onAmountChange={(value) => {
+                setAmount(value);
+                edited();
+              }}
+              onCurrencyChange={(value) => {
+                setCurrency(value);
+                edited();
+              }}
+              onSubmit={() => void onSubmit()}
             />
           </VStack>
           <Box style={{ marginTop: "auto", paddingTop: 16 }}>
@@ -134,10 +164,20 @@ export function MobileMoney() {
                 <Text textAlign="center">{t("textIndicatorMobileMoney")}</Text>
               </VStack>
             ) : (
-              <WideButton testID="mobile-money-pay" label={t("pay")} onPress={() => void onSubmit()} />
+              <VStack space={2}>
+                {formError !== undefined ? (
+                  <FieldError testID="mobile-money-error">{formError}</FieldError>
+                ) : null}
+                <WideButton
+                  testID="mobile-money-pay"
+                  label={t("pay")}
+                  onPress={() => void onSubmit()}
+                  describedBy={formError !== undefined ? "mobile-money-error" : undefined}
+                />
+              </VStack>
             )}
           </Box>
-        </AppScrollView>
+        </FormScrollView>
       )}
     </Box>
   );

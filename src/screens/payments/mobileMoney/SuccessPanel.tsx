@@ -16,6 +16,7 @@ export function SuccessPanel() {
   const label = paymentLabel(language, "tick");
   return (
     <AppScrollView
+      role="main"
       style={{ flex: 1 }}
       contentContainerStyle={{ flexGrow: 1, justifyContent: "center", padding: 16 }}
     >

@@ -1,3 +1,5 @@
+import { fixedFrench } from "../../../core/fixedFrench";
+
 export type OperatorId = 1 | 2 | 3 | 4;
 
 export type Operator = {
@@ -14,26 +16,26 @@ export const OPERATORS: readonly Operator[] = [
     id: 1,
     label: "Airtel Money",
     prefixes: ["99", "97"],
-    notice: "Veuillez founir un numéro Airtel Money Valide",
+    notice: fixedFrench("Veuillez founir un numéro Airtel Money Valide"),
   },
   {
     id: 2,
     label: "Orange Money",
     prefixes: ["85", "84", "89"],
-    notice: "Veuillez founir un numéro Orange Money Valide",
+    notice: fixedFrench("Veuillez founir un numéro Orange Money Valide"),
   },
   {
     id: 3,
     label: "M-Pesa",
     prefixes: ["82", "81", "80"],
-    notice: "Veuillez founir un numéro M-Pesa Valide",
+    notice: fixedFrench("Veuillez founir un numéro M-Pesa Valide"),
   },
   {
     id: 4,
     label: "Africell Money",
     // "90" is covered by "9": any number that begins with 9
     prefixes: ["90", "9"],
-    notice: "Veuillez founir un numéro Africell Money Valide",
+    notice: fixedFrench("Veuillez founir un numéro Africell Money Valide"),
   },
 ];
 

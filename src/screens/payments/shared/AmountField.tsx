@@ -9,6 +9,8 @@ export type AmountFieldProps = {
   currency: Currency;
   onAmountChange: (amount: string) => void;
   onCurrencyChange: (currency: Currency) => void;
+  /** Enter (the return key) in the amount: what the screen's button does */
+  onSubmit?: () => void;
   /** prefix of the field's test ids */
   testID: string;
 };
@@ -19,6 +21,7 @@ export function AmountField({
   currency,
   onAmountChange,
   onCurrencyChange,
+  onSubmit,
   testID,
 }: AmountFieldProps) {
   const { t, language } = useText();
@@ -35,6 +38,9 @@ export function AmountField({
             keyboardType="decimal-pad"
             accessibilityLabel={label}
             fontSize="md"
+            returnKeyType={onSubmit ? "go" : undefined}
+            submitBehavior={onSubmit ? "submit" : undefined}
+            onSubmitEditing={onSubmit}
           />
         </Box>
         <Box style={{ flex: 2, marginLeft: 8 }}>

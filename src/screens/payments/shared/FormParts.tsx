@@ -17,14 +17,32 @@ export function WideButton({
   label,
   onPress,
   testID,
+  describedBy,
 }: {
   label: string;
   onPress: () => void;
   testID: string;
+  /** the id of a text that says what went wrong with the last press */
+  describedBy?: string;
 }) {
   return (
-    <Button testID={testID} style={{ minHeight: 50 }} _text={{ bold: true, color: "#fff" }} onPress={onPress}>
+    <Button
+      testID={testID}
+      style={{ minHeight: 50 }}
+      _text={{ bold: true, color: "#fff" }}
+      onPress={onPress}
+      describedBy={describedBy}
+    >
       {label}
     </Button>
+  );
+}
+
+/** What is wrong with a field, under it in red, announced politely; its test id is its id. */
+export function FieldError({ testID, children }: { testID: string; children: string }) {
+  return (
+    <Text testID={testID} nativeID={testID} accessibilityLiveRegion="polite" fontSize="sm" color="red.600">
+      {children}
+    </Text>
   );
 }

@@ -1,17 +1,15 @@
 import { useText } from "../../../core/i18n/useText";
-import { goTo } from "../../../navigation/navigate";
+import { goBack } from "../../../navigation/navigate";
 import { HStack, Heading, IconButton, sharedStyles } from "../../../ui";
 import { paymentLabel } from "./labels";
 
 export type HeaderProps = {
   title: string;
-  /** where the back arrow leads */
-  backTo: "Home" | "ChoosePaymentMethod";
   testID: string;
 };
 
 /** The payment screens' own bar: the back arrow and the screen's title. */
-export function Header({ title, backTo, testID }: HeaderProps) {
+export function Header({ title, testID }: HeaderProps) {
   const { language } = useText();
   return (
     <HStack role="banner" style={sharedStyles.header} alignItems="center">
@@ -22,7 +20,8 @@ export function Header({ title, backTo, testID }: HeaderProps) {
         accessibilityLabel={paymentLabel(language, "back")}
         testID={`${testID}-back`}
         style={{ minWidth: 44, minHeight: 44 }}
-        onPress={() => goTo(backTo)}
+        // where back leads from this screen (the navigation's table), like the phone's back
+        onPress={goBack}
       />
       <Heading
         fontSize={22}

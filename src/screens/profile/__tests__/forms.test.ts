@@ -104,6 +104,17 @@ describe("personal information", () => {
   });
 
   it.each([
+    ["absent", {}, "M"],
+    ["null", { gender: null }, "M"],
+    ["empty", { gender: "" }, "M"],
+    ["F", { gender: "F" }, "F"],
+    ["outside the list", { gender: "X" }, "X"],
+  ])("a stored gender %s goes back untouched", (_case, stored, sent) => {
+    const record = member({ lastname: "Kabila", ...stored });
+    expect(personalRequest(record, personalInitial(record), {}).body.gender).toBe(sent);
+  });
+
+  it.each([
     ["ab", "cd", false],
     ["abc", "cd", true],
     ["ab", "cde", true],

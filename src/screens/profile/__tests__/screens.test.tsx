@@ -292,10 +292,16 @@ describe("addresses", () => {
       () => (holding ? held.wait() : Promise.resolve()),
     );
     const { unmount } = await openForm("InfoAddress", phone, "address-screen");
+    // the busy heading is the same French text in both languages
+    await act(async () => {
+      await setLanguage("en");
+    });
     fireEvent.changeText(screen.getByTestId("address-city"), "Goma");
     holding = true;
     fireEvent.press(screen.getByTestId("address-save"));
-    await screen.findByTestId("address-save-busy");
+    const busy = await screen.findByTestId("address-save-busy");
+    expect(within(busy).getByText("Enregistrement encours...")).toBeOnTheScreen();
+    expect(within(busy).queryByText("Loading...")).toBeNull();
     // a second press cannot start a second save: the button is gone
     expect(screen.queryByTestId("address-save")).toBeNull();
     act(() => goTo("InfoContact"));
@@ -433,6 +439,101 @@ describe("password change", () => {
     expect((await files.client.post("/user/login", { username: phone, password: "abcd123!" })).kind).toBe(
       "reply",
     );
+    unmount();
+  });
+});
+
+describe("the return key", () => {
+  // every TextInput shares the test renderer's one `focus` mock; its `this` tells which field
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { TextInput } = require("react-native") as { TextInput: { prototype: { focus: jest.Mock } } };
+  const focused = () => {
+    const contexts = TextInput.prototype.focus.mock.contexts as { props: { testID?: string } }[];
+    return contexts.at(-1)?.props.testID;
+  };
+  const sent = (calls: Call[]) => calls.filter((c) => c.method !== "GET").map((c) => `${c.method} ${c.path}`);
+
+  it.each([
+    [
+      "personal information",
+      "InformationPersonnelles",
+      "personal-screen",
+      ["lastname", "surname", "firstname", "nationality", "birth_city", "p_o_box"].map(
+        (f) => `personal-${f}`,
+      ),
+      "PUT /user/",
+    ],
+    [
+      "addresses",
+      "InfoAddress",
+      "address-screen",
+      ["area", "city", "neighborhood", "address_content", "address_content_2"].map((f) => `address-${f}`),
+      "POST /address",
+    ],
+    [
+      "password change",
+      "ChangePassword",
+      "password-screen",
+      ["password-former", "password-new"],
+      "PUT /user/",
+    ],
+  ] as const)(
+    "%s: moves field by field, and only the last one saves",
+    async (_form, route, screenId, fields, save) => {
+      const { phone } = await newMember();
+      const calls = rewriting((_call, result) => result);
+      const { unmount } = await openForm(route, phone, screenId);
+      calls.length = 0;
+      if (route === "ChangePassword") {
+        fireEvent.changeText(screen.getByTestId("password-former"), PASSWORD);
+        fireEvent.changeText(screen.getByTestId("password-new"), "abcd123!");
+      }
+      // the column holding the fields keeps them above the keyboard
+      let column = screen.getByTestId(fields[0]).parent;
+      while (column && column.type !== "RCTScrollView") column = column.parent;
+      expect(column?.props.automaticallyAdjustKeyboardInsets).toBe(true);
+      for (const [index, field] of fields.slice(0, -1).entries()) {
+        expect(screen.getByTestId(field).props.returnKeyType).toBe("next");
+        TextInput.prototype.focus.mockClear();
+        fireEvent(screen.getByTestId(field), "submitEditing");
+        expect(focused()).toBe(fields[index + 1]);
+      }
+      expect(sent(calls)).toEqual([]);
+      const last = fields[fields.length - 1];
+      expect(screen.getByTestId(last).props.returnKeyType).toBe("done");
+      fireEvent(screen.getByTestId(last), "submitEditing");
+      await waitFor(() => expect(sent(calls)).toHaveLength(1));
+      expect(sent(calls)[0].startsWith(save)).toBe(true);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 50));
+      });
+      unmount();
+    },
+  );
+
+  it.each([
+    [
+      "personal information with names too short",
+      "InformationPersonnelles",
+      "personal-screen",
+      "personal-p_o_box",
+    ],
+    ["password change with its rules unmet", "ChangePassword", "password-screen", "password-new"],
+  ] as const)("%s: the last field's return key saves nothing", async (_form, route, screenId, last) => {
+    const { phone } = await newMember();
+    const calls = rewriting((_call, result) => result);
+    const { unmount } = await openForm(route, phone, screenId);
+    calls.length = 0;
+    if (route === "InformationPersonnelles") {
+      fireEvent.changeText(screen.getByTestId("personal-lastname"), "Ka");
+      fireEvent.changeText(screen.getByTestId("personal-surname"), "Mw");
+    }
+    fireEvent(screen.getByTestId(last), "submitEditing");
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(sent(calls)).toEqual([]);
+    expect(currentRoute()).toBe(route);
     unmount();
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from "react";
 import { Platform, type TextInputProps } from "react-native";
 
 import { failureForLog } from "../../../core/api";
+import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
@@ -9,16 +10,17 @@ import { isValidated, type MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { Select } from "../../../ui";
+import { FailedPanel, Select, useReturnKeyChain } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
-import { ProfileForm, SaveArea } from "../ProfileForm";
+import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
   ADDRESS_MAX_LENGTH,
   ADDRESS_SAVED,
   ADDRESS_TYPES,
   addressInitial,
   addressRequest,
-  countriesOf,
+  COUNTRIES_FAILED,
+  readCountries,
   withAddressOf,
   type AddressTextField,
   type AddressValues,
@@ -40,13 +42,22 @@ const PLACE_AUTOCOMPLETE = Platform.select<Partial<Record<AddressTextField, Auto
   },
 });
 
+// the text fields as the form shows them, top to bottom
+const ADDRESS_TEXT_ORDER: readonly AddressTextField[] = [
+  "area",
+  "city",
+  "neighborhood",
+  "address_content",
+  "address_content_2",
+];
+
 export function InfoAddress() {
   const member = useMember();
   return member ? <AddressForm record={member} /> : null;
 }
 
 function AddressForm({ record }: { record: MemberRecord }) {
-  const { t } = useText();
+  const { t, language } = useText();
   const [values, setValues] = useState<AddressValues>(() =>
     withAddressOf(record, addressInitial(), addressInitial().type_id),
   );
@@ -54,21 +65,32 @@ function AddressForm({ record }: { record: MemberRecord }) {
   const [isReadOnly] = useState(() => isValidated(record));
   const { busy, save } = useFormSubmit();
 
-  // getContries: a list that does not come leaves the choice on its placeholder, logged only
+  // getContries: a list that does not come is logged, and the choice gives way to a line that
+  // says so with a retry; the list is asked for again when the connection comes back. Typed
+  // values and the chosen country id stay as they are.
+  const [countriesLoad, setCountriesLoad] = useState<"loading" | "ready" | "failed">("loading");
+  const [countriesAttempt, setCountriesAttempt] = useState(0);
   useEffect(() => {
     let alive = true;
     void api()
       .get("/country")
       .then((result) => {
-        const list = countriesOf(result);
+        const list = readCountries(result);
         // the client logs failed requests; a reply without a usable list is logged here
-        if (list.length === 0 && result.kind === "reply") log("Error", failureForLog(result));
-        if (alive) setCountries(list);
+        if (!list?.length && result.kind === "reply") log("Error", failureForLog(result));
+        if (!alive) return;
+        if (list) setCountries(list);
+        setCountriesLoad(list ? "ready" : "failed");
       });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [countriesAttempt]);
+  const reloadCountries = () => {
+    setCountriesLoad("loading");
+    setCountriesAttempt((n) => n + 1);
+  };
+  useRetryWhenOnline(countriesLoad === "failed", reloadCountries);
 
   const onSubmit = () => {
     if (isReadOnly) return;
@@ -82,6 +104,9 @@ function AddressForm({ record }: { record: MemberRecord }) {
       whileFocused: () => goTo("Profile"),
     });
   };
+
+  // the return key goes from line to line; the last one saves when the button would
+  const returnKey = useReturnKeyChain(ADDRESS_TEXT_ORDER, { onSubmit, canSubmit: !isReadOnly && !busy });
 
   const textField = (
     name: AddressTextField,
@@ -98,8 +123,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
       maxLength={ADDRESS_MAX_LENGTH}
       isDisabled={isReadOnly}
       autoComplete={autoComplete}
-      returnKeyType="done"
-      onSubmitEditing={onSubmit}
+      {...returnKey(name)}
     />
   );
 
@@ -122,16 +146,25 @@ function AddressForm({ record }: { record: MemberRecord }) {
       <FormField
         testID="address-country"
         label={t("country")}
-        control={(labelling) => (
-          <Select
-            {...labelling}
-            items={countries}
-            placeholder={t("country")}
-            selectedValue={values.country_id}
-            isDisabled={isReadOnly}
-            onValueChange={(country_id) => setValues((current) => ({ ...current, country_id }))}
-          />
-        )}
+        control={(labelling) =>
+          countriesLoad === "failed" ? (
+            <FailedPanel
+              inline
+              testID="address-countries-failed"
+              text={COUNTRIES_FAILED[language]}
+              onRetry={reloadCountries}
+            />
+          ) : (
+            <Select
+              {...labelling}
+              items={countries}
+              placeholder={t("country")}
+              selectedValue={values.country_id}
+              isDisabled={isReadOnly}
+              onValueChange={(country_id) => setValues((current) => ({ ...current, country_id }))}
+            />
+          )
+        }
       />
       {textField("area", "Province")}
       {textField("city", t("city"), "ex. Kinshasa")}
@@ -141,7 +174,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
       <SaveArea
         testID="address-save"
         busy={busy}
-        busyLabel={t("saveInProgress")}
+        busyLabel={SAVING_HEADING}
         label={t("saveModification")}
         isDisabled={isReadOnly}
         onPress={onSubmit}

@@ -6,6 +6,7 @@ import {
   numericId,
   type MemberRecord,
 } from "../../../core/member";
+import { fixedFrench } from "../../../core/fixedFrench";
 
 export const ADDRESS_TYPES = [
   { label: "Adresse légale", value: ADDRESS_TYPE_LEGAL },
@@ -79,9 +80,14 @@ export function addressRequest(
 
 /** The entries of the country list from GET /country, ids as numbers; none unless accepted. */
 export function countriesOf(result: ApiResult): Country[] {
-  if (!isAccepted(result)) return [];
+  return readCountries(result) ?? [];
+}
+
+/** The country list, or nothing when the reply holds none (no reply, an error, a refusal, not JSON). */
+export function readCountries(result: ApiResult): Country[] | null {
+  if (!isAccepted(result)) return null;
   const data = envelope(result.kind === "no-reply" ? undefined : result.body).data;
-  if (!Array.isArray(data)) return [];
+  if (!Array.isArray(data)) return null;
   const countries: Country[] = [];
   for (const entry of data) {
     const id = numericId((entry as { id?: unknown } | null)?.id);
@@ -91,4 +97,9 @@ export function countriesOf(result: ApiResult): Country[] {
   return countries;
 }
 
-export const ADDRESS_SAVED = "Informations d'adresse enregistrées avec succès";
+export const ADDRESS_SAVED = fixedFrench("Informations d'adresse enregistrées avec succès");
+/** In place of the country choice when the list could not be loaded. */
+export const COUNTRIES_FAILED = {
+  fr: "Impossible de charger la liste des pays",
+  en: "The list of countries could not be loaded",
+} as const;

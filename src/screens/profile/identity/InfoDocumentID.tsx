@@ -172,7 +172,9 @@ function PhotoArea({
             w="full"
             h={190}
             rounded="lg"
-            resizeMode="cover"
+            style={{ backgroundColor: "#f3f4f6" }}
+            // the whole document, never a crop of it, whatever the window's width
+            resizeMode="contain"
           />
         </Box>
       ) : (

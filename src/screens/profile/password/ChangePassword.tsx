@@ -1,4 +1,4 @@
-import React, { useRef, useState, type ComponentRef } from "react";
+import React, { useState } from "react";
 
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
@@ -7,7 +7,8 @@ import type { MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { HStack, Icon, IconButton, Text, VStack } from "../../../ui";
+import { Box, IconButton, Text, useReturnKeyChain } from "../../../ui";
+import { RuleList } from "../../../ui/RuleList";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
@@ -35,6 +36,8 @@ const RULE_STATE = {
   en: { met: "met", unmet: "not met" },
 } as const;
 
+const PASSWORD_FIELDS = ["former", "new"] as const;
+
 export function ChangePassword() {
   const member = useMember();
   return member ? <PasswordForm record={member} /> : null;
@@ -45,7 +48,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
   const [formerPassword, setFormerPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [isNewPasswordVisible, setNewPasswordVisible] = useState(false);
-  const newField = useRef<ComponentRef<typeof FormField>>(null);
   const { busy, save } = useFormSubmit();
   const rules = changeRules(newPassword);
   const canSave = canChangePassword(formerPassword, newPassword);
@@ -61,6 +63,11 @@ function PasswordForm({ record }: { record: MemberRecord }) {
       whileFocused: () => goTo("Profile"),
     });
   };
+
+  const returnKey = useReturnKeyChain(PASSWORD_FIELDS, {
+    onSubmit: updatePassword,
+    canSubmit: canSave && !busy,
+  });
 
   const eye = isNewPasswordVisible ? EYE_LABEL[language].hide : EYE_LABEL[language].show;
 
@@ -79,8 +86,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
-        returnKeyType="next"
-        onSubmitEditing={() => (canSave ? updatePassword() : newField.current?.focus())}
+        {...returnKey("former")}
         error={
           formerPassword.length > 0 && formerPassword.length < FORMER_MIN_LENGTH
             ? FORMER_TOO_SHORT
@@ -88,7 +94,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         }
       />
       <FormField
-        ref={newField}
         testID="password-new"
         label={t("newPassword")}
         placeholder={PASSWORD_PLACEHOLDER}
@@ -100,8 +105,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
         textContentType="newPassword"
         autoCapitalize="none"
         autoCorrect={false}
-        returnKeyType="done"
-        onSubmitEditing={updatePassword}
+        {...returnKey("new")}
         rightElement={
           <IconButton
             testID="password-eye"
@@ -117,34 +121,28 @@ function PasswordForm({ record }: { record: MemberRecord }) {
       <Text bold mb={2}>
         {t("updatePasswordInstruction")}
       </Text>
-      <VStack space={2} mb={4}>
-        {RULE_ROWS.map(({ rule, key }) => {
-          const met = rules[rule];
-          return (
-            <HStack
-              key={rule}
-              space={2}
-              testID={`password-rule-${rule}`}
-              accessible
-              accessibilityLabel={`${t(key)}, ${met ? RULE_STATE[language].met : RULE_STATE[language].unmet}`}
-            >
-              <Icon
-                testID={`password-rule-${rule}-${met ? "met" : "unmet"}`}
-                name={met ? "checkmark-circle" : "close-circle"}
-                size={20}
-                color={met ? "green.600" : "red.600"}
-              />
-              <Text flex={1}>{t(key)}</Text>
-            </HStack>
-          );
-        })}
-      </VStack>
+      <Box mb={4}>
+        <RuleList
+          testID="password-rule"
+          heldText={RULE_STATE[language].met}
+          notHeldText={RULE_STATE[language].unmet}
+          holdsColor="green.600"
+          failsColor="red.600"
+          lines={RULE_ROWS.map(({ rule, key }) => ({
+            id: rule,
+            text: t(key),
+            holds: rules[rule],
+            iconTestID: `password-rule-${rule}-${rules[rule] ? "met" : "unmet"}`,
+          }))}
+        />
+      </Box>
       <SaveArea
         testID="password-save"
         busy={busy}
         busyLabel={SAVING_HEADING}
         label={t("saveNewPassword")}
         isDisabled={!canSave}
+        describedBy={canSave ? undefined : "password-rule"}
         onPress={updatePassword}
       />
     </ProfileForm>

@@ -1,6 +1,7 @@
 import { pathSegment, type FormBody } from "../../../core/api";
 import type { MemberRecord } from "../../../core/member";
 import { containsNumberAndLetter, containsSpecialChar } from "../../../core/validators";
+import { fixedFrench } from "../../../core/fixedFrench";
 
 export const FORMER_MIN_LENGTH = 6;
 export const NEW_MIN_LENGTH = 8;
@@ -37,6 +38,6 @@ export function passwordRequest(
   };
 }
 
-export const PASSWORD_CHANGED = "Votre mot de passe a été modifier avec succès";
+export const PASSWORD_CHANGED = fixedFrench("Votre mot de passe a été modifier avec succès");
 export const PASSWORD_PLACEHOLDER = "xxxxxxxxxxxxx";
-export const FORMER_TOO_SHORT = "Au moins 6 caractères";
+export const FORMER_TOO_SHORT = fixedFrench("Au moins 6 caractères");

@@ -8,7 +8,7 @@ import { formatDate } from "../../../core/validators";
 import { goTo } from "../../../navigation/navigate";
 import { DateField } from "../../../ui/DateField";
 import { FormField } from "../../../ui/FormField";
-import { Select } from "../../../ui";
+import { Select, useReturnKeyChain, type SelectItem } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
@@ -16,6 +16,7 @@ import {
   namesAllowSave,
   NAMES_TOO_SHORT,
   PERSONAL_MAX_LENGTH,
+  PERSONAL_TEXT_FIELDS,
   PERSONAL_SAVED,
   personalInitial,
   personalRequest,
@@ -24,10 +25,10 @@ import {
   type Touched,
 } from "./personalForm";
 
-const SEXES = [
+const SEXES: readonly SelectItem<string>[] = [
   { label: "Masculin", value: "M" },
   { label: "Féminin", value: "F" },
-] as const;
+];
 
 export function InformationPersonnelles() {
   const member = useMember();
@@ -63,6 +64,9 @@ function PersonalForm({ record }: { record: MemberRecord }) {
     });
   };
 
+  // the return key goes from field to field; the last one saves when the button would
+  const returnKey = useReturnKeyChain(PERSONAL_TEXT_FIELDS, { onSubmit, canSubmit: canSave && !busy });
+
   // A stored value longer than the limit is shown whole: the platform's length filter would cut it.
   const textField = (
     name: PersonalTextField,
@@ -79,8 +83,7 @@ function PersonalForm({ record }: { record: MemberRecord }) {
       maxLength={Math.max(PERSONAL_MAX_LENGTH, textLength(opened[name]))}
       isDisabled={isReadOnly}
       autoComplete={autoComplete}
-      returnKeyType="done"
-      onSubmitEditing={onSubmit}
+      {...returnKey(name)}
       error={name === "lastname" && !isReadOnly && !namesAllowSave(values) ? NAMES_TOO_SHORT : undefined}
     />
   );
@@ -116,6 +119,8 @@ function PersonalForm({ record }: { record: MemberRecord }) {
             // grows with the text at large sizes instead of clipping it
             style={{ height: "auto", minHeight: 50 }}
             placeholder={t("chooseDate")}
+            // a birth date is never after today
+            maximumDate={new Date()}
             isDisabled={isReadOnly}
             onChange={(birthDate) => {
               setValues((current) => ({ ...current, birthDate }));

@@ -1,6 +1,7 @@
 import { pathSegment, type FormBody } from "../../../core/api";
 import type { MemberRecord } from "../../../core/member";
 import { formatDateToSend, parseDateOnly } from "../../../core/validators";
+import { fixedFrench } from "../../../core/fixedFrench";
 
 /** The text fields of the form, each read from and saved back to the record's field of that name. */
 export const PERSONAL_TEXT_FIELDS = [
@@ -17,7 +18,8 @@ export const PERSONAL_MAX_LENGTH = 20;
 export const NAME_MIN_LENGTH = 3;
 
 export type PersonalValues = Record<PersonalTextField, string> & {
-  gender: "M" | "F";
+  /** "M" or "F" once chosen; a stored value outside the two goes back as stored */
+  gender: string;
   birthDate: Date | null;
 };
 
@@ -31,7 +33,7 @@ export function personalInitial(record: MemberRecord): PersonalValues {
     lastname: textOf(record.lastname),
     surname: textOf(record.surname),
     firstname: textOf(record.firstname),
-    gender: record.gender === "F" ? "F" : "M",
+    gender: typeof record.gender === "string" && record.gender !== "" ? record.gender : "M",
     nationality: textOf(record.nationality),
     birthDate: parseDateOnly(textOf(record.birth_date)),
     birth_city: textOf(record.birth_city),
@@ -92,5 +94,5 @@ export function limitedEdit(previous: string, next: string, max: number): string
   return next.length > max && next.length > previous.length ? previous : next;
 }
 
-export const PERSONAL_SAVED = "Informations personnelles enregistrées avec succès";
-export const NAMES_TOO_SHORT = "Le nom ou le post-nom doit compter au moins 3 caractères";
+export const PERSONAL_SAVED = fixedFrench("Informations personnelles enregistrées avec succès");
+export const NAMES_TOO_SHORT = fixedFrench("Le nom ou le post-nom doit compter au moins 3 caractères");

@@ -21,6 +21,8 @@ jest.setTimeout(30_000);
 
 type Routes = { Form: undefined; Saved: undefined; Elsewhere: undefined };
 const SAVED = "Informations enregistrées";
+/** What the form does after an accepted save, besides navigating. */
+const movedOn = jest.fn();
 
 /** A small profile form, built the way the profile screens use the hook. */
 function NameForm() {
@@ -34,7 +36,10 @@ function NameForm() {
       rules: { refused: "generic", httpError: "prefixed-data" },
       refreshMember: true,
       successText: SAVED,
-      whileFocused: () => navigation.navigate("Saved"),
+      whileFocused: () => {
+        movedOn();
+        navigation.navigate("Saved");
+      },
     });
   return (
     <View>
@@ -50,6 +55,21 @@ function NameForm() {
       <Button testID="leave" onPress={() => navigation.navigate("Elsewhere")}>
         LEAVE
       </Button>
+      <Button testID="close" onPress={() => navigation.goBack()}>
+        CLOSE
+      </Button>
+    </View>
+  );
+}
+
+function OpenForm() {
+  const navigation = useNavigation<NavigationProp<Routes>>();
+  return (
+    <View>
+      <Text testID="elsewhere-screen">away</Text>
+      <Button testID="open-form" onPress={() => navigation.navigate("Form")}>
+        OPEN
+      </Button>
     </View>
   );
 }
@@ -58,20 +78,19 @@ const backend = fileBackend();
 let nextPhone = 850000100;
 
 /** A logged-in member on the form, with the client the test asks for. */
-async function openForm(client: ApiClient = backend.client) {
+async function openForm(client: ApiClient = backend.client, under?: "Elsewhere") {
   const phone = `+243${nextPhone++}`;
   const id = backend.server.admin.createMember({ phone, password: "Passw0rd!", firstname: "Amani" });
   const store = createAppStore(api);
   await store.dispatch(login(phone, "Passw0rd!"));
   setApiClient(client);
-  const view = renderStack(
-    {
-      Form: NameForm,
-      Saved: () => <Text testID="saved-screen">saved</Text>,
-      Elsewhere: () => <Text testID="elsewhere-screen">away</Text>,
-    },
-    (tree) => <Provider store={store}>{tree}</Provider>,
-  );
+  const saved = () => <Text testID="saved-screen">saved</Text>;
+  // with `under`, the form is opened over that screen, so closing it goes back there
+  const routes = under
+    ? { Elsewhere: OpenForm, Form: NameForm, Saved: saved }
+    : { Form: NameForm, Saved: saved, Elsewhere: OpenForm };
+  const view = renderStack(routes, (tree) => <Provider store={store}>{tree}</Provider>);
+  if (under) fireEvent.press(await screen.findByTestId("open-form"));
   await screen.findByTestId("save");
   return { ...view, store, id, phone };
 }
@@ -171,6 +190,27 @@ describe("a form's save", () => {
     expect(await noticeText("success")).toBe(SAVED);
     expect(store.getState().user.user_data?.firstname).toBe("Bahati");
     expect(pendingNotices()).toEqual([]);
+    expect(screen.queryByTestId("saved-screen")).toBeNull();
+    expect(screen.getByTestId("elsewhere-screen")).toBeTruthy();
+    unmount();
+  });
+
+  it("does not move on when the member has closed the form before the reply", async () => {
+    movedOn.mockClear();
+    const held = gate();
+    const { client } = recordingClient(backend.client, {
+      hold: (call) => (call.method === "PUT" ? held.wait() : Promise.resolve()),
+    });
+    const { store, unmount } = await openForm(client, "Elsewhere");
+    fireEvent.changeText(screen.getByTestId("firstname"), "Bahati");
+    fireEvent.press(screen.getByTestId("save"));
+    fireEvent.press(screen.getByTestId("close"));
+    await waitFor(() => expect(screen.queryByTestId("firstname")).toBeNull());
+
+    held.open();
+    expect(await noticeText("success")).toBe(SAVED);
+    expect(store.getState().user.user_data?.firstname).toBe("Bahati");
+    expect(movedOn).not.toHaveBeenCalled();
     expect(screen.queryByTestId("saved-screen")).toBeNull();
     expect(screen.getByTestId("elsewhere-screen")).toBeTruthy();
     unmount();

@@ -1,6 +1,13 @@
 import type { Outcome } from "../../../../core/api/outcome";
 import { NO_CONNECTION_TEXT } from "../../../../ui";
-import { applyNewsReply, newsBadge, newsCardView, readNewsList, type NewsState } from "../newsRequests";
+import {
+  applyNewsReply,
+  newsBadge,
+  newsCardView,
+  readNewsList,
+  type NewsFailure,
+  type NewsState,
+} from "../newsRequests";
 
 const item = (id: number, typeId: number | string, title = `Titre ${id}`) => ({
   id,
@@ -13,16 +20,22 @@ const item = (id: number, typeId: number | string, title = `Titre ${id}`) => ({
 
 describe("reading the news", () => {
   it("keeps the whole items of a list and nothing of a non-list", () => {
-    const list = readNewsList([
-      item(1, 5),
-      null,
-      { news_title: 3 },
-      { ...item(2, 5), type: "x" },
-      item(3, 5),
-    ]);
+    const list = readNewsList([item(1, 5), null, { ...item(2, 5), type: "x" }, item(3, 5)]);
     expect(list.map((n) => n.id)).toEqual([1, 3]);
     expect(readNewsList(null)).toEqual([]);
     expect(readNewsList({ 0: item(1, 5) })).toEqual([]);
+  });
+
+  it.each([
+    ["missing", undefined],
+    ["null", null],
+    ["a number", 3],
+    ["a list", ["Titre"]],
+  ])("an item whose title is %s is shown with an empty title", (_case, title) => {
+    const { news_title: _dropped, ...rest } = item(6, 5);
+    const list = readNewsList([title === undefined ? rest : { ...rest, news_title: title }]);
+    expect(list).toHaveLength(1);
+    expect(newsCardView(list[0], 0)).toMatchObject({ title: "", key: "news6", typeName: "type 5" });
   });
 
   it.each([
@@ -50,11 +63,23 @@ describe("a reply applied to the screen", () => {
     selectedType,
     newsList: readNewsList(newsList),
     isNewsLoading: true,
+    failure: null,
   });
   const accepted = (data: unknown): Outcome => ({ kind: "accepted", data, body: { success: true, data } });
 
-  it.each<[string, NewsState, "5" | "6" | "7", Outcome, number[], boolean, string | undefined]>([
-    ["accepted for the selected type", loading("6"), "6", accepted([item(1, 6)]), [1], false, undefined],
+  it.each<
+    [string, NewsState, "5" | "6" | "7", Outcome, number[], boolean, string | undefined, NewsFailure | null]
+  >([
+    [
+      "accepted for the selected type",
+      loading("6"),
+      "6",
+      accepted([item(1, 6)]),
+      [1],
+      false,
+      undefined,
+      null,
+    ],
     [
       "accepted for a type no longer selected",
       loading("7"),
@@ -63,6 +88,7 @@ describe("a reply applied to the screen", () => {
       [9],
       true,
       undefined,
+      null,
     ],
     [
       "refused: kept, silently",
@@ -72,6 +98,17 @@ describe("a reply applied to the screen", () => {
       [9],
       false,
       undefined,
+      null,
+    ],
+    [
+      "a reply that is not the envelope (not JSON): failed, silently",
+      loading("6"),
+      "6",
+      { kind: "refused", data: undefined, message: undefined, body: "<html>502</html>" },
+      [9],
+      false,
+      undefined,
+      "error",
     ],
     [
       "no reply: kept, with the notice",
@@ -81,6 +118,7 @@ describe("a reply applied to the screen", () => {
       [9],
       false,
       NO_CONNECTION_TEXT,
+      "no-reply",
     ],
     [
       "HTTP error: kept, with the notice",
@@ -90,13 +128,15 @@ describe("a reply applied to the screen", () => {
       [9],
       false,
       NO_CONNECTION_TEXT,
+      "error",
     ],
-    ["accepted with null data: an empty list", loading("5"), "5", accepted(null), [], false, undefined],
-  ])("%s", (_name, state, requested, outcome, ids, stillLoading, notice) => {
+    ["accepted with null data: an empty list", loading("5"), "5", accepted(null), [], false, undefined, null],
+  ])("%s", (_name, state, requested, outcome, ids, stillLoading, notice, failure) => {
     const next = applyNewsReply(state, requested, outcome);
     expect(next.state.newsList.map((n) => n.id)).toEqual(ids);
     expect(next.state.isNewsLoading).toBe(stillLoading);
     expect(next.state.selectedType).toBe(state.selectedType);
     expect(next.notice).toBe(notice);
+    expect(next.state.failure).toBe(failure);
   });
 });

@@ -77,10 +77,18 @@ describe("registration", () => {
     expect(screen.getByTestId("register-lastname").props.maxLength).toBe(20);
     await fillNames("Ka", "Mu", "Amani");
     expect(isDisabled("register-next")).toBe(true);
+    // the return key moves on from field to field; the last one goes on only once "Suivant" is open
+    expect(
+      ["lastname", "surname", "firstname"].map(
+        (f) => screen.getByTestId(`register-${f}`).props.returnKeyType,
+      ),
+    ).toEqual(["next", "next", "done"]);
+    fireEvent(screen.getByTestId("register-firstname"), "submitEditing");
+    expect(screen.queryByTestId("password-input")).toBeNull();
     await fillNames("", "Mbuyi", "");
     expect(isDisabled("register-next")).toBe(false);
     await fillNames("Kabeya", "Mbuyi", "Amani");
-    fireEvent.press(screen.getByTestId("register-next"));
+    fireEvent(screen.getByTestId("register-firstname"), "submitEditing");
 
     // password: the rules follow every change
     await screen.findByTestId("password-input");

@@ -65,13 +65,13 @@ describe("password reset", () => {
     fireEvent.changeText(screen.getByTestId("password-input"), NEW_PASSWORD);
     fireEvent.press(screen.getByTestId("reset-confirm"));
 
-    expect(await noticeText("success")).toBe("Vous êtes actuellement connecté");
-    expect(currentNotice()?.shade).toBe("primary.700");
-    // the second notice waits for the first, so both are seen
-    expect(pendingNotices().map((n) => n.text)).toEqual([RESET_DONE]);
+    // one notice at a time: the reset's own notice replaces the login's at once
+    expect(await noticeText("success")).toBe(RESET_DONE);
+    expect(currentNotice()?.text).toBe(RESET_DONE);
+    expect(pendingNotices()).toEqual([]);
     await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true));
     await waitFor(() => expect(routeNames()).toEqual(["BottomBar"]));
-    await waitFor(() => expect(screen.getByText(RESET_DONE)).toBeTruthy(), { timeout: 8000 });
+    expect(screen.queryByText("Vous êtes actuellement connecté")).toBeNull();
 
     // The reset's own requests, in order; the home tab then refreshes the record it shows.
     const requests = calls.map((c) => `${c.method} ${c.path}`);
@@ -159,8 +159,10 @@ describe("password reset", () => {
     backend.server.admin.block(member.phone);
     fireEvent.press(screen.getByTestId("reset-confirm"));
 
-    expect(await noticeText("error")).toBe(GENERIC_ERROR_TEXT);
-    expect(pendingNotices().map((n) => n.text)).toEqual([RESET_DONE]);
+    // the password did change: that success is the notice left, the refusal does not outlive it
+    expect(await noticeText("success")).toBe(RESET_DONE);
+    expect(screen.queryByTestId("toast-error")).toBeNull();
+    expect(pendingNotices()).toEqual([]);
     await waitFor(() => expect(routeNames()).toEqual(["Index"]));
     expect(store.getState().user.isLoggedIn).toBe(false);
     unmount();
