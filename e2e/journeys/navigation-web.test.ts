@@ -209,6 +209,8 @@ describe("web addresses, the browser's back and forward, wide windows", () => {
         await j.byTestId("tab-Profile").click();
         await j.byTestId("account-menu-identity").click();
         await j.waitVisible("identity-screen");
+        // judged on arrival: after the sheet the focus is back on the photo button, as it should be
+        await j.checkScreen("identity document, wide window");
         await j.byTestId("identity-recto").click();
         const entry = j.page.getByText("Choisir dans la gallérie", { exact: true });
         await entry.waitFor({ state: "visible" });
@@ -223,7 +225,7 @@ describe("web addresses, the browser's back and forward, wide windows", () => {
             .filter((size) => size && size !== "auto"),
         );
         assert.deepEqual([...new Set(fits)], ["contain"], "the document photo is shown whole");
-        await j.checkScreen("identity document, wide window");
+        await j.checkScreen("identity document with its photo, wide window");
       }, t.fullName);
     },
   );

@@ -13,12 +13,6 @@ export const PENDING_FOCUS_FIXES: Readonly<Record<string, readonly TabWalkProble
   // screen's title), which the arrival check does not yet take for a new step's heading
   "disabled-account panel (blocked)": ["arrival"],
   "disabled-account panel (deactivated)": ["arrival"],
-  // the failed state of a screen that could not be fetched has no heading of its own yet
-  "Register, not loaded": ["arrival"],
-  // the failed states of a bad network: the panel's retry takes no focus yet
-  "news opened offline": ["arrival"],
-  "the card-payment page offline": ["arrival"],
-  "news filter with a notice": ["arrival", "backdrop"],
 };
 
 export function pendingFocusFix(screen: string, kind: TabWalkProblem["kind"]): boolean {

@@ -86,6 +86,9 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
           if (title.current === entry) title.current = null;
         };
       },
+      focusTitle() {
+        moveFocusTo(title.current?.ref.current);
+      },
     }),
     [apply],
   );

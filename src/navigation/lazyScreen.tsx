@@ -40,6 +40,7 @@ function LoadFailed({ retry }: { retry: () => void }) {
       retryTestID="screen-load-retry"
       backTestID="screen-load-back"
       text={NO_CONNECTION_TEXT}
+      isScreen
       onRetry={retry}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />

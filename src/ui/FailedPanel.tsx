@@ -2,7 +2,7 @@ import React from "react";
 
 import { Button } from "./Button";
 import { HStack, VStack } from "./layout";
-import { Text } from "./Text";
+import { Heading, Text } from "./Text";
 
 // What a screen shows in place of data it could not load: a short text and "Réessayer" (and
 // "Retour" where the screen has somewhere to go back to). Never an empty area.
@@ -16,6 +16,8 @@ export type FailedPanelProps = {
   onBack?: () => void;
   /** a line inside a form (beside a field) instead of the whole area */
   inline?: boolean;
+  /** the panel stands for the whole screen: its text is the screen's level-1 heading */
+  isScreen?: boolean;
   /** the panel's test id; its buttons' are it with "-retry" and "-back" unless given */
   testID?: string;
   retryTestID?: string;
@@ -27,6 +29,7 @@ export function FailedPanel({
   onRetry,
   onBack,
   inline = false,
+  isScreen = false,
   testID,
   retryTestID = testID && `${testID}-retry`,
   backTestID = testID && `${testID}-back`,
@@ -48,9 +51,15 @@ export function FailedPanel({
   }
   return (
     <VStack flex={1} bg="#fff" space={4} px={6} py={8} justifyContent="center" testID={testID}>
-      <Text textAlign="center" color="gray.800">
-        {text}
-      </Text>
+      {isScreen ? (
+        <Heading level={1} textAlign="center" color="gray.800" fontSize="md" fontWeight={400}>
+          {text}
+        </Heading>
+      ) : (
+        <Text textAlign="center" color="gray.800">
+          {text}
+        </Text>
+      )}
       {retry}
       {onBack ? (
         <Button testID={backTestID} variant="outline" onPress={onBack}>

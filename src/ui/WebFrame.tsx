@@ -4,6 +4,7 @@ import { WebView } from "react-native-webview";
 import { useRetryWhenOnline } from "../core/connectivity";
 import { NO_CONNECTION_TEXT } from "../core/sentences";
 import { FailedPanel } from "./FailedPanel";
+import { useFocusScreenTitle } from "./screenFocus";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
 import { fixedFrench } from "../core/fixedFrench";
@@ -43,6 +44,11 @@ export function WebFrame({
     setAttempt((n) => n + 1);
   };
   useRetryWhenOnline(failed, retry);
+  const focusTitle = useFocusScreenTitle();
+  // the page gave way to the panel: a reader goes on from the screen's title
+  useEffect(() => {
+    if (failed) focusTitle();
+  }, [failed, focusTitle]);
   if (failed) {
     return (
       <View testID={testID} style={[{ flex: 1 }, style]}>

@@ -3,6 +3,7 @@ import { View } from "react-native";
 import { useRetryWhenOnline } from "../core/connectivity";
 import { NO_CONNECTION_TEXT } from "../core/sentences";
 import { FailedPanel } from "./FailedPanel";
+import { useFocusScreenTitle } from "./screenFocus";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
 import { fixedFrench } from "../core/fixedFrench";
@@ -75,6 +76,12 @@ export function WebFrame({
   const retry = () => setAttempt((n) => n + 1);
   useRetryWhenOnline(failed, retry);
   const frame = useRef<HTMLIFrameElement>(null);
+  const focusTitle = useFocusScreenTitle();
+  // the frame that had the focus gave way to the panel: the screen's title takes it, not the body
+  useEffect(() => {
+    const doc = (globalThis as { document?: { activeElement: unknown; body: unknown } }).document;
+    if (failed && doc && (doc.activeElement === doc.body || doc.activeElement === null)) focusTitle();
+  }, [failed, focusTitle]);
   // a page drawn again after a failure takes the focus again
   useEffect(() => {
     if (autoFocus && !failed) frame.current?.focus();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type RefObject } from "react";
+import { createContext, useCallback, useContext, useEffect, type RefObject } from "react";
 import { AccessibilityInfo, Platform } from "react-native";
 
 // Focus for a newly shown screen or step. The navigation wraps each screen in a provider of
@@ -13,6 +13,8 @@ export type ScreenTitle = { ref: RefObject<Focusable>; text: string | undefined 
 export type ScreenFocus = {
   /** a level-1 heading drawn by the screen; returns the unregister function */
   registerTitle(title: ScreenTitle): () => void;
+  /** gives the focus back to the screen's title (the control that had it is gone) */
+  focusTitle(): void;
 };
 
 export const ScreenFocusContext = createContext<ScreenFocus | null>(null);
@@ -47,6 +49,12 @@ export function useScreenTitle(ref: RefObject<Focusable>, text: string | undefin
     if (!isTitle || !screen) return;
     return screen.registerTitle({ ref, text });
   }, [screen, ref, text, isTitle]);
+}
+
+/** Gives the focus back to the title of the screen around, where the control that had it is gone. */
+export function useFocusScreenTitle(): () => void {
+  const screen = useContext(ScreenFocusContext);
+  return useCallback(() => screen?.focusTitle(), [screen]);
 }
 
 /** Focuses the element once it is drawn (a new step's heading, a dialog's first control). */
