@@ -3,12 +3,15 @@
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { STATUS_CODES, type IncomingMessage } from "node:http";
+import type { Socket } from "node:net";
 import { registerBodyParsers } from "./bodies";
 import type { Context } from "./context";
 import { DatabaseBusy, isBusy } from "./db";
-import { ApiError, failBody, texts } from "./http";
-import type { Texts } from "./i18n";
-import { makeLimiters, registerRateLimits, type RateLimits } from "./limits";
+import { manageConnections, pausedRefusals, turnedAway, type ConnectionStats } from "./connections";
+import { ApiError, failBody, REFUSAL_PAUSE_MS, texts } from "./http";
+import { catalogues, type Texts } from "./i18n";
+import { makeLimits, type RateLimits } from "./limits";
 import { HashQueueFull, secretChecker } from "./passwords";
 import { registerRoutes } from "./routes";
 import type { HomeLinks } from "./routes/home";
@@ -37,6 +40,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 // well under the usual limit of 1024 open files, so uploads and the database keep theirs
 export const DEFAULT_MAX_CONNECTIONS = 512;
 
+export { perAddressDefault } from "./connections";
+
 export interface AppOptions {
   storageDir: string;
   testRoutes: boolean;
@@ -46,6 +51,8 @@ export interface AppOptions {
   rateLimits: RateLimits | false;
   timeouts: Timeouts;
   maxConnections: number;
+  /** open connections of one client address at most (all of loopback is one address) */
+  maxConnectionsPerAddress: number;
 }
 
 const isApiPath = (path: string) => path === "/api" || path.startsWith("/api/");
@@ -91,7 +98,37 @@ const statusTexts: Record<number, (t: Texts) => string> = {
   503: (t) => t.busy,
 };
 
-export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyInstance> {
+/**
+ * What the HTTP parser refuses before there is a request (a raw byte 0xFF in the path, a NUL in a
+ * header, headers over the size limit): the envelope and the headers of every other refusal, in
+ * French since no header could be read.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const t = catalogues.fr;
+  const [status, text] =
+    err.code === "HPE_HEADER_OVERFLOW"
+      ? [431, t.headersTooLarge]
+      : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, t.requestTimeout]
+        : [400, t.badRequest];
+  // a reply already under way on this connection cannot be followed by another one
+  const busy = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (!socket.writable || busy) return void socket.destroy();
+  const body = Buffer.from(JSON.stringify(failBody(text)));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${body.length}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+  // a client that never reads its reply does not keep the connection
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+export async function buildApp(
+  ctx: Context,
+  opts: AppOptions,
+): Promise<{ app: FastifyInstance; connections: () => ConnectionStats }> {
   const { timeouts } = opts;
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -115,8 +152,30 @@ export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyI
       return send(reply, 400, t.badBody);
     },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    clientErrorHandler: clientError,
   });
-  app.server.maxConnections = opts.maxConnections;
+  // a client that sends its request and closes its side still gets the reply of a body that takes a
+  // moment to decode (Node would otherwise drop the request as soon as that side closes)
+  (app.server as typeof app.server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
+  let abandonBody: (req: IncomingMessage) => void = () => {};
+  const connections = manageConnections(app.server, {
+    max: opts.maxConnections,
+    perAddress: Math.min(opts.maxConnections, opts.maxConnectionsPerAddress),
+    onAbandoned: (req) => abandonBody(req),
+  });
+  app.addHook("preClose", (done) => {
+    connections.dropParked();
+    done();
+  });
+  app.addHook("onRequest", (req, reply, done) => {
+    if (!turnedAway.has(req.raw)) return done();
+    // after the same pause as a refused guess: a flood of them would otherwise keep the loop busy
+    pausedRefusals.add(req.raw);
+    setTimeout(() => {
+      reply.header("Retry-After", "1").header("Connection", "close");
+      send(reply, 503, texts(req).busy);
+    }, REFUSAL_PAUSE_MS);
+  });
 
   const send = (reply: FastifyReply, status: number, text: string) =>
     reply
@@ -149,9 +208,8 @@ export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyI
     maxAge: 600,
     strictPreflight: false,
   });
-  registerBodyParsers(app, MAX_BODY_BYTES);
-  await registerRateLimits(app);
-  ctx.limits = makeLimiters(app, opts.rateLimits);
+  abandonBody = registerBodyParsers(app, MAX_BODY_BYTES);
+  ctx.limits = makeLimits(opts.rateLimits);
 
   const bearerOk = bearerChecker(ctx.opts.clientToken);
   app.addHook("onRequest", (req, reply, done) => {
@@ -179,9 +237,14 @@ export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyI
     });
   }
 
-  app.setErrorHandler((err: any, req: FastifyRequest, reply) => {
+  app.setErrorHandler(async (err: any, req: FastifyRequest, reply) => {
     const t = texts(req);
     if (err instanceof ApiError) {
+      if (err.pauseMs > 0) {
+        pausedRefusals.add(req.raw);
+        await new Promise((r) => setTimeout(r, err.pauseMs));
+        pausedRefusals.delete(req.raw);
+      }
       for (const [k, v] of Object.entries(err.headers)) reply.header(k, v);
       return send(reply, err.statusCode, err.text(t));
     }
@@ -219,5 +282,5 @@ export async function buildApp(ctx: Context, opts: AppOptions): Promise<FastifyI
   });
 
   registerRoutes(app, ctx, opts);
-  return app;
+  return { app, connections: connections.stats };
 }

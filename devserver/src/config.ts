@@ -24,6 +24,7 @@ export interface DevserverSettings {
   rateLimits: Partial<RateLimits> | false;
   timeouts: Partial<Timeouts>;
   maxConnections: number;
+  maxConnectionsPerAddress?: number;
 }
 
 /** The environment over .env.local; a fresh clone's missing shared settings are written first. */
@@ -106,12 +107,21 @@ export function loadSettings(options: { writeMissingSecrets?: boolean } = {}): D
           ...optionalInt("loginPerAddress", "DEVSERVER_LIMIT_LOGIN_ADDRESS", env),
           ...optionalInt("smsPerPhone", "DEVSERVER_LIMIT_SMS_PHONE", env),
           ...optionalInt("smsPerAddress", "DEVSERVER_LIMIT_SMS_ADDRESS", env),
+          ...optionalInt("offersPerMember", "DEVSERVER_LIMIT_OFFERS_MEMBER", env),
         },
     timeouts: {
       ...optionalInt("idleMs", "DEVSERVER_IDLE_TIMEOUT_MS", env),
       ...optionalInt("requestMs", "DEVSERVER_REQUEST_TIMEOUT_MS", env),
     },
     maxConnections: intValue("DEVSERVER_MAX_CONNECTIONS", env.DEVSERVER_MAX_CONNECTIONS || "512", 1, 100_000),
+    maxConnectionsPerAddress: env.DEVSERVER_MAX_CONNECTIONS_PER_ADDRESS
+      ? intValue(
+          "DEVSERVER_MAX_CONNECTIONS_PER_ADDRESS",
+          env.DEVSERVER_MAX_CONNECTIONS_PER_ADDRESS,
+          1,
+          100_000,
+        )
+      : undefined,
   };
 }
 

@@ -1,5 +1,5 @@
 // What every route module is given: the store, the settings it needs, and the server's side effects.
-import type { Limiters } from "./limits";
+import type { Limits } from "./limits";
 import type { Store } from "./store";
 
 export interface Context {
@@ -15,8 +15,8 @@ export interface Context {
     /** how long a card-payment form can be paid after the page was opened */
     cardFormLifetimeMs: number;
   };
-  /** rate limits on logins and SMS codes */
-  limits: Limiters;
+  /** rate limits on password checks, SMS codes and offers */
+  limits: Limits;
   /** The development SMS channel. */
   sms(phone: string, code: string): void;
   /** The operator's confirmation of a mobile-money payment, after the delay. */

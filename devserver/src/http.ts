@@ -3,6 +3,9 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { catalogues, langOf, type Texts } from "./i18n";
 
 export class ApiError extends Error {
+  /** how long the refusal waits before it is sent (see `unhurried`) */
+  pauseMs = 0;
+
   constructor(
     readonly statusCode: number,
     readonly text: (t: Texts) => string,
@@ -10,6 +13,19 @@ export class ApiError extends Error {
   ) {
     super("api refusal");
   }
+}
+
+// long enough that a flood of guesses turns into a trickle, short enough that a member barely notices
+export const REFUSAL_PAUSE_MS = 500;
+
+/**
+ * A refusal answered after a pause: a guess refused without any work (an account closed to guessing,
+ * a password that is never compared) would otherwise come back at once, so that a few hundred
+ * connections asking again and again keep the event loop busy for everybody else.
+ */
+export function unhurried(err: ApiError): ApiError {
+  err.pauseMs = REFUSAL_PAUSE_MS;
+  return err;
 }
 
 export const refuse = (

@@ -8,6 +8,8 @@ const fr = {
   bodyTooLarge: "La requête est trop volumineuse",
   badBody: "Le corps de la requête n'est pas lisible",
   badUrl: "L'adresse demandée n'est pas valide",
+  badRequest: "La requête est mal formée",
+  headersTooLarge: "Les en-têtes de la requête sont trop volumineux",
   uriTooLong: "L'adresse demandée est trop longue",
   forbidden: "Accès interdit à cette ressource",
   hostNotAllowed: "Ce nom d'hôte n'est pas autorisé sur ce serveur",
@@ -41,8 +43,6 @@ const fr = {
   memberUpdated: "Informations enregistrées avec succès",
   passwordMismatch: "Les deux mots de passe ne sont pas identiques",
   passwordLength: "Le mot de passe doit contenir entre 8 et 128 caractères",
-  passwordChangeElsewhere:
-    "Pour changer votre mot de passe, utilisez la page « Mot de passe » de votre compte",
   genderInvalid: "Le sexe doit être M ou F",
   dateInvalid: "La date de naissance n'est pas valide (format attendu : AAAA-MM-JJ)",
   imageRequired: "Veuillez choisir une photo",
@@ -78,6 +78,8 @@ const fr = {
   paymentDoneNotice: (amount: string, currency: string, ref: string) =>
     `Votre paiement de ${amount} ${currency} a été effectué avec succès (référence ${ref})`,
   accountInactiveForPayment: "Ce compte est désactivé ou bloqué : aucun paiement n'est possible",
+  tooManyOffers: (minutes: number) =>
+    `Ce compte a déjà enregistré beaucoup de contributions en peu de temps, veuillez réessayer dans ${minutes} minute${minutes > 1 ? "s" : ""}`,
 };
 
 type Catalogue = typeof fr;
@@ -89,6 +91,8 @@ const en: Catalogue = {
   bodyTooLarge: "The request is too large",
   badBody: "The request body cannot be read",
   badUrl: "The requested address is not valid",
+  badRequest: "The request is malformed",
+  headersTooLarge: "The request headers are too large",
   uriTooLong: "The requested address is too long",
   forbidden: "Access to this resource is forbidden",
   hostNotAllowed: "This host name is not allowed on this server",
@@ -121,7 +125,6 @@ const en: Catalogue = {
   memberUpdated: "Information saved",
   passwordMismatch: "The two passwords are not the same",
   passwordLength: "The password must have 8 to 128 characters",
-  passwordChangeElsewhere: "To change your password, use the account's Password page",
   genderInvalid: "Sex must be M or F",
   dateInvalid: "The birth date is not valid (expected form: YYYY-MM-DD)",
   imageRequired: "Please choose a photo",
@@ -156,6 +159,8 @@ const en: Catalogue = {
   paymentDoneNotice: (amount, currency, ref) =>
     `Your payment of ${amount} ${currency} was successful (reference ${ref})`,
   accountInactiveForPayment: "This account is deactivated or blocked: no payment is possible",
+  tooManyOffers: (minutes) =>
+    `This account has recorded many contributions in a short time, please try again in ${minutes} minute${minutes > 1 ? "s" : ""}`,
 };
 
 export type MessageKey = keyof Catalogue;

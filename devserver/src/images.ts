@@ -1,6 +1,7 @@
 // Base64 data addresses from the app: decoded, checked against their real format, stored as files.
 import { randomBytes } from "node:crypto";
-import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { rmSync } from "node:fs";
+import { mkdir, rename, writeFile } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 import { deflateSync } from "node:zlib";
 
@@ -10,6 +11,11 @@ export type ImageKind = "png" | "jpg" | "webp" | "gif";
 
 export type DecodedImage =
   { ok: true; bytes: Buffer; ext: ImageKind } | { ok: false; reason: "format" | "size" };
+
+/** A picture field of a large body, already decoded (off the event loop) by the body parser. */
+export class ReceivedPicture {
+  constructor(readonly decoded: DecodedImage) {}
+}
 
 function sniff(bytes: Buffer): ImageKind | null {
   if (
@@ -47,18 +53,19 @@ export function decodeDataAddress(text: string): DecodedImage {
 }
 
 /** Writes under storageDir/<folder>/ with a random name (a new address for every upload). */
-export function storeImage(
+export async function storeImage(
   storageDir: string,
   folder: string,
   prefix: string,
   image: { bytes: Buffer; ext: string },
-): string {
+): Promise<string> {
   const dir = join(storageDir, folder);
-  mkdirSync(dir, { recursive: true });
+  await mkdir(dir, { recursive: true });
   const name = `${prefix}-${randomBytes(16).toString("hex")}.${image.ext}`;
   const tmp = join(dir, `.${name}.tmp`);
-  writeFileSync(tmp, image.bytes);
-  renameSync(tmp, join(dir, name));
+  // off the event loop; the file gets its name only once it is whole
+  await writeFile(tmp, image.bytes);
+  await rename(tmp, join(dir, name));
   return `${folder}/${name}`;
 }
 

@@ -23,6 +23,7 @@ async function main() {
     rateLimits: s.rateLimits,
     timeouts: s.timeouts,
     maxConnections: s.maxConnections,
+    maxConnectionsPerAddress: s.maxConnectionsPerAddress,
   });
   console.log(`ZUMELO devserver listening on ${server.url} (API at ${server.url}api/, database ${s.db})`);
   if (server.demo.password) {

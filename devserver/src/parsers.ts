@@ -1,11 +1,20 @@
 // Value parsers shared by the routes, the pages and the staff commands.
+import { parsePhoneNumberFromString } from "libphonenumber-js";
 
-/** Phone numbers as the app sends them: "+", calling code, number; blanks and dashes tolerated. */
+const INTERNATIONAL = /^\+[1-9]\d{7,14}$/;
+
+/**
+ * Phone numbers as the app sends them: "+", calling code, number; blanks and dashes tolerated. A
+ * trunk zero kept after the calling code ("+243 0812…", as a member copies a national number) is the
+ * same phone as without it: dropped where the country's numbering plan says so.
+ */
 export function normalizePhone(raw: string | undefined | null): string | null {
   if (typeof raw !== "string") return null;
   let p = raw.trim().replace(/[\s\-.()/]/g, "");
   if (p.startsWith("00")) p = `+${p.slice(2)}`;
-  return /^\+[1-9]\d{7,14}$/.test(p) ? p : null;
+  if (!INTERNATIONAL.test(p)) return null;
+  const parsed = parsePhoneNumberFromString(p);
+  return parsed && INTERNATIONAL.test(parsed.number) ? parsed.number : p;
 }
 
 export function validBirthDate(s: string): boolean {

@@ -3,10 +3,18 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { Admin } from "./admin-ops";
-import { buildApp, DEFAULT_MAX_CONNECTIONS, DEFAULT_TIMEOUTS, hostName, type Timeouts } from "./app";
+import {
+  buildApp,
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_TIMEOUTS,
+  hostName,
+  perAddressDefault,
+  type Timeouts,
+} from "./app";
+import type { ConnectionStats } from "./connections";
 import type { Context } from "./context";
 import { isBusy, openDatabase } from "./db";
-import { DEFAULT_RATE_LIMITS, makeLimiters, type RateLimits } from "./limits";
+import { DEFAULT_RATE_LIMITS, makeLimits, type RateLimits } from "./limits";
 import { ensureNewsPictures, seedDemoMember, seedNewsRows, type DemoMember } from "./seeds";
 import { Store } from "./store";
 
@@ -36,6 +44,8 @@ export interface DevserverOptions {
   rateLimits?: Partial<RateLimits> | false;
   timeouts?: Partial<Timeouts>;
   maxConnections?: number;
+  /** open connections of one client address (all of loopback is one); a quarter of maxConnections */
+  maxConnectionsPerAddress?: number;
   /** how long a card-payment form can be paid after the page was opened (15 minutes) */
   cardFormLifetimeMs?: number;
 }
@@ -48,6 +58,8 @@ export interface RunningDevserver {
   port: number;
   admin: Admin;
   demo: DemoMember;
+  /** what became of the connections so far */
+  connections(): ConnectionStats;
   close(): Promise<void>;
 }
 
@@ -86,7 +98,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
       frameAncestors: options.frameAncestors ?? LOOPBACK_ORIGINS,
       cardFormLifetimeMs: options.cardFormLifetimeMs ?? 15 * 60_000,
     },
-    limits: makeLimiters(null, false),
+    limits: makeLimits(false),
     sms(phone, code) {
       if (!quiet) console.log(`SMS to ${phone}: ${code}`);
     },
@@ -111,7 +123,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
   if (host0) allowedHosts.push(host0);
   // a concrete listening address is a name clients use too
   if (host !== "0.0.0.0" && host !== "::") allowedHosts.push(host.includes(":") ? `[${host}]` : host);
-  const app = await buildApp(ctx, {
+  const { app, connections } = await buildApp(ctx, {
     storageDir,
     testRoutes: !!options.testRoutes,
     links: { app: options.appAddress ?? "http://localhost:8081/", demoMemberId: demo.id },
@@ -119,6 +131,9 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
     rateLimits: options.rateLimits === false ? false : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
     maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    maxConnectionsPerAddress:
+      options.maxConnectionsPerAddress ??
+      perAddressDefault(options.maxConnections ?? DEFAULT_MAX_CONNECTIONS),
   });
   const admin = new Admin(store);
   await app.listen({ port: options.port ?? 4010, host });
@@ -137,6 +152,7 @@ export async function startDevserver(options: DevserverOptions): Promise<Running
     port,
     admin,
     demo,
+    connections,
     async close() {
       if (closed) return;
       closed = true;

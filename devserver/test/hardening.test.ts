@@ -1,10 +1,7 @@
 // What a careful production server does with hostile or unlucky traffic, fault by fault.
-import Database from "better-sqlite3";
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
+import { get } from "node:http";
 import { connect, type Socket } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { hashStats, HASH_CONCURRENCY } from "../src/passwords";
 import {
@@ -18,6 +15,7 @@ import {
   startHarness,
   storedRows,
   type Harness,
+  withFileServer,
 } from "./helpers";
 
 let h: Harness;
@@ -165,13 +163,117 @@ describe("time limits and a connection cap", () => {
   });
 });
 
+describe("one client cannot take every connection", () => {
+  let s: Harness;
+  before(async () => {
+    // the usual time limits: nothing is cut for being idle within this test
+    s = await startHarness({ maxConnections: 64 });
+  });
+  after(() => s.close());
+
+  /** Holds up to `max` connections from another loopback address, reopening each one that closes. */
+  function hog(max: number, head?: string) {
+    const open = new Set<Socket>();
+    let stopped = false;
+    const timers = new Set<NodeJS.Timeout>();
+    const dial = () => {
+      if (stopped) return;
+      const socket = connect({ host: "127.0.0.1", port: s.port, localAddress: "127.0.0.2" });
+      socket.on("error", () => {});
+      socket.on("connect", () => {
+        open.add(socket);
+        if (head === undefined) return;
+        socket.write(head);
+        // one byte of the body now and then, never enough to finish it
+        const drip = setInterval(() => socket.write("a"), 2000);
+        timers.add(drip);
+        socket.once("close", () => (clearInterval(drip), timers.delete(drip)));
+      });
+      socket.on("close", () => {
+        open.delete(socket);
+        if (!stopped) setTimeout(dial, 1);
+      });
+    };
+    for (let i = 0; i < max; i++) dial();
+    return () => {
+      stopped = true;
+      for (const t of timers) clearInterval(t);
+      for (const socket of open) socket.destroy();
+    };
+  }
+
+  /** A newcomer's GET on a fresh connection: its status, or 0 when it got no answer. */
+  const newcomer = () =>
+    new Promise<number>((resolve) => {
+      const req = get(
+        `${s.url}api/user/${s.demo.id}`,
+        { agent: false, timeout: 3000, headers: { Authorization: `Bearer ${s.clientToken}` } },
+        (res) => {
+          res.resume();
+          res.on("end", () => resolve(res.statusCode!));
+        },
+      );
+      req.on("timeout", () => req.destroy());
+      req.on("error", () => resolve(0));
+    });
+
+  const head = () =>
+    `PUT /api/user/${s.demo.id} HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\nAuthorization: Bearer ${s.clientToken}\r\n` +
+    "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\n";
+
+  for (const [name, make] of [
+    ["idle connections", () => undefined],
+    ["connections dripping a body", head],
+  ] as const) {
+    test(`${name}, held and reopened, leave the others answered`, async () => {
+      const stop = hog(100, make());
+      try {
+        await sleep(1200);
+        const statuses: number[] = [];
+        for (let i = 0; i < 20; i++) statuses.push(await newcomer());
+        assert.deepEqual(
+          statuses,
+          statuses.map(() => 200),
+        );
+        // all of loopback is one client: a quarter of the whole at most
+        assert.ok(s.connections().mostOpen <= 16, `${s.connections().mostOpen} open at once`);
+      } finally {
+        stop();
+      }
+      assert.equal((await s.api("GET", `user/${s.demo.id}`)).body.data.firstname, "Grâce");
+    });
+  }
+});
+
+describe("a client over its share while every one of its requests is being answered", () => {
+  test("its next request is answered busy, with Retry-After, and not made", async () => {
+    await withFileServer({ maxConnections: 8 }, async (s, other) => {
+      // two connections (the share of 8) each waiting on a write the other process holds up
+      other.exec("BEGIN IMMEDIATE");
+      const held = [0, 1].map((i) =>
+        rawApi(s, "PUT", `/api/user/${s.demo.id}`, { body: `lastname=Held${i}` }),
+      );
+      await sleep(150);
+      const before = storedRows(s);
+      const third = await rawApi(s, "PUT", `/api/user/${s.demo.id}`, { body: "lastname=Third" });
+      assert.equal(third.status, 503, third.body);
+      assert.equal(third.headers["retry-after"], "1");
+      assert.equal(
+        JSON.parse(third.body).data,
+        "Le serveur est momentanément occupé, veuillez réessayer dans un instant",
+      );
+      assert.deepEqual(storedRows(s), before);
+      // once the other process lets go, the two held writes go through; the third was never made
+      other.exec("ROLLBACK");
+      for (const r of await Promise.all(held)) assert.equal(r.status, 200);
+      assert.match((await s.api("GET", `user/${s.demo.id}`)).body.data.lastname, /^Held[01]$/);
+    });
+  });
+});
+
 describe("a database locked by another process", () => {
   test("writes answer 503 in the envelope with nothing written; reads go on; later the write works", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "zumelo-lock-"));
-    const file = join(dir, "lock.sqlite");
-    const s = await startHarness({ db: file, storageDir: join(dir, "storage") });
-    const other = new Database(file);
-    try {
+    await withFileServer({}, async (s, other) => {
       const id = await registeredMember(s, "+243866100001");
       other.exec("BEGIN IMMEDIATE");
       const order: string[] = [];
@@ -189,11 +291,7 @@ describe("a database locked by another process", () => {
       assert.equal((await s.api("GET", `user/${id}`)).body.data.lastname, "Kabila");
       assert.equal((await s.api("PUT", `user/${id}`, { lastname: "Free" })).status, 200);
       assert.equal((await s.api("GET", `user/${id}`)).body.data.lastname, "Free");
-    } finally {
-      other.close();
-      await s.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
@@ -231,24 +329,52 @@ describe("rate limits on logins and SMS codes", () => {
     const phone = "+243866200004";
     assert.equal((await s.api("POST", "user", { phone, role_id: 4, user_status: 4 })).status, 201);
     assert.equal((await s.api("POST", "user", { phone, role_id: 4, user_status: 4 })).status, 200);
-    assert.ok(isRefusal(await s.api("POST", "user", { phone, role_id: 4, user_status: 4 }), 429));
+    const third = await s.api("POST", "user", { phone, role_id: 4, user_status: 4 });
+    assert.ok(isRefusal(third, 429));
+    assert.ok(Number(third.headers.get("retry-after")) > 0);
     assert.equal(s.admin.outbox(phone).length, 2);
 
-    await registeredMember(s, "+243866200005");
+    const id = await registeredMember(s, "+243866200005");
     const lookup = () => s.api("GET", "password_reset/search_by_phone/%2B243866200005");
     // the registration above sent one code already
-    assert.equal((await lookup()).status, 200);
-    assert.ok(isRefusal(await lookup(), 429));
+    const first = await lookup();
+    assert.equal(first.status, 200);
+    // past the phone's codes no SMS goes out, but whoever asked for them, its owner can still reset:
+    // the latest code comes again, with a fresh nonce
+    const second = await lookup();
+    assert.equal(second.status, 200, second.text);
     assert.equal(s.admin.outbox("+243866200005").length, 2);
+    assert.equal(second.body.data.token, first.body.data.token);
+    assert.notEqual(second.body.data.former_password, first.body.data.former_password);
+    const done = await s.api("PUT", `user/update_password/${id}`, {
+      former_password: second.body.data.former_password,
+      new_password: "Reset!pass2",
+      confirm_new_password: "Reset!pass2",
+    });
+    assert.equal(done.status, 200, done.text);
+    assert.equal((await login(s, "+243866200005", "Reset!pass2")).status, 200);
   });
 
-  test("per client address: account creations", async () => {
+  test("per client address: refused SMS requests count, a member's own codes never do", async () => {
     const t = await startHarness({ rateLimits: { smsPerAddress: 3 } });
     try {
-      for (let i = 0; i < 3; i++)
+      // many creations from one address (on loopback: every client) shut nobody out
+      for (let i = 0; i < 5; i++)
         assert.equal((await t.api("POST", "user", { phone: `+24386630000${i}` })).status, 201);
-      assert.ok(isRefusal(await t.api("POST", "user", { phone: "+243866300009" }), 429));
-      assert.equal(t.admin.listMembers().length, 4, "the demo member and three new ones");
+      const taken = () => t.api("POST", "user", { phone: t.demo.phone });
+      const unknown = () => t.api("GET", "password_reset/search_by_phone/%2B243866300099");
+      assert.ok(isRefusal(await taken(), 422));
+      assert.ok(isRefusal(await unknown(), 404));
+      assert.ok(isRefusal(await taken(), 422));
+      for (const r of [await taken(), await unknown()]) {
+        assert.ok(isRefusal(r, 429), r.text);
+        assert.ok(Number(r.headers.get("retry-after")) > 0);
+      }
+      assert.equal((await t.api("POST", "user", { phone: "+243866300009" })).status, 201);
+      assert.equal(
+        (await t.api("GET", `password_reset/search_by_phone/${encodeURIComponent(t.demo.phone)}`)).status,
+        200,
+      );
     } finally {
       await t.close();
     }
@@ -366,6 +492,13 @@ describe("bodies that do not decode are refused whole", () => {
       Buffer.from('{"firstname":"\xff"}', "latin1"),
       "application/json",
     ],
+    ["JSON with a lone surrogate escape", '{"firstname":"Jo\\ud800se"}', "application/json"],
+    ["JSON with a lone low surrogate in a name", '{"lastname":"Ok","x\\udc00":"y"}', "application/json"],
+    [
+      "a form with a lone surrogate escaped as UTF-8",
+      "firstname=Jo%ED%A0%80se",
+      "application/x-www-form-urlencoded",
+    ],
   ];
   for (const [name, body, type] of cases) {
     test(`${name}: 400 envelope, nothing stored`, async () => {
@@ -379,6 +512,16 @@ describe("bodies that do not decode are refused whole", () => {
       assert.deepEqual(storedRows(h), before);
     });
   }
+
+  test("a JSON pair of surrogates is one character and is kept", async () => {
+    const id = await newMember();
+    const r = await rawApi(h, "PUT", `/api/user/${id}`, {
+      body: '{"firstname":"Jo\\ud83d\\ude00se"}',
+      contentType: "application/json",
+    });
+    assert.equal(r.status, 200, r.body);
+    assert.equal((await h.api("GET", `user/${id}`)).body.data.firstname, "Jo\u{1f600}se");
+  });
 
   test("raw UTF-8 and the classic + for a blank still decode", async () => {
     const id = await newMember();
@@ -430,6 +573,44 @@ describe("every refusal under /api is the envelope", () => {
     const r = await rawApi(h, "GET", `/api/user/${long}`);
     assert.equal(r.status, 414);
     assert.equal(envelope(r).data, "L'adresse demandée est trop longue");
+  });
+
+  test("what the HTTP parser refuses before any route: the envelope, with the usual headers", async () => {
+    const host = `Host: 127.0.0.1:${h.port}\r\n`;
+    const cases: [string, Buffer, number, string][] = [
+      [
+        "a byte 0xFF in the path",
+        Buffer.concat([
+          Buffer.from("GET /api/user/"),
+          Buffer.from([0xff]),
+          Buffer.from(` HTTP/1.1\r\n${host}\r\n`),
+        ]),
+        400,
+        "La requête est mal formée",
+      ],
+      [
+        "a NUL in a header",
+        Buffer.from(`GET /api/country HTTP/1.1\r\n${host}X-Note: a\0b\r\n\r\n`),
+        400,
+        "La requête est mal formée",
+      ],
+      [
+        "headers of 20 kB",
+        Buffer.from(`GET /api/country HTTP/1.1\r\n${host}X-Note: ${"a".repeat(20_000)}\r\n\r\n`),
+        431,
+        "Les en-têtes de la requête sont trop volumineux",
+      ],
+      ["no HTTP at all", Buffer.from("HELLO\r\n\r\n"), 400, "La requête est mal formée"],
+    ];
+    for (const [name, bytes, status, text] of cases) {
+      const r = await rawRequest(h, bytes);
+      assert.equal(r.status, status, name);
+      assert.deepEqual(envelope(r), { success: false, data: text, message: text }, name);
+      assert.match(r.headers["content-type"], /^application\/json/, name);
+      assert.equal(r.headers["x-content-type-options"], "nosniff", name);
+      assert.equal(r.headers["cache-control"], "no-store", name);
+    }
+    assert.equal((await h.api("GET", "country")).status, 200);
   });
 
   test("a path out of the picture folder: a text that fits", async () => {

@@ -1,5 +1,9 @@
 // Test harness: a real devserver on a random loopback port with an in-memory database.
+import Database from "better-sqlite3";
 import { createHash, randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { connect } from "node:net";
 import { makePng } from "../src/images";
 import { startDevserver, type DevserverOptions, type RunningDevserver } from "../src/server";
@@ -184,4 +188,25 @@ export function storedRows(h: Harness): Record<string, string> {
         .digest("hex"),
     ]),
   );
+}
+
+/**
+ * A devserver on a database file of its own, and a second connection to that file, as another process
+ * (the staff command) would hold it; both closed and the file removed afterwards.
+ */
+export async function withFileServer(
+  extra: Partial<DevserverOptions>,
+  run: (s: Harness, other: Database.Database) => Promise<void>,
+): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "zumelo-file-"));
+  const file = join(dir, "zumelo.sqlite");
+  const s = await startHarness({ db: file, storageDir: join(dir, "storage"), ...extra });
+  const other = new Database(file);
+  try {
+    await run(s, other);
+  } finally {
+    other.close();
+    await s.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

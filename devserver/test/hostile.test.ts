@@ -226,6 +226,60 @@ const classes: InputClass[] = [
     statuses: [415],
   },
   {
+    name: "a raw byte 0xFF in the path",
+    make: (e) => ({ path: `${fill(e)}\xff` }),
+    statuses: [400],
+  },
+  {
+    name: "a NUL byte in a header",
+    make: (e) => ({ path: fill(e), headers: { "X-Note": "a\u0000b" } }),
+    statuses: [400],
+  },
+  {
+    name: "headers over the size limit",
+    make: (e) => ({ path: fill(e), headers: { "X-Note": "a".repeat(20_000) } }),
+    statuses: [431],
+  },
+  {
+    name: "a lone surrogate in every JSON text",
+    make: (e) =>
+      e.fields
+        ? {
+            path: fill(e),
+            body: Buffer.from(JSON.stringify(Object.fromEntries(names(e).map((n) => [n, "Jo\ud800se"])))),
+            contentType: "application/json",
+          }
+        : null,
+    statuses: [400],
+  },
+  {
+    name: "a body of 100 kB with a byte that is not UTF-8 (decoded off the event loop)",
+    make: (e) =>
+      e.fields
+        ? {
+            path: fill(e),
+            ...form(Buffer.from(`${encodeForm(e.fields)}&x=${"a".repeat(100_000)}\xff`, "latin1")),
+          }
+        : null,
+    statuses: [400],
+  },
+  {
+    name: "JSON of 100 kB with a lone surrogate or a __proto__ key (decoded off the event loop)",
+    make: (e) =>
+      e.fields
+        ? {
+            path: fill(e),
+            body: Buffer.from(
+              `{"pad":"${"a".repeat(100_000)}",${names(e)
+                .map((n, i) => (i % 2 ? `"${n}":"Jo\\ud800se"` : `"${n}":"x","__proto__":{"a":1}`))
+                .join(",")}}`,
+            ),
+            contentType: "application/json",
+          }
+        : null,
+    statuses: [400],
+  },
+  {
     name: "a body of 16 MB",
     make: (e) =>
       e.fields ? { path: fill(e), ...form(`${names(e)[0]}=${"A".repeat(16 * 1024 * 1024)}`) } : null,
@@ -247,9 +301,10 @@ function send(r: Request, noToken: boolean): Promise<RawReply> {
   const head = Object.entries(headers)
     .map(([k, v]) => `${k}: ${v}`)
     .join("\r\n");
+  // byte for byte: a character below 256 in the path or a header goes out as that one byte
   return rawRequest(
     h,
-    Buffer.concat([Buffer.from(`${r.method} ${r.path} HTTP/1.1\r\n${head}\r\n\r\n`), body]),
+    Buffer.concat([Buffer.from(`${r.method} ${r.path} HTTP/1.1\r\n${head}\r\n\r\n`, "latin1"), body]),
   );
 }
 
@@ -270,6 +325,8 @@ describe("hostile input against every endpoint", () => {
           !reply.body.includes("FST_") && !reply.body.includes("    at "),
           `${label}: leaks internals`,
         );
+        assert.equal(reply.headers["x-content-type-options"], "nosniff", label);
+        assert.equal(reply.headers["cache-control"], "no-store", label);
         assert.deepEqual(storedRows(h), before, `${label}: something was stored`);
         const alive = await h.api("GET", `user/${h.demo.id}`);
         assert.equal(alive.status, 200, `${label}: server no longer answers`);

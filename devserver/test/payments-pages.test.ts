@@ -8,6 +8,7 @@ import {
   sleep,
   startHarness,
   type Harness,
+  withFileServer,
 } from "./helpers";
 
 let h: Harness;
@@ -268,5 +269,127 @@ describe("public member page (/membre/:id)", () => {
       const res = await fetch(`${h.url}membre/${bad}`);
       assert.equal(res.status, 404, bad);
     }
+  });
+});
+
+/** The fields of a card form filled in right. */
+const card = (token: string) => ({
+  form_token: token,
+  card_name: "Jean Kabila",
+  card_number: "4242424242424242",
+  expiry: "12/39",
+  cvc: "123",
+});
+
+describe("contributions per member and time", () => {
+  let t: Harness;
+  before(async () => {
+    t = await startHarness({ paymentDelayMs: 50, rateLimits: { offersPerMember: 3 } });
+  });
+  after(() => t.close());
+
+  test("past its share a member's offers are refused with Retry-After, by either road; others pay on", async () => {
+    const id = await registeredMember(t, "+243844100001", "Passw0rd!");
+    const other = await registeredMember(t, "+243844100002", "Passw0rd!");
+    const mobile = (member: number) =>
+      t.api("POST", "offer", {
+        amount: "5",
+        currency: "USD",
+        user_id: member,
+        merchant: t.merchantCode,
+        auth_token: `Bearer ${t.merchantToken}`,
+        other_phone: "243971234567",
+      });
+    const path = `${t.url}account/offers/5/USD/${id}`;
+    const form = await (await fetch(path)).text();
+    const token = /name="form_token" value="([^"]+)"/.exec(form)![1];
+    for (let i = 0; i < 3; i++) assert.equal((await mobile(id)).status, 201);
+    const refused = await mobile(id);
+    assert.ok(isRefusal(refused, 429), refused.text);
+    assert.ok(Number(refused.headers.get("retry-after")) > 0);
+    assert.match(refused.body.message, /^Ce compte a déjà enregistré beaucoup de contributions/);
+    // the card page says so before any card is typed, and a form opened earlier pays nothing
+    const page = await fetch(path);
+    assert.equal(page.status, 429);
+    assert.ok(Number(page.headers.get("retry-after")) > 0);
+    assert.match(page.headers.get("content-type") ?? "", /text\/html/);
+    assert.doesNotMatch(await page.text(), /form_token/);
+    const paid = await fetch(path, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: encodeForm(card(token)),
+    });
+    assert.equal(paid.status, 429);
+    assert.match(await paid.text(), /beaucoup de contributions/);
+    const rec = (await t.api("GET", `user/${id}`)).body.data;
+    assert.equal(rec.payments.length, 3);
+    assert.equal((await mobile(other)).status, 201);
+  });
+});
+
+describe("the card page answers a browser with pages, whatever goes wrong", () => {
+  const backTo = (html: string) => /<a class="back" id="page-back" href="([^"]+)"/.exec(html)?.[1];
+
+  test("a body that cannot be read: the page's own error, a way back, nothing paid", async () => {
+    const id = await newMember();
+    const path = `/account/offers/50/USD/${id}`;
+    const bodies: [string, BodyInit][] = [
+      ["application/x-www-form-urlencoded", Buffer.from("form_token=\xff\xfe&card_name=x", "latin1")],
+      ["application/x-www-form-urlencoded", "form_token=%E0%A4%A&card_name=x"],
+      ["application/json", '{"form_token":'],
+      ["application/xml", "<x/>"],
+    ];
+    for (const [type, body] of bodies) {
+      const res = await fetch(`${h.url}${path.slice(1)}`, {
+        method: "POST",
+        headers: { "Content-Type": type },
+        body,
+      });
+      const html = await res.text();
+      assert.ok(res.status >= 400 && res.status < 500, `${type}: ${res.status}`);
+      assert.match(res.headers.get("content-type") ?? "", /text\/html/, type);
+      assert.match(html, /<p class="error">Le formulaire envoyé n&#39;a pas pu être lu/, type);
+      assert.equal(backTo(html), path, type);
+      assert.match(res.headers.get("content-security-policy") ?? "", /frame-ancestors http:\/\/localhost:\*/);
+    }
+    assert.deepEqual((await get(id)).payments, []);
+  });
+
+  test("a database held by another process: 503 page with Retry-After, then the same form pays", async () => {
+    await withFileServer({}, async (t, other) => {
+      const id = await registeredMember(t, "+243844200001", "Passw0rd!");
+      const url = `${t.url}account/offers/50/USD/${id}`;
+      const token = /name="form_token" value="([^"]+)"/.exec(await (await fetch(url)).text())![1];
+      const pay = () =>
+        fetch(url, {
+          method: "POST",
+          headers: { "Content-Type": "application/x-www-form-urlencoded", "Accept-Language": "en" },
+          body: encodeForm(card(token)),
+        });
+      other.exec("BEGIN IMMEDIATE");
+      const busy = await pay();
+      const html = await busy.text();
+      assert.equal(busy.status, 503);
+      assert.equal(busy.headers.get("retry-after"), "1");
+      assert.match(busy.headers.get("content-type") ?? "", /text\/html/);
+      assert.match(html, /The server is busy for a moment\. No payment was recorded/);
+      assert.equal(backTo(html), new URL(url).pathname);
+      other.exec("ROLLBACK");
+      const paid = await pay();
+      assert.equal(paid.status, 200);
+      assert.match(await paid.text(), /Payment done/);
+      assert.equal((await t.api("GET", `user/${id}`)).body.data.payments.length, 1);
+    });
+  });
+
+  test("an expired or foreign form links back to a fresh one", async () => {
+    const id = await newMember();
+    const res = await fetch(`${h.url}account/offers/50/USD/${id}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: encodeForm({ form_token: "forged", card_name: "Jean" }),
+    });
+    assert.equal(res.status, 422);
+    assert.equal(backTo(await res.text()), `/account/offers/50/USD/${id}`);
   });
 });

@@ -1,5 +1,9 @@
 import assert from "node:assert/strict";
+import { randomBytes } from "node:crypto";
 import { after, before, describe, test } from "node:test";
+import { LARGE_BODY_BUDGET } from "../src/bodies";
+import { DECODER_IDLE_MS, DECODER_THREADS, decoderStats } from "../src/decoder";
+import { makePng } from "../src/images";
 import {
   isRefusal,
   jpegDataAddress,
@@ -373,5 +377,78 @@ describe("notifications and news", () => {
     const r = await h.api("GET", "news/select_by_type/7");
     assert.equal(r.body.data[0].news_title, "Réunion <spéciale>");
     assert.equal((await fetch(r.body.data[0].photo_url)).status, 200);
+  });
+});
+
+describe("large pictures: off the event loop, a few at a time, memory given back", () => {
+  // a noisy picture does not compress: about `side`² × 3 bytes
+  const bigPng = (side: number) => {
+    const noise = randomBytes(side * side * 3);
+    return makePng(side, side, (x, y) => {
+      const i = (y * side + x) * 3;
+      return [noise[i], noise[i + 1], noise[i + 2]];
+    });
+  };
+
+  test("parallel uploads are decoded by the threads, each stored whole", async () => {
+    const ids = await Promise.all(Array.from({ length: 12 }, () => newMember()));
+    const pictures = ids.map(() => bigPng(400));
+    const jobs = decoderStats.jobs;
+    decoderStats.mostAtOnce = 0;
+    const replies = await Promise.all(
+      ids.map((id, i) =>
+        h.api("PUT", `user/update_avatar_picture/${id}`, {
+          user_id: id,
+          image_64: `data:image/png;base64,${pictures[i].toString("base64")}`,
+        }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      replies.map(() => 200),
+    );
+    assert.ok(decoderStats.jobs - jobs >= 12, `${decoderStats.jobs - jobs} bodies decoded by a thread`);
+    assert.ok(decoderStats.mostAtOnce <= DECODER_THREADS, `${decoderStats.mostAtOnce} at once`);
+    for (const [i, r] of replies.entries()) {
+      const stored = Buffer.from(await (await fetch(r.body.data.avatar_url)).arrayBuffer());
+      assert.ok(stored.equals(pictures[i]), `picture ${i} stored as sent`);
+    }
+  });
+
+  test("bodies of 14 MB at once stay within the memory budget; refusals still come from the thread", async () => {
+    const id = await newMember();
+    const side = `data:image/png;base64,${bigPng(1290).toString("base64")}`;
+    const document = {
+      user_id: id,
+      image_name: "Passeport",
+      description: "",
+      image_64_recto: side,
+      image_64_verso: side,
+    };
+    decoderStats.mostBytesAtOnce = 0;
+    const replies = await Promise.all(
+      Array.from({ length: 14 }, () => h.api("PUT", `user/add_image/${id}`, document)),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      replies.map(() => 200),
+    );
+    assert.ok(decoderStats.mostBytesAtOnce > 0);
+    assert.ok(
+      decoderStats.mostBytesAtOnce <= LARGE_BODY_BUDGET,
+      `${decoderStats.mostBytesAtOnce} bytes at once`,
+    );
+    // a large body whose picture is no picture: refused as a small one is
+    const junk = `data:image/png;base64,${randomBytes(200_000).toString("base64")}`;
+    const r = await h.api("PUT", `user/update_avatar_picture/${id}`, { user_id: id, image_64: junk });
+    assert.ok(isRefusal(r, 422), r.text);
+  });
+
+  test("the threads end once idle", async () => {
+    assert.ok(decoderStats.threads > 0);
+    const until = Date.now() + DECODER_IDLE_MS + 3000;
+    while (decoderStats.threads > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 200));
+    assert.equal(decoderStats.threads, 0);
+    assert.equal((await h.api("GET", "country")).status, 200);
   });
 });

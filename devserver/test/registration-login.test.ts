@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { isRefusal, registeredMember, startHarness, type Harness } from "./helpers";
+import { hashStats } from "../src/passwords";
+import { isRefusal, registeredMember, startHarness, storedRows, type Harness } from "./helpers";
 
 let h: Harness;
 before(async () => {
@@ -57,26 +58,29 @@ describe("registration (POST /user, then PUT /user/:id)", () => {
     assert.match(again.body.data, /déjà associé/);
   });
 
-  test("repeating the completion with the same password is accepted; another password is refused", async () => {
+  test("once a password is set, a completion is refused without comparing it: no password oracle", async () => {
     const id = await registeredMember(h, "+243812345673", "Secr3t!pass");
-    const same = await h.api("PUT", `user/${id}`, {
-      firstname: "A",
-      lastname: "Bbb",
-      surname: "Ccc",
-      password: "Secr3t!pass",
-      confirm_password: "Secr3t!pass",
-      id,
-    });
-    assert.equal(same.body.success, true);
-    const other = await h.api("PUT", `user/${id}`, {
-      firstname: "A",
-      lastname: "Bbb",
-      surname: "Ccc",
-      password: "Other!pass9",
-      confirm_password: "Other!pass9",
-      id,
-    });
-    assert.ok(isRefusal(other, 422), other.text);
+    const before = storedRows(h);
+    const hashes = hashStats.started;
+    const replies = [];
+    for (const password of ["Secr3t!pass", "Other!pass9"]) {
+      replies.push(
+        await h.api("PUT", `user/${id}`, {
+          firstname: "A",
+          lastname: "Bbb",
+          surname: "Ccc",
+          password,
+          confirm_password: password,
+          id,
+        }),
+      );
+    }
+    // the right password and a wrong one get the same answer, and neither was hashed
+    for (const r of replies) assert.ok(isRefusal(r, 409), r.text);
+    assert.equal(replies[0].text, replies[1].text);
+    assert.equal(replies[0].body.data, "Cette inscription a déjà été complétée, veuillez vous connecter");
+    assert.equal(hashStats.started, hashes);
+    assert.deepEqual(storedRows(h), before);
     assert.equal(
       (await h.api("POST", "user/login", { username: "+243812345673", password: "Secr3t!pass" })).status,
       200,
@@ -99,6 +103,28 @@ describe("registration (POST /user, then PUT /user/:id)", () => {
       assert.ok(isRefusal(r, status), `${r.status} ${r.text}`);
     });
   }
+
+  test("a trunk zero after the country code names the same phone, on every road", async () => {
+    const id = await registeredMember(h, "+243820000108", "Trunk!pass1");
+    const again = await h.api("POST", "user", { phone: "+2430820000108", role_id: 4, user_status: 4 });
+    assert.ok(isRefusal(again, 422), again.text);
+    assert.match(again.body.data, /déjà associé/);
+    assert.equal(h.admin.listMembers().filter((m) => m.phone.endsWith("820000108")).length, 1);
+    const byLogin = await h.api("POST", "user/login", {
+      username: "+243 0820 000 108",
+      password: "Trunk!pass1",
+    });
+    assert.equal(byLogin.status, 200, byLogin.text);
+    assert.equal(byLogin.body.data.id, id);
+    assert.equal((await h.api("GET", "user/search/%2B2430820000108")).body.data.id, id);
+    const reset = await h.api("GET", "password_reset/search_by_phone/%2B2430820000108");
+    assert.equal(reset.body.data.phone, "+243820000108");
+    // a new number keeps its international form, and where the zero belongs to the number it stays
+    const fr = await h.api("POST", "user", { phone: "+33 06 12 34 56 78", role_id: 4, user_status: 4 });
+    assert.equal(fr.body.data.user.phone, "+33612345678");
+    const it = await h.api("POST", "user", { phone: "+39 06 1234 5678", role_id: 4, user_status: 4 });
+    assert.equal(it.body.data.user.phone, "+390612345678");
+  });
 
   test('status ids sent as text compare as numbers ("04" is 4)', async () => {
     const r = await h.api("POST", "user", { phone: "+243812340003", role_id: "04", user_status: "4" });

@@ -34,6 +34,7 @@ export function layout(lang: PageLang, title: string, body: string): string {
   .center { text-align: center; }
   table { width: 100%; border-collapse: collapse; font-size: .9rem; } th, td { text-align: left; padding: 4px; border-bottom: 1px solid #eee; }
   li { margin: 8px 0; }
+  a.back { display: block; text-align: center; padding: 12px; color: #0b6a93; font-weight: 600; }
 </style>
 </head>
 <body><main>${body}</main></body>
@@ -55,6 +56,7 @@ export function sendPage(reply: FastifyReply, status: number, html: string, fram
     .send(html);
 }
 
+/** A page that says what went wrong; `back` links to where the member can try again. */
 export function messagePage(
   reply: FastifyReply,
   lang: PageLang,
@@ -62,11 +64,19 @@ export function messagePage(
   title: string,
   message: string,
   frameAncestors: string[] = [],
+  back?: { href: string; label: string },
 ) {
+  const link = back
+    ? `<p><a class="back" id="page-back" href="${h(back.href)}">${h(back.label)}</a></p>`
+    : "";
   return sendPage(
     reply,
     status,
-    layout(lang, title, `<h1>${h(title)}</h1><div class="card"><p class="error">${h(message)}</p></div>`),
+    layout(
+      lang,
+      title,
+      `<h1>${h(title)}</h1><div class="card"><p class="error">${h(message)}</p>${link}</div>`,
+    ),
     frameAncestors,
   );
 }

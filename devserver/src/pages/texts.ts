@@ -18,6 +18,13 @@ export const pageTexts = {
     errExpiry: "La date d'expiration n'est pas valide ou la carte a expiré.",
     errCvc: "Le code de sécurité doit avoir 3 ou 4 chiffres.",
     errForm: "Ce formulaire de paiement a expiré. Veuillez rouvrir la page de paiement.",
+    errBody: "Le formulaire envoyé n'a pas pu être lu. Aucun paiement n'a été enregistré.",
+    errBusy:
+      "Le serveur est momentanément occupé. Aucun paiement n'a été enregistré : réessayez dans un instant.",
+    errServer: "Une erreur est survenue. Aucun paiement n'a été enregistré : réessayez plus tard.",
+    tooManyOffers: (minutes: number) =>
+      `Ce compte a déjà enregistré beaucoup de contributions en peu de temps. Réessayez dans ${minutes} minute${minutes > 1 ? "s" : ""}.`,
+    reopen: "Rouvrir le formulaire de paiement",
     done: "Paiement effectué",
     doneText: (a: string, c: string, r: string) =>
       `Votre paiement de ${a} ${c} a été enregistré. Référence : ${r}.`,
@@ -62,6 +69,12 @@ export const pageTexts = {
     errExpiry: "The expiry date is not valid or the card has expired.",
     errCvc: "The security code must have 3 or 4 digits.",
     errForm: "This payment form has expired. Please open the payment page again.",
+    errBody: "The form sent could not be read. No payment was recorded.",
+    errBusy: "The server is busy for a moment. No payment was recorded: try again shortly.",
+    errServer: "An error occurred. No payment was recorded: try again later.",
+    tooManyOffers: (minutes: number) =>
+      `This account has recorded many contributions in a short time. Try again in ${minutes} minute${minutes > 1 ? "s" : ""}.`,
+    reopen: "Open the payment form again",
     done: "Payment done",
     doneText: (a: string, c: string, r: string) =>
       `Your payment of ${a} ${c} has been recorded. Reference: ${r}.`,

@@ -1,8 +1,8 @@
 // The card-payment page that the app shows in its web view: one card payment per form.
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Context } from "../context";
-import { STATUS, whenFree } from "../db";
+import { DatabaseBusy, isBusy, STATUS, whenFree } from "../db";
 import { bodyOf, escapeHtml as h, text } from "../http";
 import { layout, messagePage, pageLang, sendPage, type PageLang } from "../pages/layout";
 import { pageTexts as T } from "../pages/texts";
@@ -164,14 +164,53 @@ export function registerCardPage(app: FastifyInstance, ctx: Context): void {
     );
   }
 
-  app.get("/account/offers/:amount/:currency/:id", async (req, reply) => {
+  // the form's own address, where a new form can be opened
+  const formPath = (req: FastifyRequest) => req.url.split("?")[0];
+  const reopen = (req: FastifyRequest, lang: PageLang) => ({ href: formPath(req), label: T[lang].reopen });
+
+  /** The member already had the contributions of the window: a page that says when to come back. */
+  function limitedPage(req: FastifyRequest, reply: FastifyReply, lang: PageLang, waitS: number) {
+    reply.header("Retry-After", String(waitS));
+    const t = T[lang];
+    return messagePage(
+      reply,
+      lang,
+      429,
+      t.cardTitle,
+      t.tooManyOffers(Math.ceil(waitS / 60)),
+      framers,
+      reopen(req, lang),
+    );
+  }
+
+  // a browser form gets a page, never the API's JSON: an unreadable body, a database held by another
+  // process, anything else that goes wrong
+  function errorPage(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+    const lang = pageLang(req.headers["accept-language"]);
+    const t = T[lang];
+    const back = reopen(req, lang);
+    if (err instanceof DatabaseBusy || isBusy(err)) {
+      reply.header("Retry-After", "1");
+      return messagePage(reply, lang, 503, t.cardTitle, t.errBusy, framers, back);
+    }
+    const status = Number(err.statusCode);
+    if (status >= 400 && status < 500)
+      return messagePage(reply, lang, status, t.cardTitle, t.errBody, framers, back);
+    console.error(`devserver: ${req.method} ${formPath(req)} failed: ${err.message}`);
+    return messagePage(reply, lang, 500, t.cardTitle, t.errServer, framers, back);
+  }
+
+  app.get("/account/offers/:amount/:currency/:id", { errorHandler: errorPage }, async (req, reply) => {
     const lang = pageLang(req.headers["accept-language"]);
     const offer = offerOf(req.params as Params, lang, reply);
     if (!offer) return reply;
+    // said before the member types a card number, not after
+    const wait = store.payments.waitBeforeNext(offer.memberId, ctx.limits.offers);
+    if (wait > 0) return limitedPage(req, reply, lang, wait);
     return sendPage(reply, 200, cardForm(lang, offer, tokens.issue(offer), {}, []), framers);
   });
 
-  app.post("/account/offers/:amount/:currency/:id", async (req, reply) => {
+  app.post("/account/offers/:amount/:currency/:id", { errorHandler: errorPage }, async (req, reply) => {
     const lang = pageLang(req.headers["accept-language"]);
     const t = T[lang];
     const offer = offerOf(req.params as Params, lang, reply);
@@ -198,10 +237,11 @@ export function registerCardPage(app: FastifyInstance, ctx: Context): void {
     const cvc = field("cvc", 10);
     const claims = formToken ? tokens.read(formToken) : null;
     if (!claims || claims.m !== offer.memberId || claims.a !== offer.amount || claims.c !== offer.currency)
-      return messagePage(reply, lang, 422, t.cardTitle, t.errForm, framers);
+      return messagePage(reply, lang, 422, t.cardTitle, t.errForm, framers, reopen(req, lang));
     const paid = store.payments.cardFormPaid(formToken);
     if (paid) return donePage(reply, lang, t.already(paid.reference));
-    if (claims.e < Date.now()) return messagePage(reply, lang, 422, t.cardTitle, t.errForm, framers);
+    if (claims.e < Date.now())
+      return messagePage(reply, lang, 422, t.cardTitle, t.errForm, framers, reopen(req, lang));
     const digits = values.card_number.replace(/[\s-]/g, "");
     const errors: string[] = [];
     if (values.card_name.length < 2) errors.push(t.errName);
@@ -210,7 +250,10 @@ export function registerCardPage(app: FastifyInstance, ctx: Context): void {
     if (!/^\d{3,4}$/.test(cvc)) errors.push(t.errCvc);
     if (errors.length > 0)
       return sendPage(reply, 422, cardForm(lang, offer, formToken, values, errors), framers);
-    const result = await whenFree(() => store.payments.payCardForm(formToken, offer, cardBrand(digits)));
+    const result = await whenFree(() =>
+      store.payments.payCardForm(formToken, offer, cardBrand(digits), ctx.limits.offers),
+    );
+    if ("limited" in result) return limitedPage(req, reply, lang, result.limited);
     const p = result.payment;
     const msg = result.again
       ? t.already(p.reference)

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { STATUS, whenFree } from "../db";
-import { bodyOf, has, idParam, ok, refuse, text, texts, wholeNumber, type Body } from "../http";
-import { decodeDataAddress, removeStored, storeImage } from "../images";
+import { bodyOf, has, idParam, ok, refuse, text, texts, unhurried, wholeNumber, type Body } from "../http";
+import { decodeDataAddress, ReceivedPicture, removeStored, storeImage } from "../images";
 import { normalizePhone, validBirthDate } from "../parsers";
 import { hashPassword, verifyPassword } from "../passwords";
 import type { ProfileField } from "../store";
@@ -22,14 +22,16 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
     const password = text(b, "password", { max: 200, trim: false });
     if (!username || !password) throw refuse(422, (x) => x.loginMissing);
     const phone = normalizePhone(username) ?? normalizePhone(`+${username}`);
-    // counted before the hash, given back when the password is right
-    const account = phone ?? username;
-    await ctx.limits.login.take(req, account);
     const m = phone ? store.members.byPhone(phone) : undefined;
-    // always hash, so an unknown number answers as slowly as a wrong password
-    const good = await verifyPassword(password, m?.password_hash);
+    const ticket = await ctx.limits.passwords.begin(req, m?.id ?? null);
+    let good: boolean | null = null;
+    try {
+      // always hash, so an unknown number answers as slowly as a wrong password
+      good = (await verifyPassword(password, m?.password_hash)) && !!m;
+    } finally {
+      ticket.settle(good);
+    }
     if (!m || !good) throw refuse(401, (x) => x.loginWrong);
-    await ctx.limits.login.refund(req, account);
     if (m.status_id === STATUS.DEACTIVATED) return ok(reply, record(m.id), t.loginDeactivated);
     if (m.status_id === STATUS.BLOCKED) return ok(reply, record(m.id), t.loginBlocked);
     return ok(reply, record(m.id), t.loginOk, { api_token: apiToken() });
@@ -81,14 +83,10 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
       const confirm = text(b, "confirm_password", { max: PASSWORD_MAX, trim: false });
       if (password.length < PASSWORD_MIN) throw refuse(422, (x) => x.passwordLength);
       if (confirm !== undefined && confirm !== password) throw refuse(422, (x) => x.passwordMismatch);
-      if (m.password_hash) {
-        // completing the registration again with the same password is harmless; anything else
-        // would let a profile save replace the password without the old one
-        if (!(await verifyPassword(password, m.password_hash)))
-          throw refuse(422, (x) => x.passwordChangeElsewhere);
-      } else {
-        newHash = await hashPassword(password);
-      }
+      // only the first password of a registration is written here, and a set one is never compared:
+      // this route is no place to guess it, nor to change it without the old one
+      if (m.password_hash) throw unhurried(refuse(409, (x) => x.registrationAlreadyCompleted));
+      newHash = await hashPassword(password);
     }
     if (Object.keys(fields).length === 0 && password === undefined) throw refuse(422, (x) => x.nothingToSave);
     // the password as read before the hashing must still be unset: one completion wins
@@ -100,7 +98,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
   app.put("/api/user/update_avatar_picture/:id", async (req, reply) => {
     const { t, m, b } = memberForm(store, req, "user_id");
     const image = decodeImageField(b, "image_64", true)!;
-    const rel = storeImage(store.storageDir, "avatars", `m${m.id}`, image);
+    const rel = await storeImage(store.storageDir, "avatars", `m${m.id}`, image);
     let old: string | null;
     try {
       old = await whenFree(() => store.members.setAvatar(m.id, rel));
@@ -122,9 +120,13 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Context): void {
     const verso = decodeImageField(b, "image_64_verso", false);
     const written: string[] = [];
     try {
-      const rectoRel = recto ? storeImage(store.storageDir, "documents", `m${m.id}-recto`, recto) : null;
+      const rectoRel = recto
+        ? await storeImage(store.storageDir, "documents", `m${m.id}-recto`, recto)
+        : null;
       if (rectoRel) written.push(rectoRel);
-      const versoRel = verso ? storeImage(store.storageDir, "documents", `m${m.id}-verso`, verso) : null;
+      const versoRel = verso
+        ? await storeImage(store.storageDir, "documents", `m${m.id}-verso`, verso)
+        : null;
       if (versoRel) written.push(versoRel);
       const replaced = await whenFree(() =>
         store.members.saveIdentity(m.id, { image_name: kind, description, recto: rectoRel, verso: versoRel }),
@@ -156,12 +158,13 @@ function decodeImageField(b: Body, field: string, required: boolean) {
     return null;
   }
   const v = b[field];
-  if (typeof v !== "string") throw refuse(422, (x) => x.fieldType(field));
-  if (v.trim() === "") {
+  // a large body's pictures come decoded already, off the event loop
+  if (!(v instanceof ReceivedPicture) && typeof v !== "string") throw refuse(422, (x) => x.fieldType(field));
+  if (typeof v === "string" && v.trim() === "") {
     if (required) throw refuse(422, (x) => x.imageRequired);
     return null;
   }
-  const decoded = decodeDataAddress(v.trim());
+  const decoded = v instanceof ReceivedPicture ? v.decoded : decodeDataAddress(v.trim());
   if (!decoded.ok)
     throw decoded.reason === "size" ? refuse(413, (x) => x.imageTooLarge) : refuse(422, (x) => x.imageFormat);
   return decoded;

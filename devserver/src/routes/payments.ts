@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
 import { STATUS, TYPE, whenFree } from "../db";
 import { bodyOf, ok, refuse, text, texts, wholeNumber } from "../http";
+import { tooMany } from "../limits";
 import { isCurrency, operatorOf, parseAmount } from "../parsers";
 import { secretEquals } from "../passwords";
 import { paymentOut } from "../store";
@@ -37,18 +38,23 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Context): void 
     if (m.status_id === STATUS.DEACTIVATED || m.status_id === STATUS.BLOCKED)
       throw refuse(403, (x) => x.accountInactiveForPayment);
     const payment = await whenFree(() =>
-      store.payments.create({
-        member_id: m.id,
-        offer_name: offerName,
-        amount,
-        currency,
-        channel,
-        payer_phone: payer,
-        offer_type_id: TYPE.CONTRIBUTION,
-        transaction_type_id: TYPE.MOBILE_MONEY,
-        status_id: STATUS.PENDING,
-      }),
+      store.payments.offer(
+        {
+          member_id: m.id,
+          offer_name: offerName,
+          amount,
+          currency,
+          channel,
+          payer_phone: payer,
+          offer_type_id: TYPE.CONTRIBUTION,
+          transaction_type_id: TYPE.MOBILE_MONEY,
+          status_id: STATUS.PENDING,
+        },
+        ctx.limits.offers,
+      ),
     );
+    // a member record grows with every payment: so many per window
+    if ("limited" in payment) throw tooMany(payment.limited, (x, m) => x.tooManyOffers(m));
     ctx.schedulePayment(payment.id);
     return ok(reply, paymentOut(payment), t.paymentStarted, { status: 201 });
   });

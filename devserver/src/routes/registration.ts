@@ -4,6 +4,7 @@ import type { Context } from "../context";
 import { whenFree } from "../db";
 import { bodyOf, ok, refuse, text, texts, wholeNumber } from "../http";
 import { normalizePhone } from "../parsers";
+import { tooMany } from "../limits";
 import { hashPassword, verifyPassword } from "../passwords";
 import { RESET_NONCE_PREFIX } from "../store";
 import { memberOr404, PASSWORD_MAX, PASSWORD_MIN, type Params } from "./common";
@@ -31,9 +32,14 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
       // the status of a new account is the server's: 4, whatever a client asks for
       if (v !== undefined && v !== "" && wholeNumber(v) !== 4) throw refuse(422, (x) => x[msg]);
     }
-    await ctx.limits.sms.take(req, phone);
-    const result = await whenFree(() => store.registration.start(phone));
-    if (result === "taken") throw refuse(422, (x) => x.phoneTaken);
+    // a refused or failed request sends nothing, so it spends none of the phone's codes
+    const result = await whenFree(() => store.registration.start(phone, ctx.limits.sms));
+    if (result === "taken")
+      throw ctx.limits.smsRefusals.refused(
+        req,
+        refuse(422, (x) => x.phoneTaken),
+      );
+    if ("limited" in result) throw tooMany(result.limited);
     ctx.sms(phone, result.code);
     const sms = store.outbox.byId(result.smsId);
     return ok(
@@ -50,12 +56,16 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
   app.get("/api/password_reset/search_by_phone/:phone", async (req, reply) => {
     const t = texts(req);
     const phone = phoneParam((req.params as Params).phone);
-    await ctx.limits.sms.take(req, phone);
     const m = store.members.byPhone(phone);
-    if (!m || !m.password_hash) throw refuse(404, (x) => x.resetUnknownPhone);
-    const reset = await whenFree(() => store.registration.startReset(m));
-    ctx.sms(reset.phone, reset.token);
-    return ok(reply, reset, t.resetStarted);
+    if (!m || !m.password_hash)
+      throw ctx.limits.smsRefusals.refused(
+        req,
+        refuse(404, (x) => x.resetUnknownPhone),
+      );
+    const result = await whenFree(() => store.registration.startReset(m, ctx.limits.sms));
+    if ("limited" in result) throw tooMany(result.limited);
+    if (result.sent) ctx.sms(result.reset.phone, result.reset.token);
+    return ok(reply, result.reset, t.resetStarted);
   });
 
   app.get("/api/user/search/:phone", async (req, reply) => {
@@ -93,15 +103,22 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
       const hash = await hashPassword(next);
       if (!(await whenFree(() => store.registration.resetPassword(m.id, former, hash))))
         throw refuse(422, (x) => x.resetNonceInvalid);
+      // the owner proved the phone: guesses against the old password no longer lock the account
+      ctx.limits.passwords.clearAccount(m.id);
     } else {
-      const account = `member:${m.id}`;
-      await ctx.limits.login.take(req, account);
+      // the same budget as the logins of this account: a guess is a guess, whatever the route
       const checked = m.password_hash;
-      if (!checked || !(await verifyPassword(former, checked))) throw refuse(422, (x) => x.oldPasswordWrong);
-      await ctx.limits.login.refund(req, account);
+      const ticket = await ctx.limits.passwords.begin(req, m.id);
+      let right: boolean | null = null;
+      try {
+        right = !!checked && (await verifyPassword(former, checked));
+      } finally {
+        ticket.settle(right);
+      }
+      if (!right) throw refuse(422, (x) => x.oldPasswordWrong);
       const hash = await hashPassword(next);
       // only if no other change came in since the old password was checked
-      if (!(await whenFree(() => store.members.replacePassword(m.id, checked, hash))))
+      if (!(await whenFree(() => store.members.replacePassword(m.id, checked!, hash))))
         throw refuse(409, (x) => x.passwordChangedMeanwhile);
     }
     return ok(reply, { id: m.id }, t.passwordUpdated);

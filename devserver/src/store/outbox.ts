@@ -24,7 +24,30 @@ export class OutboxStore {
       all: p(`SELECT phone, code, purpose, created_at FROM sms_outbox ORDER BY id`),
       ofPhone: p(`SELECT phone, code, purpose, created_at FROM sms_outbox WHERE phone = ? ORDER BY id`),
       lastCode: p(`SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1`),
+      // the codes sent to a phone in the last so many seconds, and when the oldest of them leaves the window
+      sentSince: p(`SELECT COUNT(*) AS n,
+                      CAST(strftime('%s', MIN(created_at)) AS INTEGER) + @window - CAST(strftime('%s', 'now') AS INTEGER) AS retry
+                    FROM sms_outbox WHERE phone = @phone AND created_at > datetime('now', '-' || @window || ' seconds')`),
+      latestSince: p(`SELECT id, code FROM sms_outbox WHERE phone = @phone AND purpose = @purpose
+                        AND created_at > datetime('now', '-' || @window || ' seconds') ORDER BY id DESC LIMIT 1`),
     };
+  }
+
+  /** How many codes the phone got in the window, and in how many seconds one of them leaves it. */
+  sentSince(phone: string, windowS: number): { n: number; retryS: number } {
+    const r = this.s.sentSince.get({ phone, window: windowS }) as { n: number; retry: number | null };
+    return { n: r.n, retryS: Math.max(1, r.retry ?? 1) };
+  }
+
+  /** The latest code of that purpose the phone got in the window. */
+  latestSince(
+    phone: string,
+    purpose: "register" | "reset",
+    windowS: number,
+  ): { id: number; code: string } | null {
+    return (
+      (this.s.latestSince.get({ phone, purpose, window: windowS }) as { id: number; code: string }) ?? null
+    );
   }
 
   /** A fresh code for the phone; returns the row id and the code. */

@@ -28,6 +28,12 @@ export interface PaymentInput {
   status_id: number;
 }
 
+/** Contributions per member in a window (perMember 0: no limit). */
+export interface OfferBudget {
+  perMember: number;
+  windowS: number;
+}
+
 export function paymentOut(p: PaymentRow) {
   return {
     id: p.id,
@@ -71,7 +77,31 @@ export class PaymentStore {
         `INSERT INTO card_forms (token_hash, member_id, amount, currency, payment_id) VALUES (?, ?, ?, ?, ?)`,
       ),
       cardForm: p(`SELECT * FROM card_forms WHERE token_hash = ?`),
+      recordedSince: p(`SELECT COUNT(*) AS n,
+                          CAST(strftime('%s', MIN(created_at)) AS INTEGER) + @window - CAST(strftime('%s', 'now') AS INTEGER) AS retry
+                        FROM payments WHERE member_id = @member AND created_at > datetime('now', '-' || @window || ' seconds')`),
     };
+  }
+
+  /**
+   * Seconds until the member may record another contribution, 0 when it may now: a member record
+   * grows with every payment, so a member gets so many per window.
+   */
+  waitBeforeNext(memberId: number, budget: OfferBudget): number {
+    if (budget.perMember <= 0) return 0;
+    const r = this.s.recordedSince.get({ member: memberId, window: budget.windowS }) as {
+      n: number;
+      retry: number | null;
+    };
+    return r.n >= budget.perMember ? Math.max(1, r.retry ?? 1) : 0;
+  }
+
+  /** A contribution, unless the member had its share of the window: then { limited: seconds }. */
+  offer(p: PaymentInput, budget: OfferBudget): PaymentRow | { limited: number } {
+    return this.db.transaction(() => {
+      const wait = this.waitBeforeNext(p.member_id, budget);
+      return wait > 0 ? { limited: wait } : this.create(p);
+    })();
   }
 
   create(p: PaymentInput): PaymentRow {
@@ -111,10 +141,13 @@ export class PaymentStore {
     token: string,
     form: { memberId: number; amount: string; currency: string },
     channel: string,
-  ): { payment: PaymentRow; again: boolean } {
+    budget: OfferBudget = { perMember: 0, windowS: 0 },
+  ): { payment: PaymentRow; again: boolean } | { limited: number } {
     return this.db.transaction(() => {
       const used = this.s.cardForm.get(sha256(token)) as { payment_id: number | null } | undefined;
       if (used?.payment_id) return { payment: this.byId(used.payment_id)!, again: true };
+      const wait = this.waitBeforeNext(form.memberId, budget);
+      if (wait > 0) return { limited: wait };
       const payment = this.create({
         member_id: form.memberId,
         offer_name: null,

@@ -8,6 +8,12 @@ import type { OutboxStore } from "./outbox";
 export const RESET_NONCE_PREFIX = "rst_";
 const RESET_LIFETIME = "+30 minutes";
 
+/** Codes per phone in a window (perPhone 0: no limit). */
+export interface SmsBudget {
+  perPhone: number;
+  windowS: number;
+}
+
 export interface ResetRecord {
   id: number;
   phone: string;
@@ -41,12 +47,19 @@ export class RegistrationStore {
 
   /**
    * POST /user: a new member with status 4, or — for a number whose registration was never
-   * completed — the same member again with a fresh code. Completed accounts are refused by the caller.
+   * completed — the same member again with a fresh code. A completed account is "taken"; a phone that
+   * had its codes of the window is "limited" (nothing written either way).
    */
-  start(phone: string): { memberId: number; smsId: number; code: string; created: boolean } | "taken" {
+  start(
+    phone: string,
+    sms: SmsBudget,
+  ): { memberId: number; smsId: number; code: string; created: boolean } | "taken" | { limited: number } {
     return this.db.transaction(() => {
       const existing = this.members.byPhone(phone);
       if (existing && existing.password_hash) return "taken" as const;
+      // counted where the codes are, in the same transaction as the new one
+      const used = sms.perPhone > 0 ? this.outbox.sentSince(phone, sms.windowS) : null;
+      if (used && used.n >= sms.perPhone) return { limited: used.retryS };
       let memberId: number;
       if (existing) {
         memberId = existing.id;
@@ -54,25 +67,42 @@ export class RegistrationStore {
       } else {
         memberId = this.members.insert(phone, null, null, null, STATUS.REGISTERED);
       }
-      const sms = this.outbox.send(phone, "register");
-      return { memberId, smsId: sms.id, code: sms.code, created: !existing };
+      const code = this.outbox.send(phone, "register");
+      return { memberId, smsId: code.id, code: code.code, created: !existing };
     })();
   }
 
-  startReset(member: MemberRow): ResetRecord {
+  /**
+   * A reset: a fresh nonce, and a code by SMS. A phone that had its codes of the window gets no new
+   * SMS: the nonce comes with the latest reset code it was sent, so its owner can still reset the
+   * password whoever asked for the other codes. `sent` tells whether an SMS went out.
+   */
+  startReset(member: MemberRow, sms: SmsBudget): { reset: ResetRecord; sent: boolean } | { limited: number } {
     return this.db.transaction(() => {
+      const used = sms.perPhone > 0 ? this.outbox.sentSince(member.phone, sms.windowS) : null;
+      let code: { id: number; code: string } | null = null;
+      let sent = false;
+      if (used && used.n >= sms.perPhone) {
+        code = this.outbox.latestSince(member.phone, "reset", sms.windowS);
+        if (!code) return { limited: used.retryS };
+      } else {
+        code = this.outbox.send(member.phone, "reset");
+        sent = true;
+      }
       this.s.supersedeResets.run(member.id);
       const nonce = RESET_NONCE_PREFIX + randomBytes(32).toString("base64url");
       const id = Number(this.s.insertReset.run(member.id, member.phone, sha256(nonce)).lastInsertRowid);
-      const sms = this.outbox.send(member.phone, "reset");
       const row = this.s.resetById.get(id) as { created_at: string; expires_at: string };
       return {
-        id,
-        phone: member.phone,
-        token: sms.code,
-        former_password: nonce,
-        created_at: row.created_at,
-        expires_at: row.expires_at,
+        reset: {
+          id,
+          phone: member.phone,
+          token: code.code,
+          former_password: nonce,
+          created_at: row.created_at,
+          expires_at: row.expires_at,
+        },
+        sent,
       };
     })();
   }
