@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 import { useRetryWhenOnline } from "../core/connectivity";
 import { lazy } from "../core/lazy";
 import { useContrastSet } from "./contrast";
@@ -11,8 +11,7 @@ import {
   type Notice,
   type NoticeDriver,
 } from "./notify";
-import { Text } from "./Text";
-import { color } from "./theme";
+import { NoticeCard } from "./NoticeCard";
 
 // The toast library loads on the first notice (or when the app is idle), not before the first screen.
 const noticeLayer = lazy(() => import("./NoticeLayer"), { order: 6 });
@@ -84,29 +83,13 @@ function PlainNoticeLayer() {
   if (!shown) return null;
   return (
     <View pointerEvents="box-none" style={{ position: "absolute", top: 40, left: 0, right: 0 }}>
-      <Pressable
+      <NoticeCard
         testID={shown.kind === "error" ? "toast-error" : "toast-success"}
+        text={shown.text}
+        background={shown.shade}
+        fontSize={shown.fontSize}
         onPress={() => hideRef.current?.()}
-        // a tap hides it, but it is never a Tab stop (the web's pressables are one by default)
-        focusable={false}
-        tabIndex={-1}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="assertive"
-        aria-live="assertive"
-        style={{
-          width: "90%",
-          maxWidth: 420,
-          alignSelf: "center",
-          backgroundColor: color(shown.shade),
-          borderRadius: 6,
-          paddingHorizontal: 16,
-          paddingVertical: 12,
-        }}
-      >
-        <Text color="white" fontSize={shown.fontSize ?? 14} fontWeight={500}>
-          {shown.text}
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { Pressable, View } from "react-native";
 import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";
 import { useContrastSet } from "./contrast";
 import {
@@ -16,9 +15,8 @@ import {
   type NoticeDriver,
   type NoticeLayoutProps,
 } from "./notify";
-import { guardedPress } from "./Pressable";
-import { Text } from "./Text";
-import { color, type ColorValue } from "./theme";
+import { NoticeCard } from "./NoticeCard";
+import { type ColorValue } from "./theme";
 
 function NoticeBox({
   params,
@@ -36,38 +34,15 @@ function NoticeBox({
   const onTop = useSyncExternalStore(onNoticeHostsChanged, () => isTopNoticeHost(layer));
   // A notice that has gone leaves nothing behind: no text off-screen, nothing to Tab to.
   if (!params.isVisible || !onTop) return null;
-  const fontSize = params.props?.fontSize ?? 14;
   return (
-    <Pressable
+    <NoticeCard
       testID={testID}
-      {...guardedPress(false, () => params.hide())}
-      // announced as it appears; a tap hides it, but it is never a Tab stop
-      focusable={false}
-      tabIndex={-1}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="assertive"
-      aria-live="assertive"
-      style={{
-        width: "90%",
-        maxWidth: 420,
-        alignSelf: "center",
-        backgroundColor: color(background),
-        borderRadius: 6,
-        paddingHorizontal: 16,
-        paddingVertical: 12,
-        shadowColor: "#000",
-        shadowOffset: { width: 0, height: 2 },
-        shadowOpacity: 0.2,
-        shadowRadius: 4,
-        elevation: 4,
-      }}
-    >
-      <View>
-        <Text color="white" fontSize={fontSize} fontWeight={500}>
-          {noticeText(params.text1)}
-        </Text>
-      </View>
-    </Pressable>
+      text={noticeText(params.text1)}
+      background={background}
+      fontSize={params.props?.fontSize}
+      onPress={() => params.hide()}
+      raised
+    />
   );
 }
 
