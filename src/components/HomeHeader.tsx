@@ -14,8 +14,8 @@ export type HomeHeaderProps = {
   bellLabel: string;
   backLabel?: string;
   logoLabel?: string;
-  /** props of the title from the screen's heading-focus hook (level 1, page title) */
-  headingProps?: { level?: 1; pageTitle?: string };
+  /** the page title when it should say more than the bar's title (default: the title) */
+  pageTitle?: string;
   /** prefix of the bar's test ids (`${testID}-bell`, `-count`, `-back`, `-logo`, `-title`) */
   testID?: string;
 };
@@ -33,7 +33,7 @@ export const HomeHeader = memo(function HomeHeader({
   bellLabel,
   backLabel = "Retour",
   logoLabel = "ZUMELO",
-  headingProps,
+  pageTitle,
   testID = "home-header",
 }: HomeHeaderProps) {
   return (
@@ -70,7 +70,9 @@ export const HomeHeader = memo(function HomeHeader({
         textAlign="center"
         style={[sharedStyles.wrappingTitle, { marginHorizontal: 8 }]}
         testID={`${testID}-title`}
-        {...headingProps}
+        // the screen's title: it takes the focus each time the screen comes to the front
+        level={1}
+        pageTitle={pageTitle}
       >
         {title}
       </Heading>

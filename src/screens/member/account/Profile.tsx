@@ -34,7 +34,6 @@ import {
 } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { useMemberLabels } from "../labels";
-import { useHeadingFocus } from "../useHeadingFocus";
 import { useTabBarRoom } from "../layout";
 import {
   ACCOUNT_DEACTIVATED_TEXT,
@@ -106,7 +105,6 @@ export function Profile() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useMemberLabels();
-  const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
   const { showActionSheet } = useAppActionSheet();
@@ -188,7 +186,6 @@ export function Profile() {
   return (
     <Box flex={1} bg="#fff" testID="account-screen">
       <HomeHeader
-        headingProps={headingFocus}
         title={t("myAccount")}
         unreadCount={count}
         bellLabel={labels.bell(count)}

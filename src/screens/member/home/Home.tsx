@@ -35,7 +35,6 @@ import {
 } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
-import { useHeadingFocus } from "../useHeadingFocus";
 import { useTabBarRoom } from "../layout";
 import { ContributionItem } from "./ContributionItem";
 import { CardBack, CardFront, qrCode } from "./MembershipCard";
@@ -52,8 +51,6 @@ export function Home() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useMemberLabels();
-  // the heading is the organisation's name: the page is named after the tab
-  const headingFocus = useHeadingFocus(t("home"));
   const dispatch = useAppDispatch();
   const member = useMember();
   const config = getConfig();
@@ -203,7 +200,8 @@ export function Home() {
   return (
     <Box flex={1} bg="#fff" testID="home-screen">
       <HomeHeader
-        headingProps={headingFocus}
+        // the heading is the organisation's name: the page is named after the tab
+        pageTitle={t("home")}
         title={ORGANISATION}
         unreadCount={count}
         bellLabel={labels.bell(count)}

@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
 
-import { useHeadingFocus } from "../useHeadingFocus";
-
 import { Heading, HStack, IconButton, sharedStyles } from "../../../ui";
 
 /** The news screens' own bar: a back arrow, the heading, and an optional control at the right. */
@@ -19,7 +17,6 @@ export function NewsBar({
   /** prefix of the bar's test ids (`${testID}-back`, `-heading`) */
   testID: string;
 }) {
-  const headingFocus = useHeadingFocus();
   return (
     <HStack
       role="banner"
@@ -41,7 +38,8 @@ export function NewsBar({
         textAlign="center"
         style={sharedStyles.wrappingTitle}
         testID={`${testID}-heading`}
-        {...headingFocus}
+        // the screen's title: it takes the focus each time the screen comes to the front
+        level={1}
       >
         {title}
       </Heading>

@@ -8,7 +8,6 @@ import { goBack, goTo } from "../../../navigation/navigate";
 import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
-import { useHeadingFocus } from "../useHeadingFocus";
 import { markAllRead } from "./notifications.logic";
 import { NotificationItem } from "./NotificationItem";
 
@@ -18,7 +17,6 @@ const keyOf = (row: NotificationRow) => row.key;
 
 export function Notifications() {
   const labels = useMemberLabels();
-  const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
   // The rows of the opening: a refreshed record does not change them.
@@ -39,7 +37,6 @@ export function Notifications() {
   return (
     <Box flex={1} bg="#fff" testID="notifications-screen">
       <HomeHeader
-        headingProps={headingFocus}
         title={TITLE}
         unreadCount={count}
         bellLabel={labels.bell(count)}
