@@ -13,6 +13,7 @@ import { Icon } from "../ui/Icon";
 import type { IconName } from "../ui/icons";
 import { moveFocusTo } from "../ui/screenFocus";
 import { Text } from "../ui/Text";
+import { findByTestId } from "../ui/webDocument";
 import { webKeyDown } from "../ui/webKeys";
 import type { ColorValue } from "../ui/theme";
 import type { TabParamList, TabRoute } from "./routes";
@@ -37,10 +38,7 @@ const TABS: { name: TabRoute; icon: IconName; size: number; label: CatalogueKey 
 const TAB_OF = new Map(TABS.map((tab) => [tab.name as string, tab]));
 
 /** A tab's element in the page (the web only: the arrows' focus). */
-const tabElement = (name: string): unknown =>
-  (globalThis as { document?: { querySelector: (s: string) => unknown } }).document?.querySelector(
-    `[data-testid="tab-${name}"]`,
-  );
+const tabElement = (name: string): unknown => findByTestId(`tab-${name}`);
 
 /**
  * The bar: icon and label in the tab's tint, a tab list for assistive technology, at least 60

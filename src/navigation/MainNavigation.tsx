@@ -1,11 +1,11 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect, useRef } from "react";
-import { Platform } from "react-native";
 
 import { useAppSelector } from "../core/hooks";
 import { useText } from "../core/i18n/useText";
 import { log } from "../core/log";
+import { setPageLanguage } from "../ui/webDocument";
 import { backRouter } from "./back";
 import { BottomBar } from "./BottomBar";
 import { launchAddress } from "./launchAddress";
@@ -24,8 +24,7 @@ const BANNER = "*".repeat(40);
 function useDocumentLanguage() {
   const { language } = useText();
   useEffect(() => {
-    const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
-    if (Platform.OS === "web" && doc?.documentElement) doc.documentElement.lang = language;
+    setPageLanguage(language);
   }, [language]);
 }
 

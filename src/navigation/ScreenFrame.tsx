@@ -3,15 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { Platform, View, type ViewInstance } from "react-native";
 
 import { moveFocusTo, ScreenFocusContext, type ScreenTitle } from "../ui/screenFocus";
+import { activeElement, focusIsLost, isWebPage, setPageTitle } from "../ui/webDocument";
 
 /** The page title while a screen has no level-1 heading of its own. */
 export const APP_TITLE = "ZUMELO";
 
 type WebNode = { contains: (other: unknown) => boolean };
-type WebDocument = { title: string; activeElement: unknown; body: unknown };
-
-const webDocument = (): WebDocument | undefined =>
-  Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
 
 // A tab chosen with the arrows of the tab bar: the focus stays on the tab (the tab list's keys),
 // the new screen only names the page. Held for the arrival's moment, while a tab has the focus.
@@ -48,17 +45,16 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   }, [focused]);
 
   const apply = useCallback(() => {
-    const doc = webDocument();
     const current = title.current;
-    if (doc) doc.title = current?.text ?? APP_TITLE;
+    setPageTitle(current?.text ?? APP_TITLE);
     if (!current) return;
     pending.current = false;
-    if (doc) {
-      const onTab = (doc.activeElement as FocusedElement)?.getAttribute?.("role") === "tab";
+    if (isWebPage()) {
+      const active = activeElement();
+      const onTab = (active as FocusedElement)?.getAttribute?.("role") === "tab";
       if (onTab && Date.now() < keepFocusUntil) return;
       const node = frame.current as unknown as WebNode | null;
-      const active = doc.activeElement;
-      if (active && active !== doc.body && node?.contains(active)) return;
+      if (active && !focusIsLost() && node?.contains(active)) return;
     }
     moveFocusTo(current.ref.current);
   }, []);
@@ -77,8 +73,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
         title.current = entry;
         let timer: ReturnType<typeof setTimeout> | undefined;
         if (focusedRef.current) {
-          const doc = webDocument();
-          if (doc && entry.text) doc.title = entry.text;
+          if (entry.text) setPageTitle(entry.text);
           if (pending.current) timer = setTimeout(apply, 0);
         }
         return () => {

@@ -12,6 +12,7 @@ import {
 import { NoticeHost } from "./NoticeHost";
 import { guardedPress } from "./Pressable";
 import { moveFocusTo } from "./screenFocus";
+import { activeElement, isWebPage, listenOnPage, pageElementById } from "./webDocument";
 
 // The kit's one modal: every dialog and sheet of the app is drawn in it, so each one is
 // - a dialog with a name for assistive technology;
@@ -53,16 +54,14 @@ export type ModalProps = {
 };
 
 type WebElement = { focus?: () => void; isConnected?: boolean; setAttribute?: unknown };
-type WebDocument = {
-  activeElement: WebElement | null;
-  getElementById: (id: string) => {
-    setAttribute: (k: string, v: string) => void;
-    removeAttribute: (k: string) => void;
-  } | null;
+type AppRoot = {
+  setAttribute: (k: string, v: string) => void;
+  removeAttribute: (k: string) => void;
+  contains: (n: unknown) => boolean;
 };
 
-const webDocument = (): WebDocument | undefined =>
-  Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
+/** The app's own tree in the page (the modals are drawn beside it). */
+const appRoot = () => pageElementById("root") as AppRoot | null | undefined;
 
 type WebContent = { querySelector?: (s: string) => unknown; contains: (n: unknown) => boolean };
 
@@ -76,7 +75,7 @@ let openCount = 0;
 
 /** While any modal is open the app's own tree is inert: out of the Tab order and of readers' reach. */
 function hideApp(hidden: boolean) {
-  const root = webDocument()?.getElementById("root");
+  const root = appRoot();
   if (!root) return;
   if (hidden) {
     root.setAttribute("aria-hidden", "true");
@@ -91,23 +90,9 @@ function hideApp(hidden: boolean) {
 // Read from here, not from `activeElement` at opening, where a field inside the modal may have
 // taken the focus with `autoFocus` already.
 let lastAppFocus: WebElement | null = null;
-if (Platform.OS === "web") {
-  const doc = (
-    globalThis as {
-      document?: { addEventListener?: (t: string, cb: (e: { target: unknown }) => void, c: boolean) => void };
-    }
-  ).document;
-  doc?.addEventListener?.(
-    "focusin",
-    (e) => {
-      const root = webDocument()?.getElementById("root") as unknown as {
-        contains?: (n: unknown) => boolean;
-      } | null;
-      if (root?.contains?.(e.target)) lastAppFocus = e.target as WebElement;
-    },
-    true,
-  );
-}
+listenOnPage<{ target: unknown }>("focusin", (e) => {
+  if (appRoot()?.contains?.(e.target)) lastAppFocus = e.target as WebElement;
+});
 
 /**
  * Gives the focus back, once the modal has gone, to the control that had it when the modal
@@ -222,9 +207,9 @@ export function Modal({
       if (initialFocusRef) return moveFocusTo(initialFocusRef.current);
       // on the web the dialog starts on its title; a field that focused itself keeps the focus
       const node = content.current as unknown as WebContent | null;
-      const doc = webDocument();
-      if (!node?.querySelector || !doc) return;
-      if (node.contains(doc.activeElement) && isEntry(doc.activeElement)) return;
+      if (!node?.querySelector || !isWebPage()) return;
+      const active = activeElement();
+      if (node.contains(active) && isEntry(active)) return;
       const heading = node.querySelector('[role="heading"],h1,h2,h3,h4,h5,h6');
       if (heading) moveFocusTo(heading as never);
     }, 50);

@@ -1,13 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef } from "react";
-import {
-  ActivityIndicator,
-  Platform,
-  View,
-  type StyleProp,
-  type ViewInstance,
-  type ViewStyle,
-} from "react-native";
+import { ActivityIndicator, View, type StyleProp, type ViewInstance, type ViewStyle } from "react-native";
 import { moveFocusTo } from "./screenFocus";
+import { activeElement, focusIsLost, isWebPage } from "./webDocument";
 import { Heading } from "./Text";
 import { useContrastSet } from "./contrast";
 import { color as resolveColor, type ColorValue } from "./theme";
@@ -64,11 +58,6 @@ type WebNode = {
   isConnected?: boolean;
   matches?: (selector: string) => boolean;
 };
-type WebDocument = { activeElement: unknown; body: unknown };
-
-const webDocument = (): WebDocument | undefined =>
-  Platform.OS === "web" ? (globalThis as { document?: WebDocument }).document : undefined;
-
 const HEADING = '[role="heading"],h1,h2,h3,h4,h5,h6';
 const FOCUSABLE = 'button,input,select,textarea,a[href],[tabindex]:not([tabindex="-1"])';
 
@@ -79,20 +68,16 @@ const FOCUSABLE = 'button,input,select,textarea,a[href],[tabindex]:not([tabindex
  */
 function useFocusHandOff(row: React.RefObject<ViewInstance | null>) {
   useEffect(() => {
-    const doc = webDocument();
     const node = row.current as unknown as WebNode | null;
-    if (!doc || !node) return;
-    const active = doc.activeElement;
-    if (active && active !== doc.body) return;
+    if (!node || !focusIsLost()) return;
     moveFocusTo(node.querySelector(HEADING) as never);
   }, [row]);
 
   useLayoutEffect(() => {
     const node = row.current as unknown as WebNode | null;
     return () => {
-      const doc = webDocument();
       const parent = node?.parentElement;
-      if (!doc || !node || !parent || !node.contains(doc.activeElement)) return;
+      if (!isWebPage() || !node || !parent || !node.contains(activeElement())) return;
       // the control is drawn where the row was: just before what followed the row (texts may
       // have come in above it meanwhile)
       const after = node.nextElementSibling;

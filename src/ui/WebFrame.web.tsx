@@ -4,6 +4,7 @@ import { useRetryWhenOnline } from "../core/connectivity";
 import { NO_CONNECTION_TEXT } from "../core/sentences";
 import { FailedPanel } from "./FailedPanel";
 import { useFocusScreenTitle } from "./screenFocus";
+import { focusIsLost } from "./webDocument";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
 import { fixedFrench } from "../core/fixedFrench";
@@ -79,8 +80,7 @@ export function WebFrame({
   const focusTitle = useFocusScreenTitle();
   // the frame that had the focus gave way to the panel: the screen's title takes it, not the body
   useEffect(() => {
-    const doc = (globalThis as { document?: { activeElement: unknown; body: unknown } }).document;
-    if (failed && doc && (doc.activeElement === doc.body || doc.activeElement === null)) focusTitle();
+    if (failed && focusIsLost()) focusTitle();
   }, [failed, focusTitle]);
   // a page drawn again after a failure takes the focus again
   useEffect(() => {

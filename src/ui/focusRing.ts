@@ -1,6 +1,7 @@
 import { Platform, type ViewStyle } from "react-native";
 
 import { color } from "./theme";
+import { listenOnPage } from "./webDocument";
 
 type PressState = { pressed: boolean; focused?: boolean };
 
@@ -8,25 +9,12 @@ type PressState = { pressed: boolean; focused?: boolean };
 // click (a touch screen would show it as a stuck selection). A focus moved by script keeps the
 // way the member last interacted.
 let keyboardModality = false;
-if (Platform.OS === "web") {
-  const doc = (
-    globalThis as {
-      document?: {
-        addEventListener?: (type: string, cb: (e: KeyboardEvent) => void, capture: boolean) => void;
-      };
-    }
-  ).document;
-  type KeyboardEvent = { metaKey?: boolean; ctrlKey?: boolean; altKey?: boolean };
-  doc?.addEventListener?.(
-    "keydown",
-    (e) => {
-      if (!e.metaKey && !e.ctrlKey && !e.altKey) keyboardModality = true;
-    },
-    true,
-  );
-  for (const type of ["pointerdown", "mousedown", "touchstart"])
-    doc?.addEventListener?.(type, () => (keyboardModality = false), true);
-}
+type KeyboardEvent = { metaKey?: boolean; ctrlKey?: boolean; altKey?: boolean };
+listenOnPage<KeyboardEvent>("keydown", (e) => {
+  if (!e.metaKey && !e.ctrlKey && !e.altKey) keyboardModality = true;
+});
+for (const type of ["pointerdown", "mousedown", "touchstart"])
+  listenOnPage(type, () => (keyboardModality = false));
 
 /** True when the last interaction was a key press: a focus now should show its ring. */
 export function focusFromKeyboard(): boolean {

@@ -6,6 +6,7 @@ import { FONT_FILES } from "./fontFiles";
 import type { FontFiles } from "./fontFiles.types";
 import { IoniconsSubset, MaterialIconsSubset } from "./iconFonts";
 import { fontFace, FONT_FACES } from "./theme";
+import { pageFonts } from "./webDocument";
 
 // The font files ship with the app (no font CDN), cut down to the glyphs it draws. Each face is
 // registered under the name the theme's weight table asks for.
@@ -43,18 +44,12 @@ export type AppFontsState = {
 /** The longest the first screen waits for its faces; past it, text starts in the fallback face. */
 export const FIRST_FONTS_WAIT_MS = 3000;
 
-type FontSet = {
-  load: (font: string) => Promise<unknown[]>;
-  forEach: (callback: (face: { family: string; status: string }) => void) => void;
-};
-
-const browserFonts = () => (globalThis as { document?: { fonts?: FontSet } }).document?.fonts;
 const unquoted = (family: string) => family.replace(/^["']|["']$/g, "");
 
 /** The faces of `families` the browser holds loaded. */
 function loadedInBrowser(families: readonly string[]): Set<string> {
   const loaded = new Set<string>();
-  browserFonts()?.forEach((face) => {
+  pageFonts()?.forEach((face) => {
     const family = unquoted(face.family);
     if (face.status === "loaded" && families.includes(family)) loaded.add(family);
   });
@@ -68,7 +63,7 @@ function loadedInBrowser(families: readonly string[]): Set<string> {
  * icons do not each ask for it again, until the next attempt takes it off and fetches it anew.
  */
 async function loadFacesInBrowser(families: readonly string[]): Promise<void> {
-  const fonts = browserFonts();
+  const fonts = pageFonts();
   if (!fonts) return;
   await Promise.all(families.map((family) => fonts.load(`16px "${family}"`).catch(() => undefined)));
   const loaded = loadedInBrowser(families);
@@ -79,7 +74,7 @@ async function loadFacesInBrowser(families: readonly string[]): Promise<void> {
 /** Registers and fetches a set of faces; faces that failed before are fetched anew. */
 async function loadFaces(fonts: FontMap): Promise<void> {
   const families = Object.keys(fonts);
-  if (Platform.OS === "web" && browserFonts()) {
+  if (Platform.OS === "web" && pageFonts()) {
     const loaded = loadedInBrowser(families);
     const failed = families.filter((family) => !loaded.has(family) && isLoaded(family));
     // a registered face that failed keeps failing: only a new registration fetches the file again

@@ -4,6 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useAccessibilityLabels } from "../../../core/i18n/useText";
 import { Divider, HStack, Icon, IconButton, Input, Modal, moveFocusTo, Pressable, Text } from "../../../ui";
+import { findByTestId } from "../../../ui/webDocument";
 import {
   COUNTRIES,
   filterCountries,
@@ -18,14 +19,11 @@ const ROW_MIN_HEIGHT = 56;
 const HIDDEN = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants" } as const;
 const IS_WEB = Platform.OS === "web";
 
-type WebDocument = { querySelector: (selector: string) => unknown };
-
 /** The keyboard goes on from the first country of a letter once the list has scrolled to it. */
 function focusRowSoon(cca2: string, tries = 10) {
   if (!IS_WEB) return;
-  const doc = (globalThis as { document?: WebDocument }).document;
   setTimeout(() => {
-    const row = doc?.querySelector(`[data-testid="country-${cca2}"]`);
+    const row = findByTestId(`country-${cca2}`);
     if (row) moveFocusTo(row as never);
     else if (tries > 0) focusRowSoon(cca2, tries - 1);
   }, 50);
