@@ -98,11 +98,6 @@ function seedReferenceData(db: DB): void {
   })();
 }
 
-/** "YYYY-MM-DD HH:MM:SS" in UTC, the form every date of the API takes. */
-export function nowText(date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace("T", " ");
-}
-
 export const isBusy = (err: unknown): boolean => {
   const code = (err as { code?: unknown })?.code;
   return code === "SQLITE_BUSY" || code === "SQLITE_BUSY_SNAPSHOT" || code === "SQLITE_LOCKED";

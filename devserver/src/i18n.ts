@@ -163,7 +163,6 @@ const en: Catalogue = {
     `This account has recorded many contributions in a short time, please try again in ${minutes} minute${minutes > 1 ? "s" : ""}`,
 };
 
-export type MessageKey = keyof Catalogue;
 export type Texts = Catalogue;
 
 export const catalogues: Record<Lang, Catalogue> = { fr, en };

@@ -18,8 +18,6 @@ import { DEFAULT_RATE_LIMITS, makeLimits, type RateLimits } from "./limits";
 import { ensureNewsPictures, seedDemoMember, seedNewsRows, type DemoMember } from "./seeds";
 import { Store } from "./store";
 
-export type { Context } from "./context";
-
 export interface DevserverOptions {
   port?: number;
   host?: string;

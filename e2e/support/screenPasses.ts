@@ -3,12 +3,7 @@ import { dirname, resolve } from "node:path";
 
 import type { Page } from "playwright-core";
 
-import {
-  ACCEPTED_CONTRAST,
-  acceptedContrast,
-  acceptedNonText,
-  type ContrastFinding,
-} from "./acceptedContrast";
+import { acceptedContrast, acceptedNonText, type ContrastFinding } from "./acceptedContrast";
 import { largeTextProblems, type LayoutProblem } from "./largeText";
 import { nonTextContrast, type NonTextFinding } from "./nonTextContrast";
 import { arrivalProblems, tabWalk, type TabWalkProblem } from "./tabWalk";
@@ -185,5 +180,3 @@ export async function screenPasses(page: Page, name: string): Promise<void> {
     throw new Error(`screen "${name}" fails the accessibility passes:\n  ${sections.join("\n  ")}`);
   }
 }
-
-export { ACCEPTED_CONTRAST };

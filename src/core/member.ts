@@ -160,7 +160,6 @@ export function parseMemberRecord(value: unknown): MemberRecord | null {
   };
 }
 
-export const STATUS_REGISTERED = 4;
 export const STATUS_DEACTIVATED = 5;
 export const STATUS_BLOCKED = 6;
 export const NOTIFICATION_UNREAD = 7;

@@ -61,13 +61,6 @@ function screenOf<S extends AnyScreen>(entry: Lazy<S>): ComponentType<ComponentP
   return LazyScreen;
 }
 
-/** One screen split out on its own (its module's default export). */
-export function lazyScreen<S extends AnyScreen>(
-  load: () => Promise<{ default: S }>,
-): ComponentType<ComponentProps<S>> {
-  return screenOf(lazy(() => load().then((module) => module.default)));
-}
-
 type ScreenNames<M> = { [K in keyof M]: M[K] extends AnyScreen ? K : never }[keyof M] & string;
 
 export type LazyGroup<M> = {

@@ -55,12 +55,13 @@ export type TabRoute = (typeof TAB_ROUTES)[number];
 export type RouteName = keyof RootParamList | TabRoute;
 
 // Each set names every route of its parameter list, and nothing else: a route added to one but
-// forgotten in the other does not compile.
+// forgotten in the other does not compile. Exported (and `@public`) for its type check only.
 type Whole<L, A extends readonly unknown[]> = [Exclude<keyof L, A[number]>] extends [never]
   ? [Exclude<A[number], keyof L>] extends [never]
     ? true
     : { notInParamList: Exclude<A[number], keyof L> }
   : { missingFromSet: Exclude<keyof L, A[number]> };
+/** @public */
 export const ROUTE_SETS_WHOLE: [
   Whole<VisitorParamList, typeof VISITOR_ROUTES>,
   Whole<MemberParamList, typeof MEMBER_ROUTES>,

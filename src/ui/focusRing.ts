@@ -16,11 +16,6 @@ listenOnPage<KeyboardEvent>("keydown", (e) => {
 for (const type of ["pointerdown", "mousedown", "touchstart"])
   listenOnPage(type, () => (keyboardModality = false));
 
-/** True when the last interaction was a key press: a focus now should show its ring. */
-export function focusFromKeyboard(): boolean {
-  return keyboardModality;
-}
-
 /**
  * The keyboard focus ring of every pressable of the kit: a 2-unit outline in the focus-ring
  * role, outside the control, so it never changes the layout. Only for a focus the keyboard

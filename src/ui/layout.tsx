@@ -51,11 +51,6 @@ export function Center({ style, ...props }: BoxProps) {
   return <Box {...props} style={[{ alignItems: "center", justifyContent: "center" }, style]} />;
 }
 
-/** Takes the free room in a stack. */
-export function Spacer({ style, ...props }: BoxProps) {
-  return <Box {...props} style={[{ flexGrow: 1, flexShrink: 1 }, style]} />;
-}
-
 export type DividerProps = {
   orientation?: "horizontal" | "vertical";
   thickness?: number;

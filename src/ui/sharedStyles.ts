@@ -34,5 +34,3 @@ export const sharedStyles = StyleSheet.create({
     marginLeft: "auto",
   },
 });
-
-export const primaryColor = sharedStyles.primaryColor;

@@ -10,8 +10,6 @@ import { PaymentStore } from "./payments";
 import { RegistrationStore } from "./registration";
 
 export type { MemberRow, ProfileField } from "./members";
-export type { PaymentRow } from "./payments";
-export { PROFILE_FIELDS } from "./members";
 export { RESET_NONCE_PREFIX } from "./registration";
 export { paymentOut } from "./payments";
 

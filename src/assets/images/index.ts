@@ -7,5 +7,3 @@ export const images = {
   ewallet: require("./ewallet.png"),
   atmcard: require("./atmcard.png"),
 } as const;
-
-export type ImageName = keyof typeof images;

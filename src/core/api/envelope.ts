@@ -16,10 +16,6 @@ export function isAccepted(result: ApiResult): boolean {
   return result.kind === "reply" && envelope(result.body).success === true;
 }
 
-export function dataOf(result: ApiResult): unknown {
-  return result.kind === "no-reply" ? undefined : envelope(result.body).data;
-}
-
 export function recordOf(value: unknown): Record<string, unknown> | undefined {
   return isRecord(value) ? value : undefined;
 }

@@ -6,13 +6,12 @@ import { log } from "../log";
 import { api } from "../services";
 import { LANGUAGE_KEY, storage } from "../storage";
 import { en } from "./en";
-import { fr, type CatalogueKey } from "./fr";
+import { fr } from "./fr";
 
 export const LANGUAGES = ["en", "fr"] as const;
 
 /** The app's one translation runtime. */
 export const i18next = createInstance();
-export type { CatalogueKey };
 
 const isLanguage = (code: unknown): code is Language =>
   typeof code === "string" && (LANGUAGES as readonly string[]).includes(code);
@@ -97,8 +96,4 @@ export function initLocalisation(): Promise<unknown> {
 export function setLanguage(code: Language): Promise<unknown> {
   api().setLanguage(code);
   return i18next.changeLanguage(code);
-}
-
-export function currentLanguage(): Language {
-  return asLanguage(i18next.resolvedLanguage ?? i18next.language);
 }

@@ -21,7 +21,7 @@ export async function openRoute(route: "Register" | "ResetPassword") {
   return app;
 }
 
-export { gate, recordingClient, type Call } from "../../../shared/__tests__/recordingClient";
+export { gate, recordingClient } from "../../../shared/__tests__/recordingClient";
 
 export async function sendNumber(text: string) {
   fireEvent.changeText(screen.getByTestId("phone-input"), text);
