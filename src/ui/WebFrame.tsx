@@ -3,9 +3,8 @@ import { BackHandler, View } from "react-native";
 import { WebView } from "react-native-webview";
 import { useRetryWhenOnline } from "../core/connectivity";
 import { NO_CONNECTION_TEXT } from "../core/sentences";
-import { FailedPanel } from "./FailedPanel";
-import { useFocusScreenTitle } from "./screenFocus";
 import type { WebFrameProps } from "./WebFrame.types";
+import { WebFrameFailed } from "./WebFrameFailed";
 import { WebFrameLoading } from "./WebFrameLoading";
 import { fixedFrench } from "../core/fixedFrench";
 
@@ -44,23 +43,8 @@ export function WebFrame({
     setAttempt((n) => n + 1);
   };
   useRetryWhenOnline(failed, retry);
-  const focusTitle = useFocusScreenTitle();
-  // the page gave way to the panel: a reader goes on from the screen's title
-  useEffect(() => {
-    if (failed) focusTitle();
-  }, [failed, focusTitle]);
-  if (failed) {
-    return (
-      <View testID={testID} style={[{ flex: 1 }, style]}>
-        <FailedPanel
-          testID={testID ? `${testID}-failed` : undefined}
-          text={failedText}
-          onRetry={retry}
-          onBack={onBack}
-        />
-      </View>
-    );
-  }
+  if (failed)
+    return <WebFrameFailed testID={testID} style={style} text={failedText} onRetry={retry} onBack={onBack} />;
   return (
     <View testID={testID} style={[{ flex: 1 }, style]}>
       <WebView

@@ -2,10 +2,8 @@ import React, { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 import { useRetryWhenOnline } from "../core/connectivity";
 import { NO_CONNECTION_TEXT } from "../core/sentences";
-import { FailedPanel } from "./FailedPanel";
-import { useFocusScreenTitle } from "./screenFocus";
-import { focusIsLost } from "./webDocument";
 import type { WebFrameProps } from "./WebFrame.types";
+import { WebFrameFailed } from "./WebFrameFailed";
 import { WebFrameLoading } from "./WebFrameLoading";
 import { fixedFrench } from "../core/fixedFrench";
 
@@ -77,28 +75,13 @@ export function WebFrame({
   const retry = () => setAttempt((n) => n + 1);
   useRetryWhenOnline(failed, retry);
   const frame = useRef<HTMLIFrameElement>(null);
-  const focusTitle = useFocusScreenTitle();
-  // the frame that had the focus gave way to the panel: the screen's title takes it, not the body
-  useEffect(() => {
-    if (failed && focusIsLost()) focusTitle();
-  }, [failed, focusTitle]);
   // a page drawn again after a failure takes the focus again
   useEffect(() => {
     if (autoFocus && !failed) frame.current?.focus();
   }, [autoFocus, failed, key]);
 
-  if (failed) {
-    return (
-      <View testID={testID} style={[{ flex: 1 }, style]}>
-        <FailedPanel
-          testID={testID ? `${testID}-failed` : undefined}
-          text={failedText}
-          onRetry={retry}
-          onBack={onBack}
-        />
-      </View>
-    );
-  }
+  if (failed)
+    return <WebFrameFailed testID={testID} style={style} text={failedText} onRetry={retry} onBack={onBack} />;
   const shown = loadedKey === key && probeState === "reachable";
   return (
     <View testID={testID} style={[{ flex: 1, position: "relative" }, style]}>
