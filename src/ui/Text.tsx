@@ -21,29 +21,8 @@ import {
 } from "./theme";
 import { textFamily } from "./fontFamily";
 
-export type TextProps = Omit<RNTextProps, "style"> &
-  StyleProps & {
-    fontWeight?: FontWeight;
-    fontSize?: FontSizeName | number;
-    color?: ColorValue;
-    bold?: boolean;
-    italic?: boolean;
-    underline?: boolean;
-    strikeThrough?: boolean;
-    textAlign?: TextStyle["textAlign"];
-    textTransform?: TextStyle["textTransform"];
-    lineHeight?: number;
-    /**
-     * a long unbroken run (an e-mail address, a number) may break anywhere rather than run out
-     * of its box; phones do so already, the web needs telling
-     */
-    wrapAnywhere?: boolean;
-    style?: StyleProp<TextStyle>;
-    children?: React.ReactNode;
-  };
-
-/** Builds the text style for weight, size and colour from theme names. */
-export function textStyle(p: {
+/** How a kit text looks, in theme names: what `textStyle` turns into a text style. */
+type TextLook = {
   fontWeight?: FontWeight;
   bold?: boolean;
   fontSize?: FontSizeName | number;
@@ -54,7 +33,35 @@ export function textStyle(p: {
   textAlign?: TextStyle["textAlign"];
   textTransform?: TextStyle["textTransform"];
   lineHeight?: number;
-}): TextStyle {
+};
+
+const LOOK_KEYS: ReadonlySet<string> = new Set<keyof TextLook>([
+  "fontWeight",
+  "bold",
+  "fontSize",
+  "color",
+  "italic",
+  "underline",
+  "strikeThrough",
+  "textAlign",
+  "textTransform",
+  "lineHeight",
+]);
+
+export type TextProps = Omit<RNTextProps, "style"> &
+  StyleProps &
+  TextLook & {
+    /**
+     * a long unbroken run (an e-mail address, a number) may break anywhere rather than run out
+     * of its box; phones do so already, the web needs telling
+     */
+    wrapAnywhere?: boolean;
+    style?: StyleProp<TextStyle>;
+    children?: React.ReactNode;
+  };
+
+/** Builds the text style for weight, size and colour from theme names. */
+export function textStyle(p: TextLook): TextStyle {
   // The face carries the weight: setting fontWeight too would make the platform fake a bolder face.
   const s: Mutable<TextStyle> = { fontFamily: textFamily(p.bold ? 700 : p.fontWeight) };
   const size = resolveFontSize(p.fontSize);
@@ -77,36 +84,17 @@ type TextDefaults = { fontSize: FontSizeName | number; fontWeight: FontWeight };
 /** The native text props and style of a kit text, from its props and the component's defaults. */
 function textElementProps(props: TextProps, defaults: TextDefaults) {
   const { style: boxStyle, rest } = splitStyleProps(props);
-  const {
-    fontWeight = defaults.fontWeight,
-    fontSize = defaults.fontSize,
-    color = DEFAULT_TEXT_COLOR,
-    bold,
-    italic,
-    underline,
-    strikeThrough,
-    textAlign,
-    textTransform,
-    lineHeight,
-    wrapAnywhere,
-    style,
-    children,
-    ...textProps
-  } = rest;
+  const { wrapAnywhere, style, children, ...others } = rest;
+  // the look goes to the style, everything else to the native text
+  const look: Record<string, unknown> = {};
+  const textProps: Record<string, unknown> = {};
+  for (const key in others) (LOOK_KEYS.has(key) ? look : textProps)[key] = others[key as keyof typeof others];
+  if (look.fontWeight === undefined) look.fontWeight = defaults.fontWeight;
+  if (look.fontSize === undefined) look.fontSize = defaults.fontSize;
+  if (look.color === undefined) look.color = DEFAULT_TEXT_COLOR;
   const composed: StyleProp<TextStyle> = [
     boxStyle as TextStyle,
-    textStyle({
-      fontWeight,
-      bold,
-      fontSize,
-      color,
-      italic,
-      underline,
-      strikeThrough,
-      textAlign,
-      textTransform,
-      lineHeight,
-    }),
+    textStyle(look as TextLook),
     wrapAnywhere && Platform.OS === "web" ? (WRAP_ANYWHERE as TextStyle) : null,
     style,
   ];
