@@ -73,61 +73,68 @@ export type StyleProps = {
   shadow?: number;
 };
 
-const STYLE_PROP_KEYS: readonly (keyof StyleProps)[] = [
-  "bg",
-  "backgroundColor",
-  "p",
-  "px",
-  "py",
-  "pt",
-  "pb",
-  "pl",
-  "pr",
-  "m",
-  "mx",
-  "my",
-  "mt",
-  "mb",
-  "ml",
-  "mr",
-  "w",
-  "h",
-  "width",
-  "height",
-  "minW",
-  "minH",
-  "maxW",
-  "maxH",
-  "flex",
-  "flexGrow",
-  "flexShrink",
-  "flexWrap",
-  "flexDirection",
-  "alignItems",
-  "alignSelf",
-  "justifyContent",
-  "position",
-  "top",
-  "bottom",
-  "left",
-  "right",
-  "zIndex",
-  "rounded",
-  "borderRadius",
-  "borderWidth",
-  "borderTopWidth",
-  "borderBottomWidth",
-  "borderLeftWidth",
-  "borderRightWidth",
-  "borderColor",
-  "borderStyle",
-  "opacity",
-  "overflow",
-  "shadow",
-];
-
 const gap = (v: SpaceValue | undefined) => spacing(v) as DimensionValue | undefined;
 const dim = (v: SpaceValue | undefined) => sizeValue(v) as DimensionValue | undefined;
+const plain = (v: unknown) => v;
+
+type Convert = (value: never) => unknown;
+
+/**
+ * Each view style a prop sets and how its value is read, in the order the style is built. Where two
+ * props set one style (`bg` and `backgroundColor`), the first one given wins.
+ */
+const STYLE_OF_PROPS: readonly (readonly [keyof ViewStyle, Convert, ...(keyof StyleProps)[]])[] = [
+  ["backgroundColor", color, "bg", "backgroundColor"],
+  ["padding", gap, "p"],
+  ["paddingHorizontal", gap, "px"],
+  ["paddingVertical", gap, "py"],
+  ["paddingTop", gap, "pt"],
+  ["paddingBottom", gap, "pb"],
+  ["paddingLeft", gap, "pl"],
+  ["paddingRight", gap, "pr"],
+  ["margin", gap, "m"],
+  ["marginHorizontal", gap, "mx"],
+  ["marginVertical", gap, "my"],
+  ["marginTop", gap, "mt"],
+  ["marginBottom", gap, "mb"],
+  ["marginLeft", gap, "ml"],
+  ["marginRight", gap, "mr"],
+  ["width", dim, "w", "width"],
+  ["height", dim, "h", "height"],
+  ["minWidth", dim, "minW"],
+  ["minHeight", dim, "minH"],
+  ["maxWidth", dim, "maxW"],
+  ["maxHeight", dim, "maxH"],
+  ["flex", plain, "flex"],
+  ["flexGrow", plain, "flexGrow"],
+  ["flexShrink", plain, "flexShrink"],
+  ["flexWrap", plain, "flexWrap"],
+  ["flexDirection", plain, "flexDirection"],
+  ["alignItems", plain, "alignItems"],
+  ["alignSelf", plain, "alignSelf"],
+  ["justifyContent", plain, "justifyContent"],
+  ["position", plain, "position"],
+  ["top", dim, "top"],
+  ["bottom", dim, "bottom"],
+  ["left", dim, "left"],
+  ["right", dim, "right"],
+  ["zIndex", plain, "zIndex"],
+  ["borderRadius", radius, "rounded", "borderRadius"],
+  ["borderWidth", plain, "borderWidth"],
+  ["borderTopWidth", plain, "borderTopWidth"],
+  ["borderBottomWidth", plain, "borderBottomWidth"],
+  ["borderLeftWidth", plain, "borderLeftWidth"],
+  ["borderRightWidth", plain, "borderRightWidth"],
+  ["borderColor", color, "borderColor"],
+  ["borderStyle", plain, "borderStyle"],
+  ["opacity", plain, "opacity"],
+  ["overflow", plain, "overflow"],
+];
+
+const STYLE_PROP_KEYS: readonly (keyof StyleProps)[] = [
+  ...STYLE_OF_PROPS.flatMap(([, , ...props]) => props),
+  "shadow",
+];
 
 function shadowStyle(level: number): ViewStyle {
   if (level <= 0) return {};
@@ -157,55 +164,14 @@ export function splitStyleProps<P extends StyleProps>(
 }
 
 export function styleFromProps(p: StyleProps): Mutable<ViewStyle> {
-  const s: Mutable<ViewStyle> = {};
-  const set = <K extends keyof ViewStyle>(key: K, value: ViewStyle[K] | undefined) => {
-    if (value !== undefined) s[key] = value;
-  };
-  set("backgroundColor", color(p.bg ?? p.backgroundColor));
-  set("padding", gap(p.p));
-  set("paddingHorizontal", gap(p.px));
-  set("paddingVertical", gap(p.py));
-  set("paddingTop", gap(p.pt));
-  set("paddingBottom", gap(p.pb));
-  set("paddingLeft", gap(p.pl));
-  set("paddingRight", gap(p.pr));
-  set("margin", gap(p.m));
-  set("marginHorizontal", gap(p.mx));
-  set("marginVertical", gap(p.my));
-  set("marginTop", gap(p.mt));
-  set("marginBottom", gap(p.mb));
-  set("marginLeft", gap(p.ml));
-  set("marginRight", gap(p.mr));
-  set("width", dim(p.w ?? p.width));
-  set("height", dim(p.h ?? p.height));
-  set("minWidth", dim(p.minW));
-  set("minHeight", dim(p.minH));
-  set("maxWidth", dim(p.maxW));
-  set("maxHeight", dim(p.maxH));
-  set("flex", p.flex);
-  set("flexGrow", p.flexGrow);
-  set("flexShrink", p.flexShrink);
-  set("flexWrap", p.flexWrap);
-  set("flexDirection", p.flexDirection);
-  set("alignItems", p.alignItems);
-  set("alignSelf", p.alignSelf);
-  set("justifyContent", p.justifyContent);
-  set("position", p.position);
-  set("top", dim(p.top));
-  set("bottom", dim(p.bottom));
-  set("left", dim(p.left));
-  set("right", dim(p.right));
-  set("zIndex", p.zIndex);
-  set("borderRadius", radius(p.rounded ?? p.borderRadius));
-  set("borderWidth", p.borderWidth);
-  set("borderTopWidth", p.borderTopWidth);
-  set("borderBottomWidth", p.borderBottomWidth);
-  set("borderLeftWidth", p.borderLeftWidth);
-  set("borderRightWidth", p.borderRightWidth);
-  set("borderColor", color(p.borderColor));
-  set("borderStyle", p.borderStyle);
-  set("opacity", p.opacity);
-  set("overflow", p.overflow);
+  const s: Record<string, unknown> = {};
+  // by index, not by destructuring: this runs for every box and text drawn
+  for (const entry of STYLE_OF_PROPS) {
+    let given: unknown = p[entry[2] as keyof StyleProps];
+    for (let i = 3; i < entry.length; i++) given ??= p[entry[i] as keyof StyleProps];
+    const value = entry[1](given as never);
+    if (value !== undefined) s[entry[0]] = value;
+  }
   if (p.shadow !== undefined) Object.assign(s, shadowStyle(p.shadow));
-  return s;
+  return s as Mutable<ViewStyle>;
 }
