@@ -230,29 +230,22 @@ function drawLogo(img, ox, oy, size) {
   draw(img, star(X(c), Y(96), D(22), D(9)), hex("#fde047"));
 }
 
-function logo() {
-  const img = canvas(512, 512);
-  drawLogo(img, 0, 0, 512);
+// The logo on a square `size` wide, `inset` from each edge, on `background` or on transparency.
+function logoSquare(size, inset, background) {
+  const img = canvas(size, size);
+  if (background) draw(img, roundRect(0, 0, size, size, 0), hex(background));
+  drawLogo(img, inset, inset, size - 2 * inset);
   return img;
 }
 
+const logo = () => logoSquare(512, 0);
+
 // App icon: no transparency (the stores refuse it), the logo on white with a margin.
-function icon() {
-  const S = 1024;
-  const img = canvas(S, S);
-  draw(img, roundRect(0, 0, S, S, 0), hex("#ffffff"));
-  drawLogo(img, 112, 112, 800);
-  return img;
-}
+const icon = () => logoSquare(1024, 112, "#ffffff");
 
 // Android adaptive icon foreground: the logo inside the 66 % safe zone that every mask keeps,
 // on transparency (the background colour comes from the app config).
-function adaptiveIcon() {
-  const S = 1024;
-  const img = canvas(S, S);
-  drawLogo(img, 212, 212, 600);
-  return img;
-}
+const adaptiveIcon = () => logoSquare(1024, 212);
 
 function avatar() {
   const S = 400;
