@@ -1,9 +1,9 @@
 import { useRoute } from "@react-navigation/native";
 
 import { goBack } from "../../../navigation/navigate";
-import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
+import { AppScrollView, Box, Button, BACK_LABEL, Heading, Text, VStack } from "../../../ui";
 import { useMemberLabels } from "../labels";
-import { TypeBadge } from "./NewsCard";
+import { NewsDateLine } from "./NewsCard";
 import { NewsBar } from "./NewsBar";
 import { NewsPicture } from "./NewsPicture";
 import { readNewsItem } from "./news.logic";
@@ -30,14 +30,14 @@ export function ActualiteDetail() {
               <Heading color="primary.700" fontWeight={600} fontSize="2xl" testID="news-detail-title">
                 {item.news_title}
               </Heading>
-              <HStack justifyContent="space-between" space={2} style={{ flexWrap: "wrap" }}>
-                <Text color="gray.600" fontSize="sm">
-                  {item.created_at ?? ""}
-                </Text>
-                {item.type?.type_name ? (
-                  <TypeBadge name={item.type.type_name} bg="green.700" testID="news-detail-badge" />
-                ) : null}
-              </HStack>
+              <NewsDateLine
+                date={item.created_at ?? ""}
+                badge={
+                  item.type?.type_name
+                    ? { name: item.type.type_name, bg: "green.700", testID: "news-detail-badge" }
+                    : undefined
+                }
+              />
               <Text color="gray.900" testID="news-detail-content">
                 {item.news_content ?? ""}
               </Text>

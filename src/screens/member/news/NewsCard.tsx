@@ -10,13 +10,27 @@ export const NEWS_BADGE_BG: Record<NewsBadge, ColorValue> = {
   red: "red.700",
 };
 
-export function TypeBadge({ name, bg, testID }: { name: string; bg: ColorValue; testID?: string }) {
+type TypeBadgeProps = { name: string; bg: ColorValue; testID?: string };
+
+function TypeBadge({ name, bg, testID }: TypeBadgeProps) {
   return (
     <Box bg={bg} rounded="sm" px={2} py="2px" testID={testID}>
       <Text fontSize="xs" fontWeight={600} color="white">
         {name}
       </Text>
     </Box>
+  );
+}
+
+/** An item's date and, when it has one, its type badge, on one line that wraps. */
+export function NewsDateLine({ date, badge }: { date: string; badge?: TypeBadgeProps }) {
+  return (
+    <HStack justifyContent="space-between" space={2} style={{ flexWrap: "wrap" }}>
+      <Text color="gray.600" fontSize="sm">
+        {date}
+      </Text>
+      {badge ? <TypeBadge {...badge} /> : null}
+    </HStack>
   );
 }
 
@@ -52,18 +66,14 @@ export const NewsCard = memo(function NewsCard({ view, onOpen, pictureLabel, mis
         <Text color="primary.700" fontWeight={600} fontSize="lg" testID="news-title">
           {view.title}
         </Text>
-        <HStack justifyContent="space-between" space={2} style={{ flexWrap: "wrap" }}>
-          <Text color="gray.600" fontSize="sm">
-            {view.createdAt}
-          </Text>
-          {view.badge ? (
-            <TypeBadge
-              name={view.typeName}
-              bg={NEWS_BADGE_BG[view.badge]}
-              testID={`news-badge-${view.badge}`}
-            />
-          ) : null}
-        </HStack>
+        <NewsDateLine
+          date={view.createdAt}
+          badge={
+            view.badge
+              ? { name: view.typeName, bg: NEWS_BADGE_BG[view.badge], testID: `news-badge-${view.badge}` }
+              : undefined
+          }
+        />
       </VStack>
     </Pressable>
   );
