@@ -52,6 +52,8 @@ const IMPORT_ZONES = [
   },
 ];
 
+const WEB_DOCUMENT = "Reach the browser page through src/ui/webDocument.ts.";
+
 // Screens build on the kit, not on raw primitives, so they look and behave alike.
 const KIT_PRIMITIVES = {
   name: "react-native",
@@ -83,6 +85,20 @@ module.exports = defineConfig([
   {
     files: ["src/**/*.{ts,tsx}", "App.tsx", "devserver/**/*.ts"],
     rules: { "import/no-restricted-paths": ["error", { zones: IMPORT_ZONES }] },
+  },
+  {
+    // The browser page (title, language, focus, lookups, page-wide listeners) is read and written
+    // in one module, which does nothing on a phone.
+    files: ["src/**/*.{ts,tsx}", "App.tsx"],
+    ignores: ["src/ui/webDocument.ts", "**/__tests__/**"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        { name: "document", message: WEB_DOCUMENT },
+        { name: "window", message: WEB_DOCUMENT },
+      ],
+      "no-restricted-properties": ["error", { property: "document", message: WEB_DOCUMENT }],
+    },
   },
   {
     // Named exports only, so that an unused one shows and a rename reaches every import.
