@@ -132,6 +132,14 @@ function polygon(pts) {
     [Math.min(...xs) - 1, Math.min(...ys) - 1, Math.max(...xs) + 1, Math.max(...ys) + 1],
   ];
 }
+// An upright rectangle from corner to corner, as a polygon (sharp edges, unlike roundRect's).
+const box = (x0, y0, x1, y1) =>
+  polygon([
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+  ]);
 function star(cx, cy, rOut, rIn, points = 5, rot = -Math.PI / 2) {
   const pts = [];
   for (let i = 0; i < points * 2; i++) {
@@ -346,16 +354,7 @@ function ewallet() {
   // coin
   draw(img, circle(100, 92, 26), hex("#f59e0b"));
   draw(img, circle(100, 92, 19), hex("#fbbf24"));
-  draw(
-    img,
-    polygon([
-      [96, 78],
-      [104, 78],
-      [104, 106],
-      [96, 106],
-    ]),
-    hex("#b45309"),
-  );
+  draw(img, box(96, 78, 104, 106), hex("#b45309"));
   return img;
 }
 
@@ -370,38 +369,11 @@ function atmcard() {
     cy = 55;
   draw(img, roundRect(cx + 4, cy + 6, cw, ch, 14), hex("#000000", 0.18));
   draw(img, roundRect(cx, cy, cw, ch, 14), dGradient(hex("#1d4ed8"), hex("#1e3a8a"), 256));
-  draw(
-    img,
-    polygon([
-      [cx, cy + 26],
-      [cx + cw, cy + 26],
-      [cx + cw, cy + 50],
-      [cx, cy + 50],
-    ]),
-    hex("#111827"),
-  );
+  draw(img, box(cx, cy + 26, cx + cw, cy + 50), hex("#111827"));
   // chip
   draw(img, roundRect(cx + 22, cy + 64, 38, 28, 5), hex("#fbbf24"));
-  draw(
-    img,
-    polygon([
-      [cx + 22, cy + 77],
-      [cx + 60, cy + 77],
-      [cx + 60, cy + 79],
-      [cx + 22, cy + 79],
-    ]),
-    hex("#b45309"),
-  );
-  draw(
-    img,
-    polygon([
-      [cx + 40, cy + 64],
-      [cx + 42, cy + 64],
-      [cx + 42, cy + 92],
-      [cx + 40, cy + 92],
-    ]),
-    hex("#b45309"),
-  );
+  draw(img, box(cx + 22, cy + 77, cx + 60, cy + 79), hex("#b45309"));
+  draw(img, box(cx + 40, cy + 64, cx + 42, cy + 92), hex("#b45309"));
   // number groups
   for (let g = 0; g < 4; g++)
     for (let d = 0; d < 4; d++) draw(img, circle(cx + 26 + g * 50 + d * 10, cy + 100, 3.2), hex("#e0f2fe"));
