@@ -2,26 +2,14 @@ import React, { useEffect, useRef, useState, type ComponentRef } from "react";
 import { BackHandler, View } from "react-native";
 import { WebView } from "react-native-webview";
 import { useRetryWhenOnline } from "../core/connectivity";
-import { NO_CONNECTION_TEXT } from "../core/sentences";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameFailed } from "./WebFrameFailed";
 import { WebFrameLoading } from "./WebFrameLoading";
-import { fixedFrench } from "../core/fixedFrench";
 
 export type { WebFrameProps } from "./WebFrame.types";
 
-export const DEFAULT_LOADING_LABEL = fixedFrench("Enregistrement encours...");
-
-export function WebFrame({
-  uri,
-  title,
-  loadingLabel = DEFAULT_LOADING_LABEL,
-  renderLoading,
-  onBack,
-  failedText = NO_CONNECTION_TEXT,
-  style,
-  testID,
-}: WebFrameProps) {
+export function WebFrame(props: WebFrameProps) {
+  const { uri, title, loadingLabel, renderLoading, onBack, failedText, style, testID } = props;
   const view = useRef<ComponentRef<typeof WebView>>(null);
   const canGoBack = useRef(false);
   // The phone's back steps back inside the page's own history first (a bank's check page back

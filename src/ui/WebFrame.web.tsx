@@ -1,15 +1,12 @@
 import React, { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 import { useRetryWhenOnline } from "../core/connectivity";
-import { NO_CONNECTION_TEXT } from "../core/sentences";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameFailed } from "./WebFrameFailed";
 import { WebFrameLoading } from "./WebFrameLoading";
-import { fixedFrench } from "../core/fixedFrench";
 
 export type { WebFrameProps } from "./WebFrame.types";
 
-export const DEFAULT_LOADING_LABEL = fixedFrench("Enregistrement encours...");
 /** the API client's limit, for the page's server too */
 const PROBE_TIMEOUT_MS = 60_000;
 
@@ -46,17 +43,8 @@ async function probe(uri: string): Promise<boolean> {
  * server is known to answer. A page that cannot be reached gives way to the app's own panel,
  * never the browser's error page.
  */
-export function WebFrame({
-  uri,
-  title,
-  loadingLabel = DEFAULT_LOADING_LABEL,
-  renderLoading,
-  onBack,
-  failedText = NO_CONNECTION_TEXT,
-  autoFocus = false,
-  style,
-  testID,
-}: WebFrameProps) {
+export function WebFrame({ autoFocus = false, ...props }: WebFrameProps) {
+  const { uri, title, loadingLabel, renderLoading, onBack, failedText, style, testID } = props;
   const [attempt, setAttempt] = useState(0);
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
   const [reach, setReach] = useState<{ key: string; probe: Probe }>({ key: "", probe: "pending" });

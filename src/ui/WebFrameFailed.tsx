@@ -1,11 +1,13 @@
 import React, { useEffect } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
+import { NO_CONNECTION_TEXT } from "../core/sentences";
 import { FailedPanel } from "./FailedPanel";
 import { useFocusScreenTitle } from "./screenFocus";
 import { focusIsLost, isWebPage } from "./webDocument";
 
 type WebFrameFailedProps = {
-  text: string;
+  /** default: the no-connection sentence */
+  text?: string;
   onRetry: () => void;
   onBack?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -17,7 +19,13 @@ type WebFrameFailedProps = {
  * the platform's error page. The page gave way to it, so the screen's title takes the focus: a
  * phone's reader goes on from there, and so does the keyboard where the frame had the focus.
  */
-export function WebFrameFailed({ text, onRetry, onBack, style, testID }: WebFrameFailedProps) {
+export function WebFrameFailed({
+  text = NO_CONNECTION_TEXT,
+  onRetry,
+  onBack,
+  style,
+  testID,
+}: WebFrameFailedProps) {
   const focusTitle = useFocusScreenTitle();
   useEffect(() => {
     if (!isWebPage() || focusIsLost()) focusTitle();

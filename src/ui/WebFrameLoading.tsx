@@ -1,9 +1,12 @@
 import React from "react";
 import { View } from "react-native";
+import { fixedFrench } from "../core/fixedFrench";
 import { Spinner } from "./Spinner";
 
+const LOADING_LABEL = fixedFrench("Enregistrement encours...");
+
 /** A spinner centred in the whole area of the page. */
-export function WebFrameLoading({ label }: { label: string }) {
+export function WebFrameLoading({ label = LOADING_LABEL }: { label?: string }) {
   return (
     <View
       style={{
