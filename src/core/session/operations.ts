@@ -18,15 +18,14 @@ import { isDisabledAccount, parseMemberRecord, statusId, STATUS_BLOCKED, type Me
 import type { SessionClock } from "./clock";
 import { deleteUserSession, getUserSession, setUserSession } from "./persistence";
 import { setUser, type UserState } from "./userSlice";
-import { fixedFrench } from "../fixedFrench";
+import { FRENCH_TEXTS } from "../i18n/texts";
 
 export type SessionDeps = { api: () => ApiClient; clock: SessionClock };
 type RootLike = { user: UserState };
 type Thunk<R> = ThunkAction<Promise<R>, RootLike, SessionDeps, UnknownAction>;
 
-export const DEACTIVATED_MESSAGE =
-  "Vous avez desactivé votre compte, Veuillez contacter l'admin pour le réactivé";
-export const BLOCKED_MESSAGE = fixedFrench("Votre compte a été bloqué par un manager");
+export const DEACTIVATED_MESSAGE = FRENCH_TEXTS.accountDeactivated;
+export const BLOCKED_MESSAGE = FRENCH_TEXTS.accountBlocked;
 
 export type LoginOutcome =
   | { status: 200; message: "success" }

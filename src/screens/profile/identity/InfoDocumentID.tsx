@@ -1,6 +1,7 @@
 import React, { useState } from "react";
 
 import { useMember } from "../../../core/hooks";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
 import type { MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
@@ -106,8 +107,8 @@ function IdentityForm({ record }: { record: MemberRecord }) {
       {values.image_name === OTHER_KIND ? (
         <FormField
           testID="identity-description"
-          label="Decrivez votre pièce d'identité"
-          placeholder="ex. attestation de perte de pièce"
+          label={FRENCH_TEXTS.describeDocument}
+          placeholder={FRENCH_TEXTS.describeDocumentExample}
           value={values.description}
           maxLength={DESCRIPTION_MAX_LENGTH}
           onChangeText={(description) => setValues((current) => ({ ...current, description }))}
