@@ -5,13 +5,12 @@ import type { ApiClient, ApiResult } from "../api/client";
 import {
   acceptedRecord,
   envelope,
-  failureForLog,
   GENERIC_ERROR_TEXT,
   memberSentence,
   outcomeOf,
   pathSegment,
+  SENTENCE_PRESETS,
   type Outcome,
-  type SentenceRules,
 } from "../api";
 import { log } from "../log";
 import { isDisabledAccount, parseMemberRecord, statusId, STATUS_BLOCKED, type MemberRecord } from "../member";
@@ -34,9 +33,6 @@ export type LoginOutcome =
   /** No reply at all: the message is the no-connection sentence. */
   | { status: 0; message: string };
 
-/** A refused login is worded from the server's text (the outcome's message). */
-const LOGIN_SENTENCE: SentenceRules = { refused: "server-text", httpError: "server-text" };
-
 /** What a reply carrying the member record gives: the server's `data` as it came, read, and the token. */
 type MemberReply = { data: Record<string, unknown>; record: MemberRecord; token: string | null };
 
@@ -48,10 +44,9 @@ function memberReply(outcome: Outcome): MemberReply | undefined {
   return { data, record, token: typeof token === "string" ? token : null };
 }
 
-/** The reply to a member request, and its outcome; failures are logged under the given label. */
-async function send(request: Promise<ApiResult>, failureLabel: string) {
+/** The reply to a member request, and its outcome. The client has logged a failure already. */
+async function send(request: Promise<ApiResult>) {
   const result = await request;
-  if (result.kind !== "reply") log(failureLabel, failureForLog(result));
   return { result, outcome: outcomeOf(result) };
 }
 
@@ -59,10 +54,10 @@ async function send(request: Promise<ApiResult>, failureLabel: string) {
 export function login(username: string, password: string): Thunk<LoginOutcome | undefined> {
   return async (dispatch, _getState, { api, clock }) => {
     log("Identifier", username);
-    const { outcome } = await send(api().post("/user/login", { username, password }), "ererere");
+    const { outcome } = await send(api().post("/user/login", { username, password }));
     if (outcome.kind === "refused") return undefined;
     if (outcome.kind !== "accepted") {
-      const message = memberSentence(outcome, LOGIN_SENTENCE) ?? GENERIC_ERROR_TEXT;
+      const message = memberSentence(outcome, SENTENCE_PRESETS.serverText) ?? GENERIC_ERROR_TEXT;
       return outcome.kind === "no-reply" ? { status: 0, message } : { status: 400, message };
     }
     const reply = memberReply(outcome);
@@ -95,8 +90,8 @@ export function updateUserSession(id: string | number): Thunk<boolean> {
       !getState().user.isLoggedIn ||
       seq < clock.refreshApplied;
     try {
-      const { result, outcome } = await send(api().get("/user/" + pathSegment(id)), "Error Update user");
-      if (result.kind !== "no-reply") log("Update user", result.body);
+      const { result, outcome } = await send(api().get("/user/" + pathSegment(id)));
+      if (result.kind === "reply") log("Update user", result.body);
       const reply = memberReply(outcome);
       if (!reply || String(reply.record.id) !== String(id)) return false;
       if (stale()) return true;
@@ -132,7 +127,7 @@ export function restoreSession(): Thunk<void> {
       const stored = await getUserSession();
       log("User getter in AuthProvider", stored);
       if (!stored) return closeSession();
-      const { result, outcome } = await send(api().get("/user/" + pathSegment(stored.id)), "Error");
+      const { result, outcome } = await send(api().get("/user/" + pathSegment(stored.id)));
       if (result.kind === "reply") log("response auth", result.body);
       const reply = memberReply(outcome);
       if (!reply || isDisabledAccount(reply.data)) return closeSession();

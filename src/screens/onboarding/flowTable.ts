@@ -7,6 +7,7 @@ import {
   outcomeOf,
   pathSegment,
   recordOf,
+  SENTENCE_PRESETS,
   type ApiResult,
   type FormBody,
   type Outcome,
@@ -196,8 +197,6 @@ export function updateRequest(
   };
 }
 
-const RESET_COMPLETION: SentenceRules = { refused: "silent", httpError: "prefixed-data" };
-
 export const RESET: FlowDefinition = {
   id: "reset",
   logLabel: "Reset",
@@ -225,14 +224,14 @@ export const RESET: FlowDefinition = {
     if (!found) return { kind: "stopped", sentence: GENERIC_ERROR_TEXT };
     // the update can only be addressed with the member's id from an accepted lookup
     const lookup = await step(api().get(memberLookupPath(found.phone)), {
-      ...RESET_COMPLETION,
+      ...SENTENCE_PRESETS.quoted,
       refused: "generic",
     });
     if (lookup.stopped) return lookup.stopped;
     const id = acceptedRecord(lookup.outcome)?.id;
     if (!isIdentifier(id)) return { kind: "stopped", sentence: GENERIC_ERROR_TEXT };
     const { path, body } = updateRequest(id, found, password);
-    const update = await step(api().put(path, body), RESET_COMPLETION);
+    const update = await step(api().put(path, body), SENTENCE_PRESETS.quoted);
     return update.stopped ?? { kind: "accepted", phone: found.phone };
   },
   loggedInText: RESET_LOGGED_IN,

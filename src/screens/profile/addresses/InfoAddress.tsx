@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from "react";
 import { Platform, type TextInputProps } from "react-native";
 
-import { failureForLog } from "../../../core/api";
+import { failureForLog, SENTENCE_PRESETS } from "../../../core/api";
 import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useMember } from "../../../core/hooks";
 import { ownTexts } from "../../../core/i18n/texts";
@@ -97,7 +97,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
     const { path, body } = addressRequest(record, values);
     void save({
       send: () => api().post(path, body),
-      rules: { refused: "silent", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.save,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: ADDRESS_SAVED,

@@ -1,5 +1,6 @@
 import React, { useState } from "react";
 
+import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
 import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
@@ -72,7 +73,7 @@ function IdentityForm({ record }: { record: MemberRecord }) {
     const { path, body } = identityRequest(record, sent);
     const outcome = await save({
       send: () => api().put(path, body),
-      rules: { refused: "generic", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.saveOrGeneric,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: IDENTITY_SAVED,

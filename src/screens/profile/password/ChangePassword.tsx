@@ -1,5 +1,6 @@
 import React, { useState } from "react";
 
+import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
 import { ownTexts } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
@@ -49,7 +50,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
     const { path, body } = passwordRequest(record, formerPassword, newPassword);
     void save({
       send: () => api().put(path, body),
-      rules: { refused: "silent", httpError: "prefixed-data" },
+      rules: SENTENCE_PRESETS.quoted,
       successText: PASSWORD_CHANGED,
       successFontSize: 15,
       whileFocused: () => goTo("Profile"),

@@ -1,5 +1,6 @@
 import React, { useState } from "react";
 
+import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
 import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
@@ -57,7 +58,7 @@ function PersonalForm({ record }: { record: MemberRecord }) {
     const { path, body } = personalRequest(opened, values, touched);
     void save({
       send: () => api().put(path, body),
-      rules: { refused: "silent", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.save,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: PERSONAL_SAVED,
