@@ -9,7 +9,7 @@ import { goBack, goTo } from "../../../navigation/navigate";
 import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useHeadingFocus } from "../useHeadingFocus";
-import { markAllRead } from "./notificationRequests";
+import { markAllRead } from "./notifications.logic";
 import { NotificationItem } from "./NotificationItem";
 
 const TITLE = "Notifications";

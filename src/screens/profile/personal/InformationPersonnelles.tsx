@@ -25,7 +25,7 @@ import {
   type PersonalTextField,
   type PersonalValues,
   type Touched,
-} from "./personalForm";
+} from "./personal.logic";
 
 const SEXES: readonly SelectItem<string>[] = [
   { label: FRENCH_TEXTS.male, value: "M" },
