@@ -1,5 +1,6 @@
-// The app's own failure sentences, fixed French texts shown in either language. Kept apart from
-// the API client and the kit so both can name them without importing each other.
+// The names of the app's own failure sentences (fixed French texts of i18n/texts.ts, shown in
+// either language). Kept apart from the API client and the kit so both can name them without
+// importing each other.
 import { FRENCH_TEXTS } from "./i18n/texts";
 
 export const GENERIC_ERROR_TEXT = FRENCH_TEXTS.genericError;
