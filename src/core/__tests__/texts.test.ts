@@ -19,7 +19,8 @@ describe("the app's own texts", () => {
   });
 
   it("are really translated: no English text is its French one but the names", () => {
-    const names = ["emblem", "logo", "signature"];
+    // names, and the news title the organisation writes the same in both
+    const names = ["emblem", "logo", "newsDetail", "signature"];
     const same = keys.filter(
       (key) => read(OWN_TEXTS.en[key]).slice(-1)[0] === read(OWN_TEXTS.fr[key]).slice(-1)[0],
     );

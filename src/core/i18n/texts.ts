@@ -32,7 +32,6 @@ export const FRENCH_TEXTS = {
   refreshing: fixedFrench("Actualisation"),
   comingSoon: fixedFrench("Cet écran arrive bientôt"),
   aboutHeader: fixedFrench("A propos de l'app ZUMELO"),
-  newsDetail: fixedFrench("DETAIL"),
 
   // login and the onboarding flows
   accountDeactivated: fixedFrench(
@@ -131,6 +130,7 @@ const fr = {
   noNews: "Aucune actualité de ce type pour le moment",
   noNotifications: "Vous n'avez pas de notification pour le moment",
   newsMissing: "Cette actualité n'est pas disponible",
+  newsDetail: "DETAIL",
   countriesFailed: "Impossible de charger la liste des pays",
 
   currency: "Devise",
@@ -181,6 +181,7 @@ const en: OwnTexts = {
   noNews: "No news of this type for now",
   noNotifications: "You have no notifications for now",
   newsMissing: "This news item is not available",
+  newsDetail: "DETAIL",
   countriesFailed: "The list of countries could not be loaded",
 
   currency: "Currency",

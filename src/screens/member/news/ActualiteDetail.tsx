@@ -1,7 +1,6 @@
 import { useRoute } from "@react-navigation/native";
 
 import { useOwnTexts } from "../../../core/i18n/useText";
-import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 import { goBack } from "../../../navigation/navigate";
 import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
 import { TypeBadge } from "./NewsCard";
@@ -17,7 +16,7 @@ export function ActualiteDetail() {
 
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title={FRENCH_TEXTS.newsDetail} backLabel={labels.back} onBack={goBack} />
+      <NewsBar testID="news-detail" title={labels.newsDetail} backLabel={labels.back} onBack={goBack} />
       <AppScrollView role="main" contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>
