@@ -1,5 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef } from "react";
 import { ActivityIndicator, View, type StyleProp, type ViewInstance, type ViewStyle } from "react-native";
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { moveFocusTo } from "./screenFocus";
 import { activeElement, focusIsLost, isWebPage } from "./webDocument";
 import { Heading } from "./Text";
@@ -20,7 +21,7 @@ export type SpinnerProps = {
 export function Spinner({
   size = "small",
   color = BUSY_COLOR,
-  accessibilityLabel = "Chargement",
+  accessibilityLabel = FRENCH_TEXTS.loading,
   testID,
   style,
 }: SpinnerProps) {

@@ -1,12 +1,10 @@
 import React from "react";
 import { View } from "react-native";
-import { fixedFrench } from "../core/fixedFrench";
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { Spinner } from "./Spinner";
 
-const LOADING_LABEL = fixedFrench("Enregistrement encours...");
-
 /** A spinner centred in the whole area of the page. */
-export function WebFrameLoading({ label = LOADING_LABEL }: { label?: string }) {
+export function WebFrameLoading({ label = FRENCH_TEXTS.saving }: { label?: string }) {
   return (
     <View
       style={{
