@@ -74,7 +74,7 @@ describe("login", () => {
         () => ({ body: { success: true, data: member(3), api_token: "tok" } }),
         async (store, seen) => {
           const outcome = await store.dispatch(login("+243810000003", "Secret!1"));
-          expect(outcome).toEqual({ status: 200, message: "success" });
+          expect(outcome).toEqual({ kind: "connected" });
           expect(store.getState().user).toMatchObject({
             isLoggedIn: true,
             token: "tok",
@@ -96,10 +96,7 @@ describe("login", () => {
     await withServer(
       () => ({ body: { success: true, data: odd, api_token: "t6" } }),
       async (store) => {
-        expect(await store.dispatch(login("+243810000006", "p"))).toEqual({
-          status: 200,
-          message: "success",
-        });
+        expect(await store.dispatch(login("+243810000006", "p"))).toEqual({ kind: "connected" });
         // what is stored is the server's data as it came
         expect(JSON.parse((await stored()) ?? "")).toEqual(odd);
         expect(store.getState().user.user_data).toMatchObject({ id: 6, p_o_box: "12345" });
@@ -115,13 +112,13 @@ describe("login", () => {
   it.each([
     ["deactivated", 5, DEACTIVATED_MESSAGE],
     ["blocked (id as text)", "6", BLOCKED_MESSAGE],
-  ])("a %s account yields 404 and changes nothing", async (_name, id, message) => {
+  ])("a %s account is disabled and changes nothing", async (_name, id, message) => {
     const data = member(4, { status: { id, status_name: "x" } });
     await withServer(
       () => ({ body: { success: true, data } }),
       async (store) => {
         const outcome = await store.dispatch(login("+1", "p"));
-        expect(outcome).toEqual({ status: 404, message, user: data });
+        expect(outcome).toEqual({ kind: "disabled", message, user: data });
         expect(store.getState().user).toEqual(initialUserState);
         expect(await stored()).toBeNull();
       },
@@ -129,21 +126,21 @@ describe("login", () => {
   });
 
   it.each([
-    ["success false with status 200", { status: 200, body: { success: false, message: "non" } }, undefined],
+    ["success false with status 200", { status: 200, body: { success: false, message: "non" } }, { kind: "no-success" }],
     [
       "refusal with a data text",
       { status: 401, body: { success: false, data: "Mot de passe incorrect", message: "m" } },
-      { status: 400, message: "Mot de passe incorrect" },
+      { kind: "refused", message: "Mot de passe incorrect" },
     ],
     [
       "refusal with empty data",
       { status: 422, body: { success: false, data: "", message: "Champs requis" } },
-      { status: 400, message: "Champs requis" },
+      { kind: "refused", message: "Champs requis" },
     ],
     [
       "refusal with an object data",
       { status: 422, body: { success: false, data: { username: ["x"] } } },
-      { status: 400, message: "Une erreur est survenue, Veuillez réessayer svp" },
+      { kind: "refused", message: "Une erreur est survenue, Veuillez réessayer svp" },
     ],
   ])("%s", async (_name, reply, expected) => {
     await withServer(
@@ -159,7 +156,7 @@ describe("login", () => {
     const client = createApiClient({ baseAddress: "http://127.0.0.1:9/api/", clientToken: "x".repeat(100) });
     const store = createAppStore(() => client);
     expect(await store.dispatch(login("+1", "p"))).toEqual({
-      status: 0,
+      kind: "no-reply",
       message: "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp",
     });
   });

@@ -28,12 +28,18 @@ export const DEACTIVATED_MESSAGE =
   "Vous avez desactivé votre compte, Veuillez contacter l'admin pour le réactivé";
 export const BLOCKED_MESSAGE = fixedFrench("Votre compte a été bloqué par un manager");
 
+/**
+ * How a login ended, read once here so screens switch on `kind` and nothing else:
+ * `connected` (the session is open), `disabled` (a deactivated or blocked account, with its
+ * sentence), `refused` (the server answered no, or gave nothing to log in with), `no-reply`
+ * (the no-connection sentence), `no-success` (a reply without `success` true and no sentence).
+ */
 export type LoginOutcome =
-  | { status: 200; message: "success" }
-  | { status: 404; message: string; user: Record<string, unknown> }
-  | { status: 400; message: string }
-  /** No reply at all: the message is the no-connection sentence. */
-  | { status: 0; message: string };
+  | { kind: "connected" }
+  | { kind: "disabled"; message: string; user: Record<string, unknown> }
+  | { kind: "refused"; message: string }
+  | { kind: "no-reply"; message: string }
+  | { kind: "no-success" };
 
 /** A refused login is worded from the server's text (the outcome's message). */
 const LOGIN_SENTENCE: SentenceRules = { refused: "server-text", httpError: "server-text" };
@@ -56,28 +62,28 @@ async function send(request: Promise<ApiResult>, failureLabel: string) {
   return { result, outcome: outcomeOf(result) };
 }
 
-/** Logs in; no result when the server answered without `success` true. */
-export function login(username: string, password: string): Thunk<LoginOutcome | undefined> {
+/** Logs in; the session changes only when the outcome is `connected`. */
+export function login(username: string, password: string): Thunk<LoginOutcome> {
   return async (dispatch, _getState, { api, clock }) => {
     log("Identifier", username);
     const { outcome } = await send(api().post("/user/login", { username, password }), "ererere");
-    if (outcome.kind === "refused") return undefined;
+    if (outcome.kind === "refused") return { kind: "no-success" };
     if (outcome.kind !== "accepted") {
       const message = memberSentence(outcome, LOGIN_SENTENCE) ?? GENERIC_ERROR_TEXT;
-      return outcome.kind === "no-reply" ? { status: 0, message } : { status: 400, message };
+      return { kind: outcome.kind === "no-reply" ? "no-reply" : "refused", message };
     }
     const reply = memberReply(outcome);
     // accepted without a member record to log in with
-    if (!reply) return { status: 400, message: GENERIC_ERROR_TEXT };
+    if (!reply) return { kind: "refused", message: GENERIC_ERROR_TEXT };
     const { data, record, token } = reply;
     if (isDisabledAccount(data)) {
       const message = statusId(data) === STATUS_BLOCKED ? BLOCKED_MESSAGE : DEACTIVATED_MESSAGE;
-      return { status: 404, message, user: data };
+      return { kind: "disabled", message, user: data };
     }
     clock.generation += 1;
     await setUserSession(data);
     dispatch(setUser({ user_data: record, isLoggedIn: true, token }));
-    return { status: 200, message: "success" };
+    return { kind: "connected" };
   };
 }
 

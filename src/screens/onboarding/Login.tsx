@@ -25,7 +25,6 @@ import {
   Text,
   VStack,
 } from "../../ui";
-import { reactionTo } from "./loginOutcome";
 
 const ACCENT = "accent";
 const IDLE_ICON = "iconIdle";
@@ -67,21 +66,22 @@ export function Login() {
     submit(async () => {
       try {
         const outcome = await dispatch(login(phone, password));
-        const reaction = reactionTo(outcome);
-        switch (reaction.kind) {
+        switch (outcome.kind) {
           case "connected":
             notify.success(t("yourAreConnected"), "action");
             goTo("BottomBar");
             break;
           case "disabled":
-            setDisabledMessage(reaction.message);
+            setDisabledMessage(outcome.message);
             setDisabledShown(true);
             break;
-          case "error":
-            notify.error(reaction.message);
-            setRefusal(reaction.refused ? reaction.message : undefined);
+          case "refused":
+          case "no-reply":
+            notify.error(outcome.message);
+            // kept under the fields only when the server said no to these values
+            setRefusal(outcome.kind === "refused" ? outcome.message : undefined);
             break;
-          case "none":
+          case "no-success":
             break;
         }
       } catch (error) {

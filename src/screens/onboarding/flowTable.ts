@@ -256,11 +256,20 @@ export function numberStepResult(flow: FlowDefinition, result: ApiResult): Numbe
 }
 
 /** What the member is told after the login that ends a flow. */
-export function loginNotice(flow: FlowDefinition, outcome: LoginOutcome | undefined): LoginNotice {
-  if (!outcome) return { kind: "error", text: LOGIN_SERVER_ERROR, then: "Index" };
-  if (outcome.status === 200) return { kind: "success", text: flow.loggedInText, then: "BottomBar" };
-  // 404 (deactivated, blocked), 400 (refused) and 0 (no reply) carry their own sentence
-  if (flow.loginRefused === "server-text") return { kind: "error", text: outcome.message };
-  const text = outcome.status === 0 ? outcome.message : GENERIC_ERROR_TEXT;
-  return { kind: "error", text, then: "Index" };
+export function loginNotice(flow: FlowDefinition, outcome: LoginOutcome): LoginNotice {
+  switch (outcome.kind) {
+    case "connected":
+      return { kind: "success", text: flow.loggedInText, then: "BottomBar" };
+    case "no-success":
+      return { kind: "error", text: LOGIN_SERVER_ERROR, then: "Index" };
+    case "no-reply":
+      return flow.loginRefused === "server-text"
+        ? { kind: "error", text: outcome.message }
+        : { kind: "error", text: outcome.message, then: "Index" };
+    case "disabled":
+    case "refused":
+      return flow.loginRefused === "server-text"
+        ? { kind: "error", text: outcome.message }
+        : { kind: "error", text: GENERIC_ERROR_TEXT, then: "Index" };
+  }
 }

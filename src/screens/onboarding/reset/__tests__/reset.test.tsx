@@ -87,8 +87,8 @@ describe("password reset", () => {
     expect(Object.keys(update.body!)).toEqual(["former_password", "new_password", "confirm_new_password"]);
     expect(update.body!.new_password).toBe(NEW_PASSWORD);
 
-    expect((await store.dispatch(login(member.phone, OLD_PASSWORD)))?.status).toBe(400);
-    expect((await store.dispatch(login(member.phone, NEW_PASSWORD)))?.status).toBe(200);
+    expect((await store.dispatch(login(member.phone, OLD_PASSWORD))).kind).toBe("refused");
+    expect((await store.dispatch(login(member.phone, NEW_PASSWORD))).kind).toBe("connected");
     unmount();
   });
 
@@ -123,7 +123,7 @@ describe("password reset", () => {
     expect(screen.getByTestId("password-input").props.value).toBe(NEW_PASSWORD);
     expect(calls.some((c) => c.method === "PUT")).toBe(false);
     expect(store.getState().user.isLoggedIn).toBe(false);
-    expect((await store.dispatch(login(member.phone, OLD_PASSWORD)))?.status).toBe(200);
+    expect((await store.dispatch(login(member.phone, OLD_PASSWORD))).kind).toBe("connected");
     unmount();
   });
 
@@ -266,46 +266,46 @@ describe("what the completion does with a reply", () => {
 describe("what the member hears after the login that ends a flow", () => {
   const FLOWS = { register: REGISTRATION, reset: RESET };
   it.each([
-    ["register", undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
+    ["register", { kind: "no-success" } as const, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
     [
       "register",
-      { status: 200, message: "success" } as const,
+      { kind: "connected" } as const,
       "success",
       "Vous êtes connecté avec succès",
       "BottomBar",
     ],
     [
       "register",
-      { status: 404, message: "Votre compte a été bloqué par un manager", user: {} } as const,
+      { kind: "disabled", message: "Votre compte a été bloqué par un manager", user: {} } as const,
       "error",
       "Votre compte a été bloqué par un manager",
       undefined,
     ],
     [
       "register",
-      { status: 400, message: "Mot de passe incorrect" } as const,
+      { kind: "refused", message: "Mot de passe incorrect" } as const,
       "error",
       "Mot de passe incorrect",
       undefined,
     ],
-    ["register", { status: 0, message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, undefined],
-    ["reset", undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
+    ["register", { kind: "no-reply", message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, undefined],
+    ["reset", { kind: "no-success" } as const, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
     [
       "reset",
-      { status: 200, message: "success" } as const,
+      { kind: "connected" } as const,
       "success",
       "Vous êtes actuellement connecté",
       "BottomBar",
     ],
     [
       "reset",
-      { status: 400, message: "Mot de passe incorrect" } as const,
+      { kind: "refused", message: "Mot de passe incorrect" } as const,
       "error",
       GENERIC_ERROR_TEXT,
       "Index",
     ],
-    ["reset", { status: 404, message: "bloqué", user: {} } as const, "error", GENERIC_ERROR_TEXT, "Index"],
-    ["reset", { status: 0, message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, "Index"],
+    ["reset", { kind: "disabled", message: "bloqué", user: {} } as const, "error", GENERIC_ERROR_TEXT, "Index"],
+    ["reset", { kind: "no-reply", message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, "Index"],
   ] as const)("%s, login outcome %j", (flow, outcome, kind, text, then) => {
     expect(loginNotice(FLOWS[flow], outcome)).toEqual(
       then === undefined ? { kind, text } : { kind, text, then },
