@@ -101,7 +101,7 @@ describe("login", () => {
         expect(JSON.parse((await stored()) ?? "")).toEqual(odd);
         expect(store.getState().user.user_data).toMatchObject({ id: 6, p_o_box: "12345" });
         expect(store.getState().user.user_data).not.toHaveProperty("identity_data");
-        await store.dispatch(updateUserSession(6));
+        await store.dispatch(updateUserSession());
         expect(store.getState().user.isLoggedIn).toBe(true);
         await store.dispatch(restoreSession());
         expect(store.getState().user).toMatchObject({ isLoggedIn: true, user_data: { id: 6 } });
@@ -268,14 +268,27 @@ describe("refresh", () => {
       },
       async (store) => {
         await loggedIn(store);
-        await store.dispatch(updateUserSession(2));
+        await store.dispatch(updateUserSession());
         expect(store.getState().user.user_data?.firstname).toBe("Updated");
-        await store.dispatch(updateUserSession(2));
+        await store.dispatch(updateUserSession());
         expect(store.getState().user).toMatchObject({
           isLoggedIn: true,
           token: "t2",
           user_data: { firstname: "Updated" },
         });
+      },
+    );
+  });
+
+  it("asks for the held member's record, and with no member held sends nothing", async () => {
+    await withServer(
+      () => ({ body: { success: true, data: member(2) } }),
+      async (store, seen) => {
+        expect(await store.dispatch(updateUserSession())).toBe(true);
+        expect(seen).toEqual([]);
+        await loggedIn(store);
+        expect(await store.dispatch(updateUserSession())).toBe(true);
+        expect(seen.map((request) => request.url)).toEqual(["/api/user/login", "/api/user/2"]);
       },
     );
   });
@@ -288,7 +301,7 @@ describe("refresh", () => {
           : { delayMs: 300, body: { success: true, data: member(2) } },
       async (store) => {
         await loggedIn(store);
-        const refresh = store.dispatch(updateUserSession(2));
+        const refresh = store.dispatch(updateUserSession());
         await store.dispatch(logout());
         await refresh;
         expect(store.getState().user).toEqual(initialUserState);
@@ -307,7 +320,7 @@ describe("refresh", () => {
       },
       async (store) => {
         await loggedIn(store);
-        const refresh = store.dispatch(updateUserSession(2));
+        const refresh = store.dispatch(updateUserSession());
         await store.dispatch(logout());
         await store.dispatch(login("+243810000009", "p"));
         await refresh;
@@ -329,8 +342,8 @@ describe("refresh", () => {
       },
       async (store) => {
         await loggedIn(store);
-        const first = store.dispatch(updateUserSession(2));
-        const second = store.dispatch(updateUserSession(2));
+        const first = store.dispatch(updateUserSession());
+        const second = store.dispatch(updateUserSession());
         await Promise.all([first, second]);
         expect(store.getState().user.user_data?.firstname).toBe("Newer");
         expect(JSON.parse((await stored()) ?? "").firstname).toBe("Newer");

@@ -88,17 +88,19 @@ export function login(username: string, password: string): Thunk<LoginOutcome> {
 }
 
 /**
- * Fetches the whole record again; never fails outward and never revives a closed session.
- * Resolves to whether the server gave the record (a pull-to-refresh says so when it did not).
+ * Fetches the held member's whole record again; never fails outward and never revives a closed
+ * session. Resolves to whether the server gave the record (a pull-to-refresh says so when it did
+ * not); with no member held there is nothing to fetch, and nothing failed.
  */
-export function updateUserSession(id: string | number): Thunk<boolean> {
+export function updateUserSession(): Thunk<boolean> {
   return async (dispatch, getState, { api, clock }) => {
     const generation = clock.generation;
-    const memberId = getState().user.user_data?.id;
+    const id = getState().user.user_data?.id;
+    if (id === undefined) return true;
     const seq = ++clock.refreshStarted;
     const stale = () =>
       clock.generation !== generation ||
-      String(getState().user.user_data?.id) !== String(memberId) ||
+      String(getState().user.user_data?.id) !== String(id) ||
       !getState().user.isLoggedIn ||
       seq < clock.refreshApplied;
     try {

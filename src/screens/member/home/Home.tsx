@@ -81,9 +81,7 @@ export function Home() {
   // A refresh that got no record is tried again, silently, when the connection comes back.
   const [refreshFailed, setRefreshFailed] = useState(false);
   const refresh = useCallback(async (): Promise<boolean> => {
-    const id = memberRef.current?.id;
-    if (id === undefined) return true;
-    const ok = await dispatch(updateUserSession(id));
+    const ok = await dispatch(updateUserSession());
     setRefreshFailed(!ok);
     return ok;
   }, [dispatch]);

@@ -31,7 +31,7 @@ export function Notifications() {
   useEffect(() => {
     if (memberId === undefined) return;
     void markAllRead(memberId).then((agreed) => {
-      if (agreed) return dispatch(updateUserSession(memberId));
+      if (agreed) return dispatch(updateUserSession());
     });
   }, [dispatch, memberId]);
 
