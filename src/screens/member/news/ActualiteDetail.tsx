@@ -1,6 +1,7 @@
-import { useRoute } from "@react-navigation/native";
+import { useRoute, type RouteProp } from "@react-navigation/native";
 
 import { goBack } from "../../../navigation/navigate";
+import type { MemberParamList } from "../../../navigation/routes";
 import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
 import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
@@ -11,8 +12,9 @@ import { readNewsItem } from "./newsRequests";
 /** One news item in full; its badge is green whatever the type. */
 export function ActualiteDetail() {
   const labels = useMemberLabels();
-  const route = useRoute();
-  const item = readNewsItem((route.params as { item?: unknown } | undefined)?.item);
+  const route = useRoute<RouteProp<MemberParamList, "ActualiteDetail">>();
+  // the page's history can bring the screen back without its item (a reload): read, not trusted
+  const item = readNewsItem(route.params?.item);
 
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">

@@ -15,7 +15,7 @@ import {
   typeCode,
 } from "../../phone/__tests__/appSupport";
 import { NO_CONNECTION_TEXT } from "../../../../core/sentences";
-import { loginNotice, REGISTRATION, RESET } from "../../flowTable";
+import { loginNotice, numberStepResult, REGISTRATION, RESET } from "../../flowTable";
 
 jest.setTimeout(30_000);
 
@@ -253,27 +253,23 @@ describe("what the completion does with a reply", () => {
     expect(sent).toEqual(requests);
   });
 
-  it("a found record without its nonce sends nothing", async () => {
-    const sent = replaying([]);
-    expect(await RESET.complete({ ...found, former_password: "" }, names, NEW_PASSWORD)).toEqual({
-      kind: "stopped",
-      sentence: GENERIC_ERROR_TEXT,
-    });
-    expect(sent).toEqual([]);
+  it("a found record without its nonce is never handed on to the completion", () => {
+    const lookup = reply({ success: true, data: { ...found, former_password: "" } });
+    expect(numberStepResult(RESET, lookup)).toEqual({ kind: "notice", text: GENERIC_ERROR_TEXT });
   });
 });
 
 describe("what the member hears after the login that ends a flow", () => {
   const FLOWS = { register: REGISTRATION, reset: RESET };
   it.each([
-    ["register", { kind: "no-success" } as const, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
     [
       "register",
-      { kind: "connected" } as const,
-      "success",
-      "Vous êtes connecté avec succès",
-      "BottomBar",
+      { kind: "no-success" } as const,
+      "error",
+      "Une erreur est survenue lors de la connexion au serveur",
+      "Index",
     ],
+    ["register", { kind: "connected" } as const, "success", "Vous êtes connecté avec succès", "BottomBar"],
     [
       "register",
       { kind: "disabled", message: "Votre compte a été bloqué par un manager", user: {} } as const,
@@ -288,15 +284,21 @@ describe("what the member hears after the login that ends a flow", () => {
       "Mot de passe incorrect",
       undefined,
     ],
-    ["register", { kind: "no-reply", message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, undefined],
-    ["reset", { kind: "no-success" } as const, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
+    [
+      "register",
+      { kind: "no-reply", message: NO_CONNECTION_TEXT } as const,
+      "error",
+      NO_CONNECTION_TEXT,
+      undefined,
+    ],
     [
       "reset",
-      { kind: "connected" } as const,
-      "success",
-      "Vous êtes actuellement connecté",
-      "BottomBar",
+      { kind: "no-success" } as const,
+      "error",
+      "Une erreur est survenue lors de la connexion au serveur",
+      "Index",
     ],
+    ["reset", { kind: "connected" } as const, "success", "Vous êtes actuellement connecté", "BottomBar"],
     [
       "reset",
       { kind: "refused", message: "Mot de passe incorrect" } as const,
@@ -304,8 +306,20 @@ describe("what the member hears after the login that ends a flow", () => {
       GENERIC_ERROR_TEXT,
       "Index",
     ],
-    ["reset", { kind: "disabled", message: "bloqué", user: {} } as const, "error", GENERIC_ERROR_TEXT, "Index"],
-    ["reset", { kind: "no-reply", message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, "Index"],
+    [
+      "reset",
+      { kind: "disabled", message: "bloqué", user: {} } as const,
+      "error",
+      GENERIC_ERROR_TEXT,
+      "Index",
+    ],
+    [
+      "reset",
+      { kind: "no-reply", message: NO_CONNECTION_TEXT } as const,
+      "error",
+      NO_CONNECTION_TEXT,
+      "Index",
+    ],
   ] as const)("%s, login outcome %j", (flow, outcome, kind, text, then) => {
     expect(loginNotice(FLOWS[flow], outcome)).toEqual(
       then === undefined ? { kind, text } : { kind, text, then },
