@@ -14,7 +14,8 @@ import {
   type SentenceRules,
 } from "../api";
 import { log } from "../log";
-import { isDisabledAccount, parseMemberRecord, statusId, STATUS_BLOCKED, type MemberRecord } from "../member";
+import { parseMemberRecord, type MemberRecord } from "../member/record";
+import { isDisabledAccount, statusId, STATUS_BLOCKED } from "../member/status";
 import type { SessionClock } from "./clock";
 import { deleteUserSession, getUserSession, setUserSession } from "./persistence";
 import { setUser, type UserState } from "./userSlice";

@@ -9,13 +9,12 @@ import { useText } from "../../../core/i18n/useText";
 import {
   applyCardRule,
   cardData,
-  contributionRow,
   memberPageAddress,
   NO_CARD_FLAGS,
-  unreadCount,
   type CardFlags,
-  type ContributionRow,
-} from "../../../core/member";
+} from "../../../core/member/card";
+import { contributionRow, type ContributionRow } from "../../../core/member/rows";
+import { unreadCount } from "../../../core/member/status";
 import { updateUserSession } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
 import {

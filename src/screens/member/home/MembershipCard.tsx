@@ -1,6 +1,6 @@
 import { memo } from "react";
 
-import type { CardData } from "../../../core/member";
+import type { CardData } from "../../../core/member/card";
 import type { CatalogueKey } from "../../../core/i18n/fr";
 import { lazy, useLazy } from "../../../core/lazy";
 import {

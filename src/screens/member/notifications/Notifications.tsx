@@ -2,7 +2,8 @@ import { useEffect, useState } from "react";
 
 import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
-import { notificationRow, unreadCount, type NotificationRow } from "../../../core/member";
+import { notificationRow, type NotificationRow } from "../../../core/member/rows";
+import { unreadCount } from "../../../core/member/status";
 import { updateUserSession } from "../../../core/session";
 import { goBack, goTo } from "../../../navigation/navigate";
 import { Box } from "../../../ui";

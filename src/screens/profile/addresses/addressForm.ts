@@ -5,7 +5,7 @@ import {
   firstAddressOfType,
   numericId,
   type MemberRecord,
-} from "../../../core/member";
+} from "../../../core/member/record";
 import { fixedFrench } from "../../../core/fixedFrench";
 
 export const ADDRESS_TYPES = [

@@ -3,7 +3,7 @@ import React, { useState } from "react";
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
-import type { MemberRecord } from "../../../core/member";
+import type { MemberRecord } from "../../../core/member/record";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";

@@ -2,7 +2,8 @@ import React, { useState } from "react";
 
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
-import { isValidated, type MemberRecord } from "../../../core/member";
+import { type MemberRecord } from "../../../core/member/record";
+import { isValidated } from "../../../core/member/status";
 import { api } from "../../../core/services";
 import { formatDate } from "../../../core/validators";
 import { goTo } from "../../../navigation/navigate";
