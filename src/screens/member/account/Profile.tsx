@@ -163,7 +163,7 @@ export function Profile() {
     if (outcome?.kind === "accepted") setChosen((current) => (current === photo ? null : current));
   };
 
-  const onDesactivate = async () => {
+  const onDeactivate = async () => {
     if (!member || deactivating.current) return;
     deactivating.current = true;
     setIsDeactivateConfirmOpen(false);
@@ -313,7 +313,7 @@ export function Profile() {
             >
               NON
             </Button>
-            <Button bg="red.600" onPress={() => void onDesactivate()} testID="deactivate-yes">
+            <Button bg="red.600" onPress={() => void onDeactivate()} testID="deactivate-yes">
               OUI
             </Button>
           </HStack>
