@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
 
-import type { NewsRecord } from "../screens/member/news/newsRequests";
+import type { NewsRecord } from "../screens/member/news/news.logic";
 
 export type TabParamList = {
   Home: undefined;

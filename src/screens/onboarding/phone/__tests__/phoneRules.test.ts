@@ -12,12 +12,12 @@ import {
   numberStepResult,
   REGISTRATION,
   RESET,
-} from "../../flowTable";
-import { codeMatches } from "../codeMatches";
+} from "../../flow.logic";
+import { codeMatches } from "../code.logic";
 import { COUNTRIES, DEFAULT_COUNTRY, filterCountries, findCountry } from "../countries";
 import { buildCountryTable, callingCodesOf, countryTableSource } from "../countrySource";
 import { COUNTRY_TABLE } from "../countryTable";
-import { normalisePhone } from "../normalisePhone";
+import { normalisePhone } from "../phone.logic";
 
 describe("the number sent", () => {
   it.each([
