@@ -68,18 +68,11 @@ describe("code comparison", () => {
   });
 
   it("reads the registration code from the creation reply, and nothing from a reply without it", () => {
-    const body = {
-      success: true,
-      data: {
-        user: { id: 3, phone: "+243812345678" },
-        password_reset: { phone: "+243812345678", token: "654321" },
-      },
-    };
-    const created = createdUserOf(body);
+    const user = { id: 3, phone: "+243812345678" };
+    const reset = { phone: "+243812345678", token: "654321" };
+    const created = createdUserOf({ success: true, data: { user, password_reset: reset } });
     expect(created && REGISTRATION.codeTarget(created)).toEqual({ token: "654321", phone: "+243812345678" });
-    expect(
-      createdUserOf({ success: true, data: { user: { id: 3, phone: "+243812345678" } } }),
-    ).toBeUndefined();
+    expect(createdUserOf({ success: true, data: { user } })).toBeUndefined();
     expect(createdUserOf(null)).toBeUndefined();
     expect(RESET.codeTarget({ token: 42424, phone: "+1", former_password: "n" })).toEqual({
       token: 42424,
