@@ -126,7 +126,11 @@ describe("login", () => {
   });
 
   it.each([
-    ["success false with status 200", { status: 200, body: { success: false, message: "non" } }, { kind: "no-success" }],
+    [
+      "success false with status 200",
+      { status: 200, body: { success: false, message: "non" } },
+      { kind: "no-success" },
+    ],
     [
       "refusal with a data text",
       { status: 401, body: { success: false, data: "Mot de passe incorrect", message: "m" } },
@@ -289,6 +293,27 @@ describe("refresh", () => {
         await loggedIn(store);
         expect(await store.dispatch(updateUserSession())).toBe(true);
         expect(seen.map((request) => request.url)).toEqual(["/api/user/login", "/api/user/2"]);
+      },
+    );
+  });
+
+  it("a refresh the server fails leaves one log line, and the record as it was", async () => {
+    const lines: string[] = [];
+    await withServer(
+      (req) =>
+        req.url === "/api/user/login"
+          ? { body: { success: true, data: member(2) } }
+          : { status: 500, body: { message: "down" } },
+      async (store) => {
+        await loggedIn(store);
+        const previous = setLogSink((label) => lines.push(label));
+        try {
+          expect(await store.dispatch(updateUserSession())).toBe(false);
+        } finally {
+          setLogSink(previous);
+        }
+        expect(lines).toEqual(["Request failed"]);
+        expect(store.getState().user.user_data?.firstname).toBe("Name2");
       },
     );
   });

@@ -5,13 +5,12 @@ import type { ApiClient, ApiResult } from "../api/client";
 import {
   acceptedRecord,
   envelope,
-  failureForLog,
   GENERIC_ERROR_TEXT,
   memberSentence,
   outcomeOf,
   pathSegment,
+  SENTENCE_PRESETS,
   type Outcome,
-  type SentenceRules,
 } from "../api";
 import { log } from "../log";
 import { parseMemberRecord, type MemberRecord } from "../member/record";
@@ -19,15 +18,14 @@ import { isDisabledAccount, statusId, STATUS_BLOCKED } from "../member/status";
 import type { SessionClock } from "./clock";
 import { deleteUserSession, getUserSession, setUserSession } from "./persistence";
 import { setUser, type UserState } from "./userSlice";
-import { fixedFrench } from "../fixedFrench";
+import { FRENCH_TEXTS } from "../i18n/texts";
 
 export type SessionDeps = { api: () => ApiClient; clock: SessionClock };
 type RootLike = { user: UserState };
 type Thunk<R> = ThunkAction<Promise<R>, RootLike, SessionDeps, UnknownAction>;
 
-export const DEACTIVATED_MESSAGE =
-  "Vous avez desactivé votre compte, Veuillez contacter l'admin pour le réactivé";
-export const BLOCKED_MESSAGE = fixedFrench("Votre compte a été bloqué par un manager");
+export const DEACTIVATED_MESSAGE = FRENCH_TEXTS.accountDeactivated;
+export const BLOCKED_MESSAGE = FRENCH_TEXTS.accountBlocked;
 
 /**
  * How a login ended, read once here so screens switch on `kind` and nothing else:
@@ -42,9 +40,6 @@ export type LoginOutcome =
   | { kind: "no-reply"; message: string }
   | { kind: "no-success" };
 
-/** A refused login is worded from the server's text (the outcome's message). */
-const LOGIN_SENTENCE: SentenceRules = { refused: "server-text", httpError: "server-text" };
-
 /** What a reply carrying the member record gives: the server's `data` as it came, read, and the token. */
 type MemberReply = { data: Record<string, unknown>; record: MemberRecord; token: string | null };
 
@@ -56,10 +51,9 @@ function memberReply(outcome: Outcome): MemberReply | undefined {
   return { data, record, token: typeof token === "string" ? token : null };
 }
 
-/** The reply to a member request, and its outcome; failures are logged under the given label. */
-async function send(request: Promise<ApiResult>, failureLabel: string) {
+/** The reply to a member request, and its outcome. The client has logged a failure already. */
+async function send(request: Promise<ApiResult>) {
   const result = await request;
-  if (result.kind !== "reply") log(failureLabel, failureForLog(result));
   return { result, outcome: outcomeOf(result) };
 }
 
@@ -67,10 +61,10 @@ async function send(request: Promise<ApiResult>, failureLabel: string) {
 export function login(username: string, password: string): Thunk<LoginOutcome> {
   return async (dispatch, _getState, { api, clock }) => {
     log("Identifier", username);
-    const { outcome } = await send(api().post("/user/login", { username, password }), "ererere");
+    const { outcome } = await send(api().post("/user/login", { username, password }));
     if (outcome.kind === "refused") return { kind: "no-success" };
     if (outcome.kind !== "accepted") {
-      const message = memberSentence(outcome, LOGIN_SENTENCE) ?? GENERIC_ERROR_TEXT;
+      const message = memberSentence(outcome, SENTENCE_PRESETS.serverText) ?? GENERIC_ERROR_TEXT;
       return { kind: outcome.kind === "no-reply" ? "no-reply" : "refused", message };
     }
     const reply = memberReply(outcome);
@@ -105,8 +99,8 @@ export function updateUserSession(): Thunk<boolean> {
       !getState().user.isLoggedIn ||
       seq < clock.refreshApplied;
     try {
-      const { result, outcome } = await send(api().get("/user/" + pathSegment(id)), "Error Update user");
-      if (result.kind !== "no-reply") log("Update user", result.body);
+      const { result, outcome } = await send(api().get("/user/" + pathSegment(id)));
+      if (result.kind === "reply") log("Update user", result.body);
       const reply = memberReply(outcome);
       if (!reply || String(reply.record.id) !== String(id)) return false;
       if (stale()) return true;
@@ -142,7 +136,7 @@ export function restoreSession(): Thunk<void> {
       const stored = await getUserSession();
       log("User getter in AuthProvider", stored);
       if (!stored) return closeSession();
-      const { result, outcome } = await send(api().get("/user/" + pathSegment(stored.id)), "Error");
+      const { result, outcome } = await send(api().get("/user/" + pathSegment(stored.id)));
       if (result.kind === "reply") log("response auth", result.body);
       const reply = memberReply(outcome);
       if (!reply || isDisabledAccount(reply.data)) return closeSession();

@@ -1,9 +1,8 @@
 import { ProfileHeader } from "../../../components/ProfileHeader";
 import { setLanguage } from "../../../core/i18n";
 import type { CatalogueKey } from "../../../core/i18n/fr";
-import { useText } from "../../../core/i18n/useText";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import { AppScrollView, Box, Radio, RadioGroup, Text } from "../../../ui";
-import { useMemberLabels } from "../labels";
 
 const OPTIONS: { value: "fr" | "en"; label: CatalogueKey }[] = [
   { value: "fr", label: "french" },
@@ -12,7 +11,7 @@ const OPTIONS: { value: "fr" | "en"; label: CatalogueKey }[] = [
 
 export function Settings() {
   const { t, language } = useText();
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
 
   const onChange = (value: string) => {
     const code = value === "en" ? "en" : "fr";
