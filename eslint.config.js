@@ -29,6 +29,11 @@ const IMPORT_ZONES = [
     message: "Components are shared by screens and import none of them.",
   },
   {
+    target: "./src/components",
+    from: "./src/navigation",
+    message: "Components do not navigate: take what a control does as a prop (onBack, onBell).",
+  },
+  {
     target: "./src/screens",
     from: "./src/navigation",
     except: ["./navigate.ts", "./routes.ts"],

@@ -65,6 +65,12 @@ describe("import rules", () => {
       "Components",
     ],
     [
+      "a component navigates",
+      "src/components/x.ts",
+      'export { goBack } from "../navigation/navigate";',
+      "Components do not navigate",
+    ],
+    [
       "a screen takes the route table",
       "src/screens/member/x.ts",
       'export { screens } from "../../navigation/screens";',

@@ -28,7 +28,7 @@ export const COLOR_ROLES = {
   placeholder: { default: "#737373", more: "#525252", on: WHITE, needs: 4.5 },
   /** the organisation's blue: top-bar icons, selected tab, spinners and busy headings */
   accent: { default: "#1292c9", more: "#0b6b94", on: WHITE, needs: 4.5, organisation: true },
-  /** text and icons drawn on the accent */
+  /** text and icons drawn on the accent or another filled colour (solid buttons, badges, notices) */
   onAccent: { default: WHITE, more: WHITE, on: "accent", needs: 4.5, organisation: true },
   /** solid buttons and the login notices ("primary.600") */
   action: { default: "#0891b2", more: "#0e6a86", on: WHITE, needs: 4.5, organisation: true },
@@ -56,6 +56,8 @@ export const COLOR_ROLES = {
   iconIdle: { default: "#808080", more: "#6b6b6b", on: WHITE, needs: 3 },
   /** the bell of the member area's bar ("#1ba5cf") */
   bell: { default: "#1ba5cf", more: "#0b6b94", on: WHITE, needs: 3, organisation: true },
+  /** the unread count's disc on the bell, under white figures */
+  unreadBadge: { default: "#e11d1d", more: "#b91c1c", on: WHITE, needs: 4.5 },
   /** the dark icons of the header bars ("#333") */
   icon: { default: "#333333", more: "#000000", on: WHITE, needs: 3 },
   /** an unselected tab ("#444") */

@@ -20,6 +20,7 @@ import {
   Icon,
   IconButton,
   Input,
+  PasswordInput,
   Link,
   notify,
   Text,
@@ -44,7 +45,6 @@ export function Login() {
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [focused, setFocused] = useState<FocusedField>("none");
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const { busy, submit } = useSubmission();
   const [disabledShown, setDisabledShown] = useState(false);
   const [disabledMessage, setDisabledMessage] = useState("");
@@ -162,7 +162,7 @@ export function Login() {
                 />
               }
             />
-            <Input
+            <PasswordInput
               ref={passwordField}
               testID="login-password"
               value={password}
@@ -171,9 +171,6 @@ export function Login() {
                 setRefusal(undefined);
               }}
               {...fieldError}
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
               placeholder={t("password")}
@@ -189,16 +186,9 @@ export function Login() {
                   size={20}
                 />
               }
-              rightElement={
-                <IconButton
-                  testID="login-password-eye"
-                  name={passwordVisible ? "eye-outline" : "eye-off-outline"}
-                  color={IDLE_ICON}
-                  size={20}
-                  accessibilityLabel={label(passwordVisible ? "hidePassword" : "showPassword")}
-                  onPress={() => setPasswordVisible((visible) => !visible)}
-                />
-              }
+              eyeTestID="login-password-eye"
+              showLabel={label("showPassword")}
+              hideLabel={label("hidePassword")}
             />
             {refusal !== undefined ? (
               <Text

@@ -14,8 +14,7 @@ import {
   Center,
   Divider,
   Heading,
-  Radio,
-  RadioGroup,
+  BoxedRadioList,
   Spinner,
   Text,
 } from "../../ui";
@@ -85,7 +84,7 @@ export function Welcome() {
         <Text textAlign="center" fontWeight={500} mb={3}>
           {t("languageSelector")}
         </Text>
-        <RadioGroup
+        <BoxedRadioList
           value={language}
           onChange={(value) => {
             void setLanguage(value === "en" ? "en" : "fr");
@@ -93,22 +92,12 @@ export function Welcome() {
           accessibilityLabel={t("languageSelector")}
           direction="row"
           justifyContent="center"
-        >
-          {LANGUAGE_OPTIONS.map((option) => (
-            <Radio
-              key={option.value}
-              value={option.value}
-              label={t(option.label)}
-              testID={`language-${option.value}`}
-              borderWidth={1}
-              borderColor="border"
-              rounded="md"
-              px={4}
-              py={3}
-              flex={1}
-            />
-          ))}
-        </RadioGroup>
+          options={LANGUAGE_OPTIONS.map((option) => ({
+            value: option.value,
+            label: t(option.label),
+            testID: `language-${option.value}`,
+          }))}
+        />
         <Button size="lg" isFullWidth mt={8} testID="welcome-next" onPress={() => goTo("Login")}>
           {t("next")}
         </Button>

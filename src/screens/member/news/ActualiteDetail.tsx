@@ -1,10 +1,19 @@
 import { useRoute } from "@react-navigation/native";
 
 import { goBack } from "../../../navigation/navigate";
-import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
+import {
+  AppScrollView,
+  Box,
+  Button,
+  BACK_LABEL,
+  Heading,
+  HStack,
+  ScreenBar,
+  Text,
+  VStack,
+} from "../../../ui";
 import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
-import { NewsBar } from "./NewsBar";
 import { NewsPicture } from "./NewsPicture";
 import { readNewsItem } from "./newsRequests";
 
@@ -15,8 +24,16 @@ export function ActualiteDetail() {
   const item = readNewsItem((route.params as { item?: unknown } | undefined)?.item);
 
   return (
-    <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={goBack} />
+    <Box flex={1} bg="surface" testID="news-detail-screen">
+      <ScreenBar
+        layout="centred"
+        space={2}
+        title="DETAIL"
+        onBack={goBack}
+        backLabel={labels.back}
+        backTestID="news-detail-back"
+        titleTestID="news-detail-heading"
+      />
       <AppScrollView role="main" contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>

@@ -1,9 +1,9 @@
-import React, { useState } from "react";
+import React from "react";
 
 import { useAccessibilityLabels } from "../../../core/i18n/useText";
 
 import { passwordAccepted, passwordRules, type PasswordRules } from "../../../core/validators";
-import { Box, BusyRow, Button, Heading, IconButton, Input, Text, VStack } from "../../../ui";
+import { Box, BusyRow, Button, Heading, PasswordInput, Text, VStack } from "../../../ui";
 import { RuleList } from "../../../ui/RuleList";
 import { WAIT_LABEL } from "../waitLabel";
 import { fixedFrench } from "../../../core/fixedFrench";
@@ -42,7 +42,6 @@ export function PasswordForm({
   busy,
   onConfirm,
 }: PasswordFormProps) {
-  const [visible, setVisible] = useState(false);
   const label = useAccessibilityLabels();
   const rules = passwordRules(password);
   return (
@@ -51,30 +50,22 @@ export function PasswordForm({
       <Heading size="md" autoFocus>
         {title}
       </Heading>
-      <Input
+      <PasswordInput
         testID="password-input"
         value={password}
         onChangeText={setPassword}
         placeholder="Mot de passe"
-        secureTextEntry={!visible}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
         onSubmitEditing={() => {
           if (!busy && passwordAccepted(password)) onConfirm();
         }}
         fontSize="md"
-        rightElement={
-          <IconButton
-            testID="password-eye"
-            name={visible ? "eye-outline" : "eye-off-outline"}
-            size={22}
-            color="textMuted"
-            accessibilityLabel={label(visible ? "hidePassword" : "showPassword")}
-            onPress={() => setVisible((v) => !v)}
-          />
-        }
+        eyeTestID="password-eye"
+        eyeSize={22}
+        eyeColor="textMuted"
+        showLabel={label("showPassword")}
+        hideLabel={label("hidePassword")}
       />
       <Text bold>Votre mot de passe doit contenir au moins :</Text>
       <RuleList

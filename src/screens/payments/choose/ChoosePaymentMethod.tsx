@@ -2,7 +2,7 @@ import { useState } from "react";
 
 import { ProfileHeader } from "../../../components/ProfileHeader";
 import { useText } from "../../../core/i18n/useText";
-import { goTo } from "../../../navigation/navigate";
+import { goBack, goTo } from "../../../navigation/navigate";
 import {
   AppImage,
   AppScrollView,
@@ -28,7 +28,7 @@ export function ChoosePaymentMethod() {
   return (
     <Box flex={1} bg="#fff" testID="choose-payment-screen">
       {/* the bar moves focus to its title itself */}
-      <ProfileHeader title={title} />
+      <ProfileHeader title={title} onBack={goBack} />
       {/* the button closes the column at the bottom of the screen; with large text it scrolls
           after the options instead of covering them */}
       <AppScrollView

@@ -7,7 +7,7 @@ import type { MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { Box, IconButton, Text, useReturnKeyChain } from "../../../ui";
+import { Box, PasswordInput, Text, useReturnKeyChain } from "../../../ui";
 import { RuleList } from "../../../ui/RuleList";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
@@ -47,7 +47,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
   const { t, language } = useText();
   const [formerPassword, setFormerPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
-  const [isNewPasswordVisible, setNewPasswordVisible] = useState(false);
   const { busy, save } = useFormSubmit();
   const rules = changeRules(newPassword);
   const canSave = canChangePassword(formerPassword, newPassword);
@@ -68,8 +67,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
     onSubmit: updatePassword,
     canSubmit: canSave && !busy,
   });
-
-  const eye = isNewPasswordVisible ? EYE_LABEL[language].hide : EYE_LABEL[language].show;
 
   return (
     <ProfileForm title={t("passwordDetail")} testID="password-screen">
@@ -96,27 +93,21 @@ function PasswordForm({ record }: { record: MemberRecord }) {
       <FormField
         testID="password-new"
         label={t("newPassword")}
-        placeholder={PASSWORD_PLACEHOLDER}
-        value={newPassword}
-        onChangeText={setNewPassword}
-        secureTextEntry={!isNewPasswordVisible}
-        fontWeight={600}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...returnKey("new")}
-        rightElement={
-          <IconButton
-            testID="password-eye"
-            name={isNewPasswordVisible ? "eye-outline" : "eye-off-outline"}
-            size={20}
-            color="iconIdle"
-            accessibilityLabel={eye}
-            style={{ minWidth: 44, minHeight: 44 }}
-            onPress={() => setNewPasswordVisible((visible) => !visible)}
+        control={(labelling) => (
+          <PasswordInput
+            placeholder={PASSWORD_PLACEHOLDER}
+            value={newPassword}
+            onChangeText={setNewPassword}
+            fontWeight={600}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            {...returnKey("new")}
+            eyeTestID="password-eye"
+            showLabel={EYE_LABEL[language].show}
+            hideLabel={EYE_LABEL[language].hide}
+            {...labelling}
           />
-        }
+        )}
       />
       <Text bold mb={2}>
         {t("updatePasswordInstruction")}
