@@ -6,7 +6,7 @@ export function Placeholder({ name, testID }: { name: string; testID?: string })
   return (
     <Box
       flex={1}
-      bg="#fff"
+      bg="surface"
       style={{ alignItems: "center", justifyContent: "center", padding: 24 }}
       testID={testID ?? `placeholder-${name}`}
     >

@@ -3,7 +3,7 @@
 // that need them, so the first screen does not load them.
 
 export * from "./theme";
-export { sharedStyles, primaryColor } from "./sharedStyles";
+export { sharedStyles } from "./sharedStyles";
 export { splitStyleProps, styleFromProps, type StyleProps } from "./styleProps";
 export { Box, VStack, HStack, Center, Spacer, Divider } from "./layout";
 export type { BoxProps, StackProps, DividerProps } from "./layout";

@@ -24,7 +24,7 @@ describe("top bars", () => {
     await settle(); // the icon font
     const visitor = barOf("Connexion");
     const account = barOf("Informations personnelles");
-    expect(visitor).toMatchObject({ width: "100%", minHeight: 60, backgroundColor: "#fff" });
+    expect(visitor).toMatchObject({ width: "100%", minHeight: 60, backgroundColor: "#ffffff" });
     expect(visitor.height).toBeUndefined();
     // one look: size, ground, side padding and shadow (the rows lay out their own controls)
     const look = (style: Record<string, unknown>) =>

@@ -95,10 +95,10 @@ export function Login() {
       {/* Above the form, not laid over it: a title that wraps with large text pushes the form down. */}
       <HStack
         justifyContent="space-between"
+        bg="surface"
         style={{
           minHeight: TOP_BAR_HEIGHT,
           paddingHorizontal: 10,
-          backgroundColor: "#fff",
         }}
       >
         <IconButton
@@ -207,7 +207,7 @@ export function Login() {
               <Button
                 testID="login-submit"
                 style={{ minHeight: 50 }}
-                _text={{ bold: true, color: "#fff" }}
+                _text={{ bold: true, color: "onAccent" }}
                 onPress={() => void onSubmitLogin()}
               >
                 {t("login")}
@@ -238,7 +238,7 @@ function DisabledPanel({ message, onClose }: { message: string; onClose: () => v
   const { adminContactPhone, adminContactEmail } = getConfig();
   return (
     <VStack space={4} alignItems="center" testID="disabled-panel" accessibilityLiveRegion="polite">
-      <Icon name="lock-closed-outline" color="#888" size={50} />
+      <Icon name="lock-closed-outline" color="lockIcon" size={50} />
       {/* it replaces the form, and the button that had the focus with it */}
       <Heading size="lg" bold color="dangerText" textAlign="center" autoFocus testID="disabled-title">
         {t("accountDisabled")}

@@ -49,7 +49,7 @@ export function Welcome() {
 
   if (waiting) {
     return (
-      <Center flex={1} bg="#fff">
+      <Center flex={1} bg="surface">
         <Spinner size="large" accessibilityLabel={WAIT_LABEL} testID="welcome-waiting" />
       </Center>
     );
@@ -57,7 +57,7 @@ export function Welcome() {
 
   const Player = animation?.Player;
   return (
-    <Box flex={1} bg="#fff" testID="welcome-screen">
+    <Box flex={1} bg="surface" testID="welcome-screen">
       <IndexHeader title={ORGANISATION_TITLE} />
       <AppScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
         <Center style={{ marginTop: 16 }}>

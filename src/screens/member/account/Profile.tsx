@@ -186,7 +186,7 @@ export function Profile() {
   const count = unreadCount(member);
 
   return (
-    <Box flex={1} bg="#fff" testID="account-screen">
+    <Box flex={1} bg="surface" testID="account-screen">
       <HomeHeader
         headingProps={headingFocus}
         title={t("myAccount")}
@@ -223,7 +223,7 @@ export function Profile() {
                 style={{ position: "absolute", right: 4, bottom: 4 }}
                 testID="account-camera-badge"
               >
-                <Icon name="md-camera" size={24} color="#3f3f46" />
+                <Icon name="md-camera" size={24} color="rowIcon" />
               </Center>
             </Pressable>
             <Text fontWeight={700} fontSize="lg" textAlign="center" testID="account-name">
@@ -231,7 +231,7 @@ export function Profile() {
             </Text>
             <HStack space={1}>
               <Text color="gray.700">{t("effectiveMember")}</Text>
-              <Icon name="verified" size={18} color="#16a34a" />
+              <Icon name="verified" size={18} color="valid" />
             </HStack>
             {chosen ? (
               isUploading ? (
@@ -244,7 +244,7 @@ export function Profile() {
             ) : null}
           </VStack>
 
-          <Box style={{ borderTopWidth: 1, borderTopColor: "#e4e4e7" }}>
+          <Box borderTopWidth={1} borderColor="rowDivider">
             {MENU.map((entry) => (
               <MenuRow
                 key={entry.id}
@@ -266,11 +266,12 @@ export function Profile() {
               accessibilityRole="button"
               minH={56}
               justifyContent="center"
-              style={{ borderBottomWidth: 1, borderBottomColor: "#e4e4e7" }}
+              borderBottomWidth={1}
+              borderColor="rowDivider"
               testID="account-signout"
             >
               <HStack space={2} justifyContent="center">
-                <Icon name="exit-outline" size={24} color="#dc2626" />
+                <Icon name="exit-outline" size={24} color="destructive" />
                 <Text color="red.600" fontWeight={600}>
                   {t("signout")}
                 </Text>

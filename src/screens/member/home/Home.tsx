@@ -135,7 +135,7 @@ export function Home() {
             minH={44}
             justifyContent="center"
           >
-            <Text color="white" fontWeight={700}>
+            <Text color="onAccent" fontWeight={700}>
               {isShowingBack ? "RECTO" : "VERSO"}
             </Text>
           </Pressable>
@@ -180,7 +180,7 @@ export function Home() {
           testID="add-contribution"
           name="md-add-circle-outline"
           size={40}
-          color="#16a34a"
+          color="valid"
           accessibilityLabel={labels.addContribution}
           onPress={() => goTo("ChoosePaymentMethod")}
         />
@@ -193,7 +193,7 @@ export function Home() {
 
   const empty = (
     <Center py={6} testID="no-contribution">
-      <Icon name="folder-outline" size={48} color="#a1a1aa" />
+      <Icon name="folder-outline" size={48} color="neutralMark" />
       <Text color="gray.600" textAlign="center" testID="no-contribution-text">
         {t("dontHaveContribution")}
       </Text>
@@ -201,7 +201,7 @@ export function Home() {
   );
 
   return (
-    <Box flex={1} bg="#fff" testID="home-screen">
+    <Box flex={1} bg="surface" testID="home-screen">
       <HomeHeader
         headingProps={headingFocus}
         title={ORGANISATION}

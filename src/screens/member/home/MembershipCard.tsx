@@ -21,21 +21,12 @@ import type { MemberLabels } from "../labels";
 /** The QR renderer and its SVG library come apart from the rest of the card. */
 export const qrCode = lazy(() => import("./CardQr").then((m) => m.CardQr), { preload: "member", order: 10 });
 
-const FRONT_BG = "primary.100";
-const BACK_BG = "primary.800";
-
 type Common = { t: (key: CatalogueKey) => string; labels: MemberLabels };
 
 function TopBand({ t, labels, onDark }: Common & { onDark: boolean }) {
-  const ink = onDark ? "white" : "gray.900";
+  const ink = onDark ? "onAccent" : "gray.900";
   return (
-    <HStack
-      space={2}
-      pb={2}
-      mb={2}
-      style={{ borderBottomWidth: 2, borderBottomColor: "#facc15" }}
-      testID="card-band"
-    >
+    <HStack space={2} pb={2} mb={2} borderBottomWidth={2} borderColor="cardStripe" testID="card-band">
       <AppImage source={images.rdc} alt={labels.emblem} w={40} h={30} resizeMode="contain" />
       <VStack flex={1} alignItems="center">
         <Text fontSize={11} fontWeight={700} textAlign="center" color={ink}>
@@ -45,7 +36,7 @@ function TopBand({ t, labels, onDark }: Common & { onDark: boolean }) {
           {t("ZUMELO")}
         </Text>
       </VStack>
-      <Avatar source={images.logo} size={30} bg="#fff" accessibilityLabel={labels.logo} />
+      <Avatar source={images.logo} size={30} bg="surface" accessibilityLabel={labels.logo} />
     </HStack>
   );
 }
@@ -65,11 +56,11 @@ export type CardFrontProps = Common & { card: CardData; signatoryName: string };
 
 export const CardFront = memo(function CardFront({ card, signatoryName, t, labels }: CardFrontProps) {
   return (
-    <Box bg={FRONT_BG} rounded="xl" p={3} testID="card-front">
+    <Box bg="cardFront" rounded="xl" p={3} testID="card-front">
       <TopBand t={t} labels={labels} onDark={false} />
       <HStack space={3} alignItems="flex-start">
         <VStack w={104} space={2} alignItems="center">
-          <Box bg="white" rounded="lg" p={2} alignItems="center" w="full">
+          <Box bg="surface" rounded="lg" p={2} alignItems="center" w="full">
             <Avatar
               source={card.avatarUrl}
               size={80}
@@ -83,7 +74,7 @@ export const CardFront = memo(function CardFront({ card, signatoryName, t, label
           </Box>
           {card.validated ? (
             <Box bg="green.700" rounded="md" px={2} py={1} testID="card-status-validated">
-              <Text fontSize="xs" color="white" fontWeight={700} textTransform="uppercase" wrapAnywhere>
+              <Text fontSize="xs" color="onAccent" fontWeight={700} textTransform="uppercase" wrapAnywhere>
                 {t("validated")}
               </Text>
             </Box>
@@ -135,25 +126,25 @@ export const CardBack = memo(function CardBack({
 }: CardBackProps) {
   const qr = useLazy(qrCode);
   return (
-    <Box bg={BACK_BG} rounded="xl" p={3} testID="card-back">
+    <Box bg="cardBack" rounded="xl" p={3} testID="card-back">
       <TopBand t={t} labels={labels} onDark />
       <VStack space={3} alignItems="center">
-        <Heading size="xs" color="white" textAlign="center" textTransform="uppercase">
+        <Heading size="xs" color="onAccent" textAlign="center" textTransform="uppercase">
           {t("membershipCard")}
         </Heading>
         <Center minW={132} minH={132}>
           {qr.kind === "ready" ? (
             <qr.value value={memberPageAddress} label={labels.qrCode} />
           ) : qr.kind === "loading" ? (
-            <Spinner accessibilityLabel={labels.loading} color="white" />
+            <Spinner accessibilityLabel={labels.loading} color="onAccent" />
           ) : (
-            <Link onPress={qr.retry} color="white" underline testID="card-qr-retry">
+            <Link onPress={qr.retry} color="onAccent" underline testID="card-qr-retry">
               {labels.retry}
             </Link>
           )}
         </Center>
         {/* the key's text ends with a blank and one more comes before the number */}
-        <Text fontWeight={700} color="white" textAlign="center" testID="card-serial">
+        <Text fontWeight={700} color="onAccent" textAlign="center" testID="card-serial">
           {`${t("serialNumber")} ${serialNumber}`}
         </Text>
       </VStack>

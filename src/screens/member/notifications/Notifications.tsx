@@ -37,7 +37,7 @@ export function Notifications() {
 
   const count = unreadCount(member);
   return (
-    <Box flex={1} bg="#fff" testID="notifications-screen">
+    <Box flex={1} bg="surface" testID="notifications-screen">
       <HomeHeader
         headingProps={headingFocus}
         title={TITLE}

@@ -26,7 +26,7 @@ export function ChoosePaymentMethod() {
   const title = t("choosePaymentMethod");
 
   return (
-    <Box flex={1} bg="#fff" testID="choose-payment-screen">
+    <Box flex={1} bg="surface" testID="choose-payment-screen">
       {/* the bar moves focus to its title itself */}
       <ProfileHeader title={title} onBack={goBack} />
       {/* the button closes the column at the bottom of the screen; with large text it scrolls

@@ -29,7 +29,7 @@ export function WideButton({
     <Button
       testID={testID}
       style={{ minHeight: 50 }}
-      _text={{ bold: true, color: "#fff" }}
+      _text={{ bold: true, color: "onAccent" }}
       onPress={onPress}
       describedBy={describedBy}
     >
