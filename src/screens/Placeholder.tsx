@@ -13,7 +13,7 @@ export function Placeholder({ name, testID }: { name: string; testID?: string })
       <Text fontSize="lg" fontWeight={600} textAlign="center">
         Cet écran arrive bientôt
       </Text>
-      <Text color="gray.500" textAlign="center">
+      <Text color="textMuted" textAlign="center">
         {name}
       </Text>
     </Box>

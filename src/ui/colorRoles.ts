@@ -42,8 +42,8 @@ export const COLOR_ROLES = {
   danger: { default: "#fc0303", more: "#c00000", on: WHITE, needs: 4.5, organisation: true },
   /** red titles ("red.500", bold and large) */
   dangerText: { default: "#ef4444", more: "#b91c1c", on: WHITE, needs: 3 },
-  /** a rule that fails, an invalid field */
-  invalid: { default: "#dc2626", more: "#b91c1c", on: WHITE, needs: 3 },
+  /** a rule that fails, an invalid field and the text that says what to fix */
+  invalid: { default: "#dc2626", more: "#b91c1c", on: WHITE, needs: 4.5 },
   /** a rule that holds, and the green of what went well: the verified mark, the success tick, the add button */
   valid: { default: "#16a34a", more: "#15803d", on: WHITE, needs: 3 },
   /** the save notices' box ("tertiary.700") */
@@ -58,8 +58,8 @@ export const COLOR_ROLES = {
   bell: { default: "#1ba5cf", more: "#0b6b94", on: WHITE, needs: 3, organisation: true },
   /** the unread count's disc on the bell, under white figures */
   unreadBadge: { default: "#e11d1d", more: "#b91c1c", on: WHITE, needs: 4.5 },
-  /** a destructive action's icon (signing out) */
-  destructive: { default: "#dc2626", more: "#b91c1c", on: WHITE, needs: 3 },
+  /** a destructive action's text and icon (signing out) */
+  destructive: { default: "#dc2626", more: "#b91c1c", on: WHITE, needs: 4.5 },
   /** the icons of the account tab's rows and of the photo button ("gray.700") */
   rowIcon: { default: "#3f3f46", more: "#27272a", on: WHITE, needs: 3 },
   /** the lines between the account tab's rows: decoration, no contrast asked */

@@ -196,7 +196,7 @@ export function Login() {
                 nativeID="login-error"
                 accessibilityLiveRegion="polite"
                 fontSize="sm"
-                color="red.600"
+                color="invalid"
               >
                 {refusal}
               </Text>

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { ViewInstance } from "react-native";
 
 import { AboutDialog } from "../../../components/AboutDialog";
-import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
-import { displayName, unreadCount } from "../../../core/member";
+import { displayName } from "../../../core/member";
 import { lazy } from "../../../core/lazy";
 import { log } from "../../../core/log";
 import { logout } from "../../../core/session";
@@ -34,7 +33,7 @@ import {
 } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { useMemberLabels } from "../labels";
-import { useHeadingFocus } from "../useHeadingFocus";
+import { MemberBar } from "../MemberBar";
 import { useTabBarRoom } from "../layout";
 import {
   ACCOUNT_DEACTIVATED_TEXT,
@@ -106,7 +105,6 @@ export function Profile() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useMemberLabels();
-  const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
   const { showActionSheet } = useAppActionSheet();
@@ -183,19 +181,10 @@ export function Profile() {
   };
 
   const deconnection = () => void dispatch(logout());
-  const count = unreadCount(member);
 
   return (
     <Box flex={1} bg="surface" testID="account-screen">
-      <HomeHeader
-        headingProps={headingFocus}
-        title={t("myAccount")}
-        unreadCount={count}
-        bellLabel={labels.bell(count)}
-        logoLabel={labels.logo}
-        onBell={() => goTo("Notifications")}
-        testID="account-header"
-      />
+      <MemberBar member={member} title={t("myAccount")} testID="account-header" />
       {isDeactivating ? (
         <Center flex={1} p={4}>
           <BusyRow label={DEACTIVATING_TEXT} size="large" stacked />
@@ -272,7 +261,7 @@ export function Profile() {
             >
               <HStack space={2} justifyContent="center">
                 <Icon name="exit-outline" size={24} color="destructive" />
-                <Text color="red.600" fontWeight={600}>
+                <Text color="destructive" fontWeight={600}>
                   {t("signout")}
                 </Text>
               </HStack>

@@ -1,7 +1,6 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { HomeHeader } from "../../../components/HomeHeader";
 import { getConfig } from "../../../core/config";
 import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useAppDispatch, useMember } from "../../../core/hooks";
@@ -12,7 +11,6 @@ import {
   contributionRow,
   memberPageAddress,
   NO_CARD_FLAGS,
-  unreadCount,
   type CardFlags,
   type ContributionRow,
 } from "../../../core/member";
@@ -35,7 +33,7 @@ import {
 } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
-import { useHeadingFocus } from "../useHeadingFocus";
+import { MemberBar } from "../MemberBar";
 import { useTabBarRoom } from "../layout";
 import { ContributionItem } from "./ContributionItem";
 import { CardBack, CardFront, qrCode } from "./MembershipCard";
@@ -53,7 +51,6 @@ export function Home() {
   const { t } = useText();
   const labels = useMemberLabels();
   // the heading is the organisation's name: the page is named after the tab
-  const headingFocus = useHeadingFocus(t("home"));
   const dispatch = useAppDispatch();
   const member = useMember();
   const config = getConfig();
@@ -116,7 +113,6 @@ export function Home() {
 
   const card = useMemo(() => (member ? cardData(member) : null), [member]);
   const rows = useMemo(() => (member?.payments ?? []).map(contributionRow), [member]);
-  const count = unreadCount(member);
   const showToggle = flags.isCardVisible && flags.isProfileComplete;
 
   const top = (
@@ -202,14 +198,7 @@ export function Home() {
 
   return (
     <Box flex={1} bg="surface" testID="home-screen">
-      <HomeHeader
-        headingProps={headingFocus}
-        title={ORGANISATION}
-        unreadCount={count}
-        bellLabel={labels.bell(count)}
-        logoLabel={labels.logo}
-        onBell={() => goTo("Notifications")}
-      />
+      <MemberBar member={member} title={ORGANISATION} pageTitle={t("home")} />
       <Box flex={1} role="main">
         <List
           data={rows}

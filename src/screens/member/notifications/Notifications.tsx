@@ -1,14 +1,13 @@
 import { useEffect, useState } from "react";
 
-import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
-import { notificationRow, unreadCount, type NotificationRow } from "../../../core/member";
+import { notificationRow, type NotificationRow } from "../../../core/member";
 import { updateUserSession } from "../../../core/session";
-import { goBack, goTo } from "../../../navigation/navigate";
+import { goBack } from "../../../navigation/navigate";
 import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
-import { useHeadingFocus } from "../useHeadingFocus";
+import { MemberBar } from "../MemberBar";
 import { markAllRead } from "./notificationRequests";
 import { NotificationItem } from "./NotificationItem";
 
@@ -18,7 +17,6 @@ const keyOf = (row: NotificationRow) => row.key;
 
 export function Notifications() {
   const labels = useMemberLabels();
-  const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
   // The rows of the opening: a refreshed record does not change them.
@@ -35,19 +33,9 @@ export function Notifications() {
     });
   }, [dispatch, memberId]);
 
-  const count = unreadCount(member);
   return (
     <Box flex={1} bg="surface" testID="notifications-screen">
-      <HomeHeader
-        headingProps={headingFocus}
-        title={TITLE}
-        unreadCount={count}
-        bellLabel={labels.bell(count)}
-        backLabel={labels.backHome}
-        onBack={goBack}
-        onBell={() => goTo("Notifications")}
-        testID="notifications-header"
-      />
+      <MemberBar member={member} title={TITLE} onBack={goBack} testID="notifications-header" />
       <Box flex={1} role="main">
         <List
           data={notificationList}

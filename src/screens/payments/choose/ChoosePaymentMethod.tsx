@@ -69,7 +69,7 @@ export function ChoosePaymentMethod() {
                     </Center>
                     <VStack flex={1}>
                       <Text fontWeight={600}>{optionTitle}</Text>
-                      <Text color="gray.500" fontSize="sm">
+                      <Text color="textMuted" fontSize="sm">
                         {t(option.detail)}
                       </Text>
                     </VStack>

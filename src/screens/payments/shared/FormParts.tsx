@@ -41,7 +41,7 @@ export function WideButton({
 /** What is wrong with a field, under it in red, announced politely; its test id is its id. */
 export function FieldError({ testID, children }: { testID: string; children: string }) {
   return (
-    <Text testID={testID} nativeID={testID} accessibilityLiveRegion="polite" fontSize="sm" color="red.600">
+    <Text testID={testID} nativeID={testID} accessibilityLiveRegion="polite" fontSize="sm" color="invalid">
       {children}
     </Text>
   );

@@ -117,8 +117,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
           testID="password-rule"
           heldText={RULE_STATE[language].met}
           notHeldText={RULE_STATE[language].unmet}
-          holdsColor="green.600"
-          failsColor="red.600"
           lines={RULE_ROWS.map(({ rule, key }) => ({
             id: rule,
             text: t(key),

@@ -1,0 +1,35 @@
+import { HomeHeader } from "../../components/HomeHeader";
+import { unreadCount, type MemberRecord } from "../../core/member";
+import { goTo } from "../../navigation/navigate";
+import { useMemberLabels } from "./labels";
+import { useHeadingFocus } from "./useHeadingFocus";
+
+export type MemberBarProps = {
+  member: MemberRecord | null | undefined;
+  title: string;
+  /** the page title when it should say more than the heading */
+  pageTitle?: string;
+  /** given: a back arrow (to the home screen) in place of the logo */
+  onBack?: () => void;
+  testID?: string;
+};
+
+/** The member area's bar: the member's unread count on the bell, which leads to the notifications. */
+export function MemberBar({ member, title, pageTitle, onBack, testID }: MemberBarProps) {
+  const labels = useMemberLabels();
+  const headingFocus = useHeadingFocus(pageTitle);
+  const count = unreadCount(member);
+  return (
+    <HomeHeader
+      headingProps={headingFocus}
+      title={title}
+      unreadCount={count}
+      bellLabel={labels.bell(count)}
+      logoLabel={labels.logo}
+      backLabel={labels.backHome}
+      onBack={onBack}
+      onBell={() => goTo("Notifications")}
+      testID={testID}
+    />
+  );
+}
