@@ -1,5 +1,6 @@
 import { memo } from "react";
 
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { Avatar, Box, Icon, images, Pressable, ScreenBar, Text } from "../ui";
 
 export type HomeHeaderProps = {
@@ -29,7 +30,7 @@ export const HomeHeader = memo(function HomeHeader({
   onBell,
   onBack,
   bellLabel,
-  backLabel = "Retour",
+  backLabel = FRENCH_TEXTS.back,
   logoLabel = "ZUMELO",
   headingProps,
   testID = "home-header",

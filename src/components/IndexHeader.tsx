@@ -1,6 +1,6 @@
 import { useState } from "react";
 
-import { useAccessibilityLabels } from "../core/i18n/useText";
+import { useOwnTexts } from "../core/i18n/useText";
 import { AboutDialog } from "./AboutDialog";
 import { Avatar, IconButton, images, ScreenBar } from "../ui";
 
@@ -18,7 +18,7 @@ export type IndexHeaderProps = {
  */
 export function IndexHeader({ title, onBack }: IndexHeaderProps) {
   const [aboutOpen, setAboutOpen] = useState(false);
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
 
   return (
     <>
@@ -28,7 +28,7 @@ export function IndexHeader({ title, onBack }: IndexHeaderProps) {
         style={{ marginBottom: 1 }}
         title={title}
         onBack={onBack}
-        backLabel={label("back")}
+        backLabel={label.back}
         backTestID="header-back"
         start={<Avatar source={images.logo} size={42} bg="surface" accessibilityLabel={ORGANISATION_TITLE} />}
         end={
@@ -36,7 +36,7 @@ export function IndexHeader({ title, onBack }: IndexHeaderProps) {
             name="help-circle-outline"
             size={35}
             color="icon"
-            accessibilityLabel={label("aboutApp")}
+            accessibilityLabel={label.aboutApp}
             testID="header-help"
             onPress={() => setAboutOpen((open) => !open)}
           />

@@ -1,4 +1,4 @@
-import { useAccessibilityLabels } from "../core/i18n/useText";
+import { useOwnTexts } from "../core/i18n/useText";
 import { ScreenBar } from "../ui";
 
 export type ProfileHeaderProps = {
@@ -15,12 +15,12 @@ export type ProfileHeaderProps = {
  * navigation focuses it each time the screen comes to the front.
  */
 export function ProfileHeader({ title, onBack, backLabel }: ProfileHeaderProps) {
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   return (
     <ScreenBar
       title={title}
       onBack={onBack}
-      backLabel={backLabel ?? label("back")}
+      backLabel={backLabel ?? label.back}
       backTestID="profile-header-back"
       // a long word at the largest text size breaks instead of running off a narrow screen
       wrapAnywhere

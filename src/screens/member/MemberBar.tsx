@@ -1,7 +1,7 @@
 import { HomeHeader } from "../../components/HomeHeader";
 import { unreadCount, type MemberRecord } from "../../core/member";
+import { useOwnTexts } from "../../core/i18n/useText";
 import { goTo } from "../../navigation/navigate";
-import { useMemberLabels } from "./labels";
 import { useHeadingFocus } from "./useHeadingFocus";
 
 export type MemberBarProps = {
@@ -16,7 +16,7 @@ export type MemberBarProps = {
 
 /** The member area's bar: the member's unread count on the bell, which leads to the notifications. */
 export function MemberBar({ member, title, pageTitle, onBack, testID }: MemberBarProps) {
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const headingFocus = useHeadingFocus(pageTitle);
   const count = unreadCount(member);
   return (

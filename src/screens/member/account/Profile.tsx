@@ -3,7 +3,7 @@ import type { ViewInstance } from "react-native";
 
 import { AboutDialog } from "../../../components/AboutDialog";
 import { useAppDispatch, useMember } from "../../../core/hooks";
-import { useText } from "../../../core/i18n/useText";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
 import { displayName } from "../../../core/member";
 import { lazy } from "../../../core/lazy";
@@ -32,7 +32,6 @@ import {
   type IconName,
 } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
-import { useMemberLabels } from "../labels";
 import { MemberBar } from "../MemberBar";
 import { useTabBarRoom } from "../layout";
 import {
@@ -104,7 +103,7 @@ const photoPicking = lazy(() => import("../../shared/photoPicking"), { preload: 
 export function Profile() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const dispatch = useAppDispatch();
   const member = useMember();
   const { showActionSheet } = useAppActionSheet();

@@ -1,5 +1,6 @@
 import { useRoute } from "@react-navigation/native";
 
+import { useOwnTexts } from "../../../core/i18n/useText";
 import { goBack } from "../../../navigation/navigate";
 import {
   AppScrollView,
@@ -12,14 +13,13 @@ import {
   Text,
   VStack,
 } from "../../../ui";
-import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
 import { NewsPicture } from "./NewsPicture";
 import { readNewsItem } from "./news.logic";
 
 /** One news item in full; its badge is green whatever the type. */
 export function ActualiteDetail() {
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const route = useRoute();
   const item = readNewsItem((route.params as { item?: unknown } | undefined)?.item);
 
@@ -28,7 +28,7 @@ export function ActualiteDetail() {
       <ScreenBar
         layout="centred"
         space={2}
-        title="DETAIL"
+        title={labels.newsDetail}
         onBack={goBack}
         backLabel={labels.back}
         backTestID="news-detail-back"

@@ -3,10 +3,10 @@ import { useEffect, useState } from "react";
 import { useAppDispatch, useMember } from "../../../core/hooks";
 import { notificationRow, type NotificationRow } from "../../../core/member";
 import { updateUserSession } from "../../../core/session";
+import { useOwnTexts } from "../../../core/i18n/useText";
 import { goBack } from "../../../navigation/navigate";
 import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
-import { useMemberLabels } from "../labels";
 import { MemberBar } from "../MemberBar";
 import { markAllRead } from "./notifications.logic";
 import { NotificationItem } from "./NotificationItem";
@@ -16,7 +16,7 @@ const renderRow = (row: NotificationRow) => <NotificationItem row={row} />;
 const keyOf = (row: NotificationRow) => row.key;
 
 export function Notifications() {
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const dispatch = useAppDispatch();
   const member = useMember();
   // The rows of the opening: a refreshed record does not change them.

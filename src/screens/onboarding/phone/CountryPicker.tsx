@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from "react";
 import { FlatList, Platform, ScrollView, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { useAccessibilityLabels } from "../../../core/i18n/useText";
+import { useOwnTexts } from "../../../core/i18n/useText";
 import {
   color,
   Divider,
@@ -52,7 +52,7 @@ export type CountryPickerProps = {
 /** The country button inside the phone field, and the searchable list it opens. */
 export function CountryPicker({ countryCode, onSelect, isDisabled = false }: CountryPickerProps) {
   const [open, setOpen] = useState(false);
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   const country = findCountry(countryCode) ?? DEFAULT_COUNTRY;
   return (
     <>
@@ -61,7 +61,7 @@ export function CountryPicker({ countryCode, onSelect, isDisabled = false }: Cou
         onPress={() => setOpen(true)}
         isDisabled={isDisabled}
         accessibilityLabel={`${country.name} +${country.callingCode[0]}`}
-        accessibilityHint={label("chooseCountry")}
+        accessibilityHint={label.chooseCountry}
         hasPopup="dialog"
         expanded={open}
         hitSlop={6}
@@ -74,7 +74,7 @@ export function CountryPicker({ countryCode, onSelect, isDisabled = false }: Cou
           <Icon name="caret-down-outline" size={12} color="muted.600" />
         </HStack>
       </Pressable>
-      <Modal isOpen={open} onClose={() => setOpen(false)} label={label("countryList")} placement="full">
+      <Modal isOpen={open} onClose={() => setOpen(false)} label={label.countryList} placement="full">
         {open ? (
           <CountryList
             selected={country.cca2}
@@ -100,7 +100,7 @@ function CountryList({
   onSelect: (country: CountryRecord) => void;
 }) {
   const [query, setQuery] = useState("");
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   const listRef = useRef<FlatList<CountryRecord>>(null);
   const shown = useMemo(() => filterCountries(query, COUNTRIES), [query]);
   // first row of each letter, for the alphabet index
@@ -155,7 +155,7 @@ function CountryList({
       <HStack space={2} px={2} py={2}>
         <IconButton
           name="close"
-          accessibilityLabel={label("dismiss")}
+          accessibilityLabel={label.dismiss}
           onPress={onClose}
           testID="country-close"
         />
@@ -163,7 +163,7 @@ function CountryList({
           testID="country-search"
           value={query}
           onChangeText={setQuery}
-          placeholder={label("searchCountry")}
+          placeholder={label.searchCountry}
           autoFocus
           autoCorrect={false}
           leftElement={<Icon name="search" size={16} color="muted.500" />}
@@ -183,7 +183,7 @@ function CountryList({
             <Pressable
               key={letter}
               testID={`country-index-${letter}`}
-              accessibilityLabel={`${label("countriesFrom")} ${letter}`}
+              accessibilityLabel={`${label.countriesFrom} ${letter}`}
               // 24 × 24 at least, by padding: the web ignores hitSlop
               style={{ minWidth: 24, minHeight: 24, alignItems: "center", justifyContent: "center" }}
               onPress={() => {
@@ -211,10 +211,10 @@ function CountryList({
           }}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={15}
-          {...(shown.length > 0 ? { role: "list" as const, "aria-label": label("countryList") } : null)}
+          {...(shown.length > 0 ? { role: "list" as const, "aria-label": label.countryList } : null)}
           ListEmptyComponent={
             <Text textAlign="center" color="textMuted" mt={6}>
-              {label("noCountry")}
+              {label.noCountry}
             </Text>
           }
         />

@@ -1,7 +1,7 @@
 import { useText } from "../../../core/i18n/useText";
 import { goBack } from "../../../navigation/navigate";
 import { ScreenBar } from "../../../ui";
-import { paymentLabel } from "./labels";
+import { ownTexts } from "../../../core/i18n/texts";
 
 export type HeaderProps = {
   title: string;
@@ -16,7 +16,7 @@ export function Header({ title, testID }: HeaderProps) {
       title={title}
       // where back leads from this screen (the navigation's table), like the phone's back
       onBack={goBack}
-      backLabel={paymentLabel(language, "back")}
+      backLabel={ownTexts(language).back}
       backTestID={`${testID}-back`}
       titleTestID={`${testID}-title`}
       style={{ marginBottom: 1 }}
