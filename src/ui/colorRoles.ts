@@ -84,6 +84,8 @@ export const COLOR_ROLES = {
   cardFront: { default: "#cffafe", more: "#ecfeff", on: "text", needs: 4.5 },
   /** the membership card's back, a deep shade of the primary colour ("primary.800"), under white text */
   cardBack: { default: "#155e75", more: "#164e63", on: WHITE, needs: 4.5 },
+  /** the texts on the card's front ("gray.900") */
+  cardInk: { default: "#18181b", more: "#000000", on: "cardFront", needs: 4.5 },
   /** the yellow line under the card's top band: decoration, no contrast asked */
   cardStripe: { default: "#facc15", more: "#a16207", on: "cardFront", needs: 3, organisation: true },
   /** the QR code's modules: a scanner reads them, so the same in both sets */

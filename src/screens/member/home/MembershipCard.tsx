@@ -24,7 +24,7 @@ export const qrCode = lazy(() => import("./CardQr").then((m) => m.CardQr), { pre
 type Common = { t: (key: CatalogueKey) => string; labels: OwnTexts };
 
 function TopBand({ t, labels, onDark }: Common & { onDark: boolean }) {
-  const ink = onDark ? "onAccent" : "gray.900";
+  const ink = onDark ? "onAccent" : "cardInk";
   return (
     <HStack space={2} pb={2} mb={2} borderBottomWidth={2} borderColor="cardStripe" testID="card-band">
       <AppImage source={images.rdc} alt={labels.emblem} w={40} h={30} resizeMode="contain" />
@@ -43,9 +43,9 @@ function TopBand({ t, labels, onDark }: Common & { onDark: boolean }) {
 
 function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
-    <Text fontSize="xs" color="gray.900">
+    <Text fontSize="xs" color="cardInk">
       {label}{" "}
-      <Text fontSize="xs" fontWeight={600} color="gray.900" testID={testID}>
+      <Text fontSize="xs" fontWeight={600} color="cardInk" testID={testID}>
         {value}
       </Text>
     </Text>
@@ -80,7 +80,7 @@ export const CardFront = memo(function CardFront({ card, signatoryName, t, label
             </Box>
           ) : (
             <Box bg="yellow.400" rounded="md" px={2} py={1} testID="card-status-processing">
-              <Text fontSize="xs" color="gray.900" fontWeight={700} textTransform="uppercase" wrapAnywhere>
+              <Text fontSize="xs" color="cardInk" fontWeight={700} textTransform="uppercase" wrapAnywhere>
                 {t("processing")}
               </Text>
             </Box>
@@ -93,22 +93,22 @@ export const CardFront = memo(function CardFront({ card, signatoryName, t, label
           </HStack>
           <Line label={`${t("lastname")} :`} value={card.lastname} testID="card-lastname" />
           <Line label={`${t("middlename")} :`} value={card.middlename} testID="card-middlename" />
-          <Text fontSize="xs" color="gray.900">{`${t("birthplace")} & ${t("birthdate")} :`}</Text>
-          <Text fontSize="xs" fontWeight={600} color="gray.900" testID="card-birth">
+          <Text fontSize="xs" color="cardInk">{`${t("birthplace")} & ${t("birthdate")} :`}</Text>
+          <Text fontSize="xs" fontWeight={600} color="cardInk" testID="card-birth">
             {card.birthPlaceAndDate}
           </Text>
-          <Text fontSize="xs" color="gray.900">{`${t("addresses")} :`}</Text>
-          <Text fontSize="xs" fontWeight={600} color="gray.900" testID="card-address">
+          <Text fontSize="xs" color="cardInk">{`${t("addresses")} :`}</Text>
+          <Text fontSize="xs" fontWeight={600} color="cardInk" testID="card-address">
             {card.address}
           </Text>
         </VStack>
       </HStack>
       <Center mt={3}>
-        <Text fontSize="xs" textAlign="center" color="gray.900" testID="card-delivered">
+        <Text fontSize="xs" textAlign="center" color="cardInk" testID="card-delivered">
           {`${t("delivredDate")} ${card.deliveredOn}`}
         </Text>
         <AppImage source={images.signature} alt={labels.signature} w={110} h={40} resizeMode="contain" />
-        <Text fontSize="xs" fontWeight={600} textAlign="center" color="gray.900" testID="card-signatory">
+        <Text fontSize="xs" fontWeight={600} textAlign="center" color="cardInk" testID="card-signatory">
           {signatoryName}
         </Text>
       </Center>
