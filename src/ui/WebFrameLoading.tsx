@@ -2,6 +2,7 @@ import React from "react";
 import { View } from "react-native";
 import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { Spinner } from "./Spinner";
+import { color } from "./theme";
 
 /** A spinner centred in the whole area of the page. */
 export function WebFrameLoading({ label = FRENCH_TEXTS.saving }: { label?: string }) {
@@ -15,7 +16,7 @@ export function WebFrameLoading({ label = FRENCH_TEXTS.saving }: { label?: strin
         bottom: 0,
         alignItems: "center",
         justifyContent: "center",
-        backgroundColor: "#fff",
+        backgroundColor: color("surface"),
       }}
     >
       <Spinner size="large" accessibilityLabel={label} />

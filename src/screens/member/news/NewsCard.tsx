@@ -15,7 +15,7 @@ type TypeBadgeProps = { name: string; bg: ColorValue; testID?: string };
 function TypeBadge({ name, bg, testID }: TypeBadgeProps) {
   return (
     <Box bg={bg} rounded="sm" px={2} py="2px" testID={testID}>
-      <Text fontSize="xs" fontWeight={600} color="white">
+      <Text fontSize="xs" fontWeight={600} color="onAccent">
         {name}
       </Text>
     </Box>
