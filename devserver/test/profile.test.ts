@@ -1,28 +1,24 @@
 import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import { LARGE_BODY_BUDGET } from "../src/bodies";
 import { DECODER_IDLE_MS, DECODER_THREADS, decoderStats } from "../src/decoder";
 import { makePng } from "../src/images";
 import {
+  fileHarness,
   isRefusal,
   jpegDataAddress,
+  memberRecord,
+  memberSeries,
   pngBytes,
   pngDataAddress,
   registeredMember,
-  startHarness,
-  type Harness,
 } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
+const h = fileHarness();
 
-const get = async (id: number) => (await h.api("GET", `user/${id}`)).body.data;
-let phoneSeq = 100;
-const newMember = () => registeredMember(h, `+243833000${phoneSeq++}`);
+const get = (id: number) => memberRecord(h, id);
+const newMember = memberSeries(h, "+243833000", 100);
 
 describe("personal information and contact data (PUT /user/:id)", () => {
   test("the form body of the personal-information screen is stored and read back", async () => {
