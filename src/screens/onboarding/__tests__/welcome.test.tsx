@@ -2,7 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
-import { renderApp, startBackend } from "../../../../jest/app";
+import { renderApp } from "../../../../jest/app";
+import { fileBackend } from "../../../../jest/fileBackend";
 import welcomeData from "../../../assets/animations/welcome.json";
 import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { api } from "../../../core/services";
@@ -79,17 +80,11 @@ describe("welcome wait", () => {
 });
 
 describe("welcome screen in the app", () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>;
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
+  const files = fileBackend();
 
   it("greets in French, switches to English at once, and the next request carries the new language", async () => {
     const phone = "+243820000500";
-    backend.admin.createMember({ phone, password: "Passw0rd!" });
+    files.server.admin.createMember({ phone, password: "Passw0rd!" });
     const { unmount } = await renderApp();
 
     expect(screen.getByLabelText("Veuillez patienter un moment...")).toBeTruthy();

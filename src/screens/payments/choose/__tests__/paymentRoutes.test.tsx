@@ -1,7 +1,7 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { renderApp, startBackend } from "../../../../../jest/app";
+import { renderApp } from "../../../../../jest/app";
+import { fileBackend } from "../../../../../jest/fileBackend";
 import { getConfig } from "../../../../core/config";
 import { initLocalisation, setLanguage } from "../../../../core/i18n";
 import { login } from "../../../../core/session";
@@ -10,17 +10,10 @@ import { goTo, navigationRef } from "../../../../navigation/navigate";
 jest.setTimeout(60_000);
 
 const PASSWORD = "Passw0rd!";
-let backend: Awaited<ReturnType<typeof startBackend>>;
+const files = fileBackend();
 let nextPhone = 820000400;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await AsyncStorage.clear();
   await initLocalisation();
   await act(async () => {
     await setLanguage("fr");
@@ -32,8 +25,8 @@ const checked = (testID: string) => screen.getByTestId(testID).props.accessibili
 
 async function openChoice() {
   const phone = `+243${nextPhone++}`;
-  const id = backend.admin.createMember({ phone, password: PASSWORD, firstname: "Amani" });
-  backend.admin.activate(id);
+  const id = files.server.admin.createMember({ phone, password: PASSWORD, firstname: "Amani" });
+  files.server.admin.activate(id);
   const app = await renderApp();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => {
