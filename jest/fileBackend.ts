@@ -7,6 +7,8 @@ import { api, setApiClient } from "../src/core/services";
 import { resetNotices } from "../src/ui/notify";
 import { startBackend } from "./app";
 
+export { addressForm, completeProfile } from "../devserver/test/fixtures";
+
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
 /**

@@ -14,6 +14,7 @@ import {
   pngDataAddress,
   registeredMember,
 } from "./helpers";
+import { addressForm } from "./fixtures";
 
 const h = fileHarness();
 
@@ -254,16 +255,7 @@ describe("addresses and countries", () => {
 
   test("POST /address stores the address; a second one of the same type replaces it", async () => {
     const id = await newMember();
-    const body = {
-      address_content: "12, av. du Commerce",
-      address_content_2: null,
-      area: "Kinshasa",
-      city: "Kinshasa",
-      neighborhood: "Gombe",
-      type_id: 4,
-      country_id: 1,
-      user_id: id,
-    };
+    const body = addressForm(id, { address_content: "12, av. du Commerce", address_content_2: null });
     const r = await h.api("POST", "address", body);
     assert.equal(r.body.success, true, r.text);
     let rec = await get(id);

@@ -6,6 +6,7 @@ import jsQR from "jsqr";
 import type { CDPSession } from "playwright-core";
 import { PNG } from "pngjs";
 
+import { completeProfile as seedProfile } from "../../devserver/test/fixtures";
 import { apiGet, createActiveMember, type MemberRecord, type RunningDevserver } from "../support/devserver";
 import { WAIT_MS, type E2eEnv } from "../support/env";
 import type { Journey } from "../support/journey";
@@ -16,7 +17,6 @@ export const PASSWORD = "Secret#2024";
 // status and type ids of the devserver's tables
 const PAYMENT_STATUS = { Effectué: 2, "En cours": 3, Annulê: 9, Echoué: 10 } as const;
 const MOBILE_MONEY = 1;
-const RESIDENCE_ADDRESS = 4;
 
 export type MemberSetup = {
   phone: string;
@@ -40,22 +40,12 @@ export function createMember(server: RunningDevserver, setup: MemberSetup): numb
 }
 
 export function completeProfile(server: RunningDevserver, id: number): void {
-  const store = server.admin.store;
-  store.members.updateProfile(id, {
+  seedProfile(server, id, {
     surname: "Mwamba",
     gender: "F",
     birth_date: "1991-02-03",
     birth_city: "Goma",
     nationality: "Congolaise",
-  });
-  store.addresses.save(id, {
-    type_id: RESIDENCE_ADDRESS,
-    country_id: 1,
-    area: "Nord-Kivu",
-    city: "Goma",
-    neighborhood: "Himbi",
-    address_content: "3, avenue du Lac",
-    address_content2: null,
   });
 }
 

@@ -4,9 +4,9 @@ import { AccessibilityInfo } from "react-native";
 
 import { renderApp } from "../../../../jest/app";
 import { fileBackend } from "../../../../jest/fileBackend";
-import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { goTo } from "../../../navigation/navigate";
 import { RuleList } from "../../../ui/RuleList";
+import { inFrench } from "../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
@@ -24,10 +24,7 @@ function lastFocused(): string | undefined {
 
 beforeEach(async () => {
   focusSpy.mockClear();
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
 });
 
 describe("the screen reader starts on each member screen's title", () => {

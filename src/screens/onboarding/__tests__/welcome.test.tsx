@@ -5,12 +5,12 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 import { renderApp } from "../../../../jest/app";
 import { fileBackend } from "../../../../jest/fileBackend";
 import welcomeData from "../../../assets/animations/welcome.json";
-import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { api } from "../../../core/services";
 import { navigationRef } from "../../../navigation/navigate";
 import { resetNotices } from "../../../ui/notify";
 import { Welcome } from "../Welcome";
 import { welcomeAnimation } from "../welcomeAnimation";
+import { inFrench } from "../../../../jest/helpers";
 
 jest.setTimeout(30_000);
 
@@ -23,10 +23,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((route) => rou
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetNotices();
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
 });
 
 describe("welcome wait", () => {

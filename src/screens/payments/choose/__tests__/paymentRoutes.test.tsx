@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { renderApp } from "../../../../../jest/app";
 import { fileBackend } from "../../../../../jest/fileBackend";
 import { getConfig } from "../../../../core/config";
-import { initLocalisation, setLanguage } from "../../../../core/i18n";
 import { login } from "../../../../core/session";
 import { goTo, navigationRef } from "../../../../navigation/navigate";
+import { inFrench } from "../../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
@@ -14,10 +14,7 @@ const files = fileBackend();
 let nextPhone = 820000400;
 
 beforeEach(async () => {
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
 });
 
 const current = () => navigationRef.getCurrentRoute()?.name;

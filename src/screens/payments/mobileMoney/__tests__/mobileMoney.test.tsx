@@ -3,14 +3,13 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { renderApp, startBackend } from "../../../../../jest/app";
 import { getConfig } from "../../../../core/config";
-import { initLocalisation, setLanguage } from "../../../../core/i18n";
 import { setLogSink } from "../../../../core/log";
 import { login, logout } from "../../../../core/session";
 import { goTo, navigationRef } from "../../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../../ui";
 import { resetNotices } from "../../../../ui/notify";
 import { PAYMENT_WAIT_MS, setPaymentSleep } from "../payment";
-import { storedSession } from "../../../../../jest/helpers";
+import { inFrench, storedSession } from "../../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
@@ -64,10 +63,7 @@ beforeEach(async () => {
   clock = heldClock();
   await AsyncStorage.clear();
   resetNotices();
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
   logged = [];
   setLogSink((label, value) => logged.push(`${label} ${JSON.stringify(value)}`));
 });
