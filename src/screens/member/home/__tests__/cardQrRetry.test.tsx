@@ -3,8 +3,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { renderApp } from "../../../../../jest/app";
-import { completeProfile, fileBackend } from "../../../../../jest/fileBackend";
-import { inFrench, storeSession } from "../../../../../jest/helpers";
+import { fileBackend, storedMember } from "../../../../../jest/fileBackend";
+import { inFrench } from "../../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
@@ -25,25 +25,9 @@ beforeEach(async () => {
   await inFrench();
 });
 
-/** A validated member with what the card needs, stored on the device as after a login. */
-async function validatedMemberOnDevice() {
-  const id = files.server.admin.createMember({
-    phone: "+243820000990",
-    password: "Passw0rd!",
-    firstname: "Amani",
-  });
-  completeProfile(files.server, id, {
-    lastname: "Kasongo",
-    gender: "F",
-    birth_date: "1991-02-03",
-    birth_city: "Goma",
-  });
-  files.server.admin.activate(id);
-  await storeSession(JSON.stringify(files.server.admin.member(id)));
-}
-
 it("shows a retry in place of a QR code that could not come, and the retry draws it", async () => {
-  await validatedMemberOnDevice();
+  // a validated member with what the card needs, logged in
+  await storedMember(files.server, "+243820000990", { activate: true });
   const { unmount } = await renderApp();
   await screen.findByTestId("card-front");
   fireEvent.press(screen.getByText("VERSO"));
