@@ -6,21 +6,18 @@ import { renderApp } from "../../../../jest/app";
 import { fileBackend } from "../../../../jest/fileBackend";
 import { goTo } from "../../../navigation/navigate";
 import { RuleList } from "../../../ui/RuleList";
-import { inFrench } from "../../../../jest/helpers";
+import { inFrench, readerFocus } from "../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
 const files = fileBackend();
 
 // The reader's focus is sent to the drawn element; the test reads which one it was.
-const focusSpy = jest.spyOn(AccessibilityInfo, "sendAccessibilityEvent").mockImplementation(() => {});
+const reader = readerFocus();
+const focusSpy = reader.spy;
 
 /** The test id of the element the screen reader was last sent to. */
-function lastFocused(): string | undefined {
-  const calls = focusSpy.mock.calls;
-  const target = calls[calls.length - 1]?.[0] as unknown as { props?: { testID?: string } } | undefined;
-  return target?.props?.testID;
-}
+const lastFocused = () => reader.last()?.testID;
 
 beforeEach(async () => {
   focusSpy.mockClear();
