@@ -10,13 +10,16 @@ import { Select } from "../Select";
 import { Picker } from "@react-native-picker/picker";
 
 describe("Button", () => {
+  /** The "ENVOYER" button as a form draws it. */
+  const send = (onPress: () => void, isDisabled?: boolean) => (
+    <Button testID="send" isDisabled={isDisabled} onPress={onPress}>
+      ENVOYER
+    </Button>
+  );
+
   it("calls onPress when enabled", () => {
     const onPress = jest.fn();
-    render(
-      <Button testID="send" onPress={onPress}>
-        ENVOYER
-      </Button>,
-    );
+    render(send(onPress));
     fireEvent.press(screen.getByTestId("send"));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("button", { name: "ENVOYER" })).toBeEnabled();
@@ -24,11 +27,7 @@ describe("Button", () => {
 
   it("blocks presses while disabled and says so", async () => {
     const onPress = jest.fn();
-    render(
-      <Button testID="send" isDisabled onPress={onPress}>
-        ENVOYER
-      </Button>,
-    );
+    render(send(onPress, true));
     const button = screen.getByTestId("send");
     fireEvent.press(button);
     await userEvent.setup().press(button);
@@ -38,16 +37,8 @@ describe("Button", () => {
 
   it("starts working once enabled again", () => {
     const onPress = jest.fn();
-    const { rerender } = render(
-      <Button testID="send" isDisabled onPress={onPress}>
-        ENVOYER
-      </Button>,
-    );
-    rerender(
-      <Button testID="send" onPress={onPress}>
-        ENVOYER
-      </Button>,
-    );
+    const { rerender } = render(send(onPress, true));
+    rerender(send(onPress));
     fireEvent.press(screen.getByTestId("send"));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
