@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { renderApp } from "../../../../../jest/app";
+import { validatedMemberAt } from "../../../../../jest/app";
 import { fileBackend } from "../../../../../jest/fileBackend";
 import { getConfig } from "../../../../core/config";
-import { login } from "../../../../core/session";
 import { goTo, navigationRef } from "../../../../navigation/navigate";
 import { inFrench } from "../../../../../jest/helpers";
 
@@ -20,19 +19,13 @@ beforeEach(async () => {
 const current = () => navigationRef.getCurrentRoute()?.name;
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
-async function openChoice() {
-  const phone = `+243${nextPhone++}`;
-  const id = files.server.admin.createMember({ phone, password: PASSWORD, firstname: "Amani" });
-  files.server.admin.activate(id);
-  const app = await renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => {
-    await app.store.dispatch(login(phone, PASSWORD));
-  });
-  act(() => goTo("ChoosePaymentMethod"));
-  await screen.findByTestId("choose-payment-next");
-  return { ...app, id };
-}
+const openChoice = () =>
+  validatedMemberAt(
+    files.server,
+    { phone: `+243${nextPhone++}`, password: PASSWORD, firstname: "Amani" },
+    "ChoosePaymentMethod",
+    "choose-payment-next",
+  );
 
 describe("payment method choice", () => {
   it("starts on mobile money: the button leads there at once, and its bar back to the home tab", async () => {
