@@ -4,7 +4,7 @@ import type { ViewInstance } from "react-native";
 import { AboutDialog } from "../../../components/AboutDialog";
 import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
-import { useText } from "../../../core/i18n/useText";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
 import { displayName, unreadCount } from "../../../core/member";
 import { lazy } from "../../../core/lazy";
@@ -33,7 +33,6 @@ import {
   type IconName,
 } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
-import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
 import { useTabBarRoom } from "../layout";
 import {
@@ -105,7 +104,7 @@ const photoPicking = lazy(() => import("../../shared/photoPicking"), { preload: 
 export function Profile() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();

@@ -27,9 +27,9 @@ import { offerBody } from "./offer.logic";
 import { INITIAL_OPERATOR, numberProblem, OPERATOR_ITEMS, type OperatorId } from "./operators.logic";
 import { OFFER_RULES, sendOffer, waitThenRefresh } from "./payment.logic";
 import { SuccessPanel } from "./SuccessPanel";
-import { fixedFrench } from "../../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
-export const MOBILE_MONEY_TITLE = fixedFrench("Payement Mobile");
+export const MOBILE_MONEY_TITLE = FRENCH_TEXTS.mobileMoneyTitle;
 
 export function MobileMoney() {
   const { t } = useText();
