@@ -7,7 +7,7 @@ import { RefreshControl } from "react-native";
 import { renderApp } from "../../../../jest/app";
 import { fileBackend, storedMember } from "../../../../jest/fileBackend";
 import type { ApiClient, ApiResult } from "../../../core/api/client";
-import { parseMemberRecord } from "../../../core/member";
+import { parseMemberRecord } from "../../../core/member/record";
 import { api, setApiClient } from "../../../core/services";
 import { setUser } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
