@@ -87,7 +87,7 @@ describe("Button looks", () => {
   it("outline: no ground of its own, a border that shows on the page and a label that reads on it", () => {
     const { box, label } = drawn({ variant: "outline" });
     expect(box.backgroundColor).toBe("transparent");
-    expect(box.borderWidth).toBe(1);
+    expect(box).toMatchObject({ borderWidth: 1, borderColor: "#8a8a8a" });
     expect(contrastRatio(String(box.borderColor), "#ffffff")).toBeGreaterThanOrEqual(3);
     // its label is the organisation's link colour (3.68:1 with white), kept as it is
     expect(contrastRatio(String(label.color), "#ffffff")).toBeGreaterThanOrEqual(3.5);
