@@ -30,8 +30,8 @@ const ROW_MIN_HEIGHT = 56;
 const HIDDEN = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants" } as const;
 const IS_WEB = Platform.OS === "web";
 
-/** The keyboard goes on from the first country of a letter once the list has scrolled to it. */
-function focusRowSoon(cca2: string, tries = 10) {
+/** The keyboard goes on from the first country of a letter once the list has scrolled to it (2 s at most). */
+function focusRowSoon(cca2: string, tries = 40) {
   if (!IS_WEB) return;
   setTimeout(() => {
     const row = findByTestId(`country-${cca2}`);
