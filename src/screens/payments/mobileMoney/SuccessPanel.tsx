@@ -4,15 +4,15 @@ import { goTo } from "../../../navigation/navigate";
 import success from "../../../assets/animations/success.json";
 import type { LottieAnimationData } from "../../../ui/LottiePlayer.types";
 import { AppScrollView, Box, Center, Heading, Icon, Link, Text } from "../../../ui";
+import { lottiePlayer } from "../../shared/lazyAssets";
 import { paymentLabel } from "../shared/labels";
-import { successPlayer } from "./successPlayer";
 
 const ANIMATION_SIZE = 300;
 
 /** The confirmation once the request was accepted: the tick, played once, and the way home. */
 export function SuccessPanel() {
   const { t, language } = useText();
-  const player = useLazy(successPlayer);
+  const player = useLazy(lottiePlayer);
   const label = paymentLabel(language, "tick");
   return (
     <AppScrollView
