@@ -283,6 +283,27 @@ describe("refresh", () => {
     );
   });
 
+  it("a refresh the server fails leaves one log line, and the record as it was", async () => {
+    const lines: string[] = [];
+    await withServer(
+      (req) =>
+        req.url === "/api/user/login"
+          ? { body: { success: true, data: member(2) } }
+          : { status: 500, body: { message: "down" } },
+      async (store) => {
+        await loggedIn(store);
+        const previous = setLogSink((label) => lines.push(label));
+        try {
+          expect(await store.dispatch(updateUserSession(2))).toBe(false);
+        } finally {
+          setLogSink(previous);
+        }
+        expect(lines).toEqual(["Request failed"]);
+        expect(store.getState().user.user_data?.firstname).toBe("Name2");
+      },
+    );
+  });
+
   it("a refresh that ends after a sign-out does not log the member in again", async () => {
     await withServer(
       (req) =>

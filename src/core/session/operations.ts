@@ -5,28 +5,26 @@ import type { ApiClient, ApiResult } from "../api/client";
 import {
   acceptedRecord,
   envelope,
-  failureForLog,
   GENERIC_ERROR_TEXT,
   memberSentence,
   outcomeOf,
   pathSegment,
+  SENTENCE_PRESETS,
   type Outcome,
-  type SentenceRules,
 } from "../api";
 import { log } from "../log";
 import { isDisabledAccount, parseMemberRecord, statusId, STATUS_BLOCKED, type MemberRecord } from "../member";
 import type { SessionClock } from "./clock";
 import { deleteUserSession, getUserSession, setUserSession } from "./persistence";
 import { setUser, type UserState } from "./userSlice";
-import { fixedFrench } from "../fixedFrench";
+import { FRENCH_TEXTS } from "../i18n/texts";
 
 export type SessionDeps = { api: () => ApiClient; clock: SessionClock };
 type RootLike = { user: UserState };
 type Thunk<R> = ThunkAction<Promise<R>, RootLike, SessionDeps, UnknownAction>;
 
-export const DEACTIVATED_MESSAGE =
-  "Vous avez desactivé votre compte, Veuillez contacter l'admin pour le réactivé";
-export const BLOCKED_MESSAGE = fixedFrench("Votre compte a été bloqué par un manager");
+export const DEACTIVATED_MESSAGE = FRENCH_TEXTS.accountDeactivated;
+export const BLOCKED_MESSAGE = FRENCH_TEXTS.accountBlocked;
 
 export type LoginOutcome =
   | { status: 200; message: "success" }
@@ -34,9 +32,6 @@ export type LoginOutcome =
   | { status: 400; message: string }
   /** No reply at all: the message is the no-connection sentence. */
   | { status: 0; message: string };
-
-/** A refused login is worded from the server's text (the outcome's message). */
-const LOGIN_SENTENCE: SentenceRules = { refused: "server-text", httpError: "server-text" };
 
 /** What a reply carrying the member record gives: the server's `data` as it came, read, and the token. */
 type MemberReply = { data: Record<string, unknown>; record: MemberRecord; token: string | null };
@@ -49,10 +44,9 @@ function memberReply(outcome: Outcome): MemberReply | undefined {
   return { data, record, token: typeof token === "string" ? token : null };
 }
 
-/** The reply to a member request, and its outcome; failures are logged under the given label. */
-async function send(request: Promise<ApiResult>, failureLabel: string) {
+/** The reply to a member request, and its outcome. The client has logged a failure already. */
+async function send(request: Promise<ApiResult>) {
   const result = await request;
-  if (result.kind !== "reply") log(failureLabel, failureForLog(result));
   return { result, outcome: outcomeOf(result) };
 }
 
@@ -60,10 +54,10 @@ async function send(request: Promise<ApiResult>, failureLabel: string) {
 export function login(username: string, password: string): Thunk<LoginOutcome | undefined> {
   return async (dispatch, _getState, { api, clock }) => {
     log("Identifier", username);
-    const { outcome } = await send(api().post("/user/login", { username, password }), "ererere");
+    const { outcome } = await send(api().post("/user/login", { username, password }));
     if (outcome.kind === "refused") return undefined;
     if (outcome.kind !== "accepted") {
-      const message = memberSentence(outcome, LOGIN_SENTENCE) ?? GENERIC_ERROR_TEXT;
+      const message = memberSentence(outcome, SENTENCE_PRESETS.serverText) ?? GENERIC_ERROR_TEXT;
       return outcome.kind === "no-reply" ? { status: 0, message } : { status: 400, message };
     }
     const reply = memberReply(outcome);
@@ -96,8 +90,8 @@ export function updateUserSession(id: string | number): Thunk<boolean> {
       !getState().user.isLoggedIn ||
       seq < clock.refreshApplied;
     try {
-      const { result, outcome } = await send(api().get("/user/" + pathSegment(id)), "Error Update user");
-      if (result.kind !== "no-reply") log("Update user", result.body);
+      const { result, outcome } = await send(api().get("/user/" + pathSegment(id)));
+      if (result.kind === "reply") log("Update user", result.body);
       const reply = memberReply(outcome);
       if (!reply || String(reply.record.id) !== String(id)) return false;
       if (stale()) return true;
@@ -133,7 +127,7 @@ export function restoreSession(): Thunk<void> {
       const stored = await getUserSession();
       log("User getter in AuthProvider", stored);
       if (!stored) return closeSession();
-      const { result, outcome } = await send(api().get("/user/" + pathSegment(stored.id)), "Error");
+      const { result, outcome } = await send(api().get("/user/" + pathSegment(stored.id)));
       if (result.kind === "reply") log("response auth", result.body);
       const reply = memberReply(outcome);
       if (!reply || isDisabledAccount(reply.data)) return closeSession();

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ComponentRef } from "react";
 import { AboutDialog } from "../../components/AboutDialog";
 import { getConfig } from "../../core/config";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
-import { useAccessibilityLabels, useText } from "../../core/i18n/useText";
+import { useOwnTexts, useText } from "../../core/i18n/useText";
 import { useSubmission } from "../../core/useSubmission";
 import { log } from "../../core/log";
 import { getUserSession, login } from "../../core/session";
@@ -25,7 +25,7 @@ import {
   Text,
   VStack,
 } from "../../ui";
-import { reactionTo } from "./loginOutcome";
+import { reactionTo } from "./login.logic";
 
 const ACCENT = "accent";
 const IDLE_ICON = "iconIdle";
@@ -36,7 +36,7 @@ type FocusedField = "none" | "login" | "password";
 
 export function Login() {
   const { t } = useText();
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   const passwordField = useRef<ComponentRef<typeof Input>>(null);
   const dispatch = useAppDispatch();
   const slice = useAppSelector((state) => state.user);
@@ -106,7 +106,7 @@ export function Login() {
           name="chevron-back-outline"
           color={ACCENT}
           size={27}
-          accessibilityLabel={label("back")}
+          accessibilityLabel={label.back}
           onPress={goBack}
         />
         <Heading size="sm" level={1} textAlign="center" style={{ flex: 1 }}>
@@ -117,7 +117,7 @@ export function Login() {
           name="help-circle"
           color={ACCENT}
           size={27}
-          accessibilityLabel={label("aboutApp")}
+          accessibilityLabel={label.aboutApp}
           onPress={() => setAboutOpen((open) => !open)}
         />
       </HStack>
@@ -195,7 +195,7 @@ export function Login() {
                   name={passwordVisible ? "eye-outline" : "eye-off-outline"}
                   color={IDLE_ICON}
                   size={20}
-                  accessibilityLabel={label(passwordVisible ? "hidePassword" : "showPassword")}
+                  accessibilityLabel={passwordVisible ? label.hidePassword : label.showPassword}
                   onPress={() => setPasswordVisible((visible) => !visible)}
                 />
               }

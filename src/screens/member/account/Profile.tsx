@@ -4,7 +4,7 @@ import type { ViewInstance } from "react-native";
 import { AboutDialog } from "../../../components/AboutDialog";
 import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
-import { useText } from "../../../core/i18n/useText";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
 import { displayName, unreadCount } from "../../../core/member";
 import { photoPicking } from "../../shared/lazyAssets";
@@ -33,7 +33,6 @@ import {
   type IconName,
 } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
-import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
 import { useTabBarRoom } from "../layout";
 import {
@@ -47,10 +46,10 @@ import {
   SAVE_PHOTO_TEXT,
   savePhotoProfile,
   UPLOADING_TEXT,
-} from "./accountRequests";
+} from "./account.logic";
 import { MenuRow } from "./MenuRow";
 import type { ChosenPhoto, PhotoSource } from "../../shared/photoPicking";
-import { PHOTO_FRAME } from "./photoFrame";
+import { PHOTO_FRAME } from "./photo.logic";
 
 const MENU: { icon: IconName; title: CatalogueKey; detail: CatalogueKey; route: RouteName; id: string }[] = [
   {
@@ -102,7 +101,7 @@ const SOURCES: PhotoSource[] = ["gallery", "camera"];
 export function Profile() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();

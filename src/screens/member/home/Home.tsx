@@ -5,7 +5,8 @@ import { HomeHeader } from "../../../components/HomeHeader";
 import { getConfig } from "../../../core/config";
 import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useAppDispatch, useMember } from "../../../core/hooks";
-import { useText } from "../../../core/i18n/useText";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import {
   applyCardRule,
   cardData,
@@ -34,7 +35,6 @@ import {
   VStack,
 } from "../../../ui";
 import { List } from "../../../ui/List";
-import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
 import { useTabBarRoom } from "../layout";
 import { ContributionItem } from "./ContributionItem";
@@ -42,8 +42,7 @@ import { CardBack, CardFront, qrCode } from "./MembershipCard";
 
 const ORGANISATION = "ZUMELO";
 /** after a pull-to-refresh that got no record: what is shown may be out of date */
-export const REFRESH_FAILED_TEXT =
-  "Impossible d'actualiser vos données, Veuillez verifier votre connexion Internet svp";
+export const REFRESH_FAILED_TEXT = FRENCH_TEXTS.refreshFailed;
 const QR_PRELOAD_DELAY_MS = 1500;
 const renderRow = (row: ContributionRow) => <ContributionItem row={row} />;
 const keyOf = (row: ContributionRow) => row.key;
@@ -51,7 +50,7 @@ const keyOf = (row: ContributionRow) => row.key;
 export function Home() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   // the heading is the organisation's name: the page is named after the tab
   const headingFocus = useHeadingFocus(t("home"));
   const dispatch = useAppDispatch();

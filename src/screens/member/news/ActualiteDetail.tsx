@@ -1,22 +1,22 @@
 import { useRoute } from "@react-navigation/native";
 
+import { useOwnTexts } from "../../../core/i18n/useText";
 import { goBack } from "../../../navigation/navigate";
 import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
-import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
 import { NewsBar } from "./NewsBar";
 import { NewsPicture } from "./NewsPicture";
-import { readNewsItem } from "./newsRequests";
+import { readNewsItem } from "./news.logic";
 
 /** One news item in full; its badge is green whatever the type. */
 export function ActualiteDetail() {
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const route = useRoute();
   const item = readNewsItem((route.params as { item?: unknown } | undefined)?.item);
 
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={goBack} />
+      <NewsBar testID="news-detail" title={labels.newsDetail} backLabel={labels.back} onBack={goBack} />
       <AppScrollView role="main" contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>

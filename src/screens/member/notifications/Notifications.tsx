@@ -4,12 +4,12 @@ import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
 import { notificationRow, unreadCount, type NotificationRow } from "../../../core/member";
 import { updateUserSession } from "../../../core/session";
+import { useOwnTexts } from "../../../core/i18n/useText";
 import { goBack, goTo } from "../../../navigation/navigate";
 import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
-import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
-import { markAllRead } from "./notificationRequests";
+import { markAllRead } from "./notifications.logic";
 import { NotificationItem } from "./NotificationItem";
 
 const TITLE = "Notifications";
@@ -17,7 +17,7 @@ const renderRow = (row: NotificationRow) => <NotificationItem row={row} />;
 const keyOf = (row: NotificationRow) => row.key;
 
 export function Notifications() {
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();

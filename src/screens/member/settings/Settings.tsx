@@ -3,10 +3,9 @@ import { useEffect } from "react";
 import { ProfileHeader } from "../../../components/ProfileHeader";
 import { setLanguage } from "../../../core/i18n";
 import type { CatalogueKey } from "../../../core/i18n/fr";
-import { useText } from "../../../core/i18n/useText";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import { api } from "../../../core/services";
 import { AppScrollView, Box, Radio, RadioGroup, Text } from "../../../ui";
-import { useMemberLabels } from "../labels";
 
 const OPTIONS: { value: "fr" | "en"; label: CatalogueKey }[] = [
   { value: "fr", label: "french" },
@@ -15,7 +14,7 @@ const OPTIONS: { value: "fr" | "en"; label: CatalogueKey }[] = [
 
 export function Settings() {
   const { t, language } = useText();
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
 
   // Each drawing: the requests that follow carry the language shown.
   useEffect(() => {

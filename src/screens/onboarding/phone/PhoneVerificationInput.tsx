@@ -11,9 +11,9 @@ import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
 import { Box, BusyRow, Button, color, Heading, notify, Text, useContrastSet, VStack } from "../../../ui";
-import type { FlowDefinition } from "../flowTable";
-import { CODE_CELLS, CODE_MIN_LENGTH, codeMatches } from "./codeMatches";
-import { fixedFrench } from "../../../core/fixedFrench";
+import type { FlowDefinition } from "../flow.logic";
+import { CODE_CELLS, CODE_MIN_LENGTH, codeMatches } from "./code.logic";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
 export type PhoneVerificationInputProps = {
   flow: FlowDefinition;
@@ -22,7 +22,6 @@ export type PhoneVerificationInputProps = {
   setStep: (step: number) => void;
 };
 
-const CHECKING_LABEL = fixedFrench("Vérification du code encours...");
 const autoComplete = Platform.select<TextInputProps["autoComplete"]>({
   android: "sms-otp",
   default: "one-time-code",
@@ -108,7 +107,7 @@ export function PhoneVerificationInput({ flow, createdUser, setStep }: PhoneVeri
           <BusyRow
             testID="code-busy"
             label={t("verifyCodeProcess")}
-            spinnerLabel={CHECKING_LABEL}
+            spinnerLabel={FRENCH_TEXTS.checkingCode}
             size="large"
             stacked
           />

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from "react";
 import { Platform, type TextInputProps } from "react-native";
 
-import { failureForLog } from "../../../core/api";
+import { failureForLog, SENTENCE_PRESETS } from "../../../core/api";
 import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useMember } from "../../../core/hooks";
+import { ownTexts } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
 import { isValidated, type MemberRecord } from "../../../core/member";
@@ -19,13 +20,12 @@ import {
   ADDRESS_TYPES,
   addressInitial,
   addressRequest,
-  COUNTRIES_FAILED,
   readCountries,
   withAddressOf,
   type AddressTextField,
   type AddressValues,
   type Country,
-} from "./addressForm";
+} from "./address.logic";
 
 type AutoComplete = TextInputProps["autoComplete"];
 // The browser's tokens for the province, city and township; the phones name them their own way.
@@ -97,7 +97,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
     const { path, body } = addressRequest(record, values);
     void save({
       send: () => api().post(path, body),
-      rules: { refused: "silent", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.save,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: ADDRESS_SAVED,
@@ -151,7 +151,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
             <FailedPanel
               inline
               testID="address-countries-failed"
-              text={COUNTRIES_FAILED[language]}
+              text={ownTexts(language).countriesFailed}
               onRetry={reloadCountries}
             />
           ) : (

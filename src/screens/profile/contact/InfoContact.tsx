@@ -1,5 +1,6 @@
 import React, { useState } from "react";
 
+import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
 import type { MemberRecord } from "../../../core/member";
@@ -13,7 +14,7 @@ import {
   contactRequest,
   EMAIL_PLACEHOLDER,
   PHONE_PLACEHOLDER,
-} from "./contactForm";
+} from "./contact.logic";
 
 export function InfoContact() {
   const member = useMember();
@@ -30,7 +31,7 @@ function ContactForm({ record }: { record: MemberRecord }) {
     const { path, body } = contactRequest(record, email);
     void save({
       send: () => api().put(path, body),
-      rules: { refused: "generic", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.saveOrGeneric,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: CONTACT_SAVED,

@@ -1,6 +1,8 @@
 import React, { useState } from "react";
 
+import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
 import type { MemberRecord } from "../../../core/member";
 import { api } from "../../../core/services";
@@ -19,7 +21,7 @@ import {
   SIDE_LABEL,
   type IdentityValues,
   type Side,
-} from "./identityForm";
+} from "./identity.logic";
 import { photoPicking } from "../../shared/lazyAssets";
 import { log } from "../../../core/log";
 import type { PhotoSource } from "../../shared/photoPicking";
@@ -67,7 +69,7 @@ function IdentityForm({ record }: { record: MemberRecord }) {
     const { path, body } = identityRequest(record, sent);
     const outcome = await save({
       send: () => api().put(path, body),
-      rules: { refused: "generic", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.saveOrGeneric,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: IDENTITY_SAVED,
@@ -102,8 +104,8 @@ function IdentityForm({ record }: { record: MemberRecord }) {
       {values.image_name === OTHER_KIND ? (
         <FormField
           testID="identity-description"
-          label="Decrivez votre pièce d'identité"
-          placeholder="ex. attestation de perte de pièce"
+          label={FRENCH_TEXTS.describeDocument}
+          placeholder={FRENCH_TEXTS.describeDocumentExample}
           value={values.description}
           maxLength={DESCRIPTION_MAX_LENGTH}
           onChangeText={(description) => setValues((current) => ({ ...current, description }))}

@@ -2,7 +2,7 @@ import React from "react";
 import { render, screen } from "@testing-library/react-native";
 
 import { CardQr } from "../CardQr";
-import { qrModules, qrPath } from "../qrPath";
+import { qrModules, qrPath } from "../qr.logic";
 
 type Node = typeof screen.UNSAFE_root;
 

@@ -7,6 +7,7 @@ import {
   outcomeOf,
   pathSegment,
   recordOf,
+  SENTENCE_PRESETS,
   type ApiResult,
   type FormBody,
   type Outcome,
@@ -16,7 +17,7 @@ import type { CatalogueKey } from "../../core/i18n/fr";
 import { api } from "../../core/services";
 import type { LoginOutcome } from "../../core/session";
 import type { Names } from "./register/NamesPage";
-import { fixedFrench } from "../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../core/i18n/texts";
 
 // Registration and password reset are one flow: a number step, a code step, a password page,
 // then the login. This file holds everything in which the two differ, side by side; the
@@ -67,10 +68,10 @@ export type FlowDefinition = {
 };
 
 export const LOGIN_SHADE = "primary.700";
-export const LOGIN_SERVER_ERROR = fixedFrench("Une erreur est survenue lors de la connexion au serveur");
-export const REGISTERED_LOGGED_IN = fixedFrench("Vous êtes connecté avec succès");
-export const RESET_LOGGED_IN = fixedFrench("Vous êtes actuellement connecté");
-export const RESET_DONE = fixedFrench("Votre compte a été réinitialisé avec success");
+export const LOGIN_SERVER_ERROR = FRENCH_TEXTS.loginServerError;
+export const REGISTERED_LOGGED_IN = FRENCH_TEXTS.registeredLoggedIn;
+export const RESET_LOGGED_IN = FRENCH_TEXTS.resetLoggedIn;
+export const RESET_DONE = FRENCH_TEXTS.resetDone;
 
 export function isIdentifier(value: unknown): value is string | number {
   return (typeof value === "number" && Number.isFinite(value)) || isNonEmptyText(value);
@@ -149,8 +150,8 @@ export const REGISTRATION: FlowDefinition = {
     return { token: reset?.token, phone: textOf(reset?.phone) };
   },
   namesPage: true,
-  passwordTitle: "Créer un mot de passe",
-  confirmLabel: "Confirmer",
+  passwordTitle: FRENCH_TEXTS.createPassword,
+  confirmLabel: FRENCH_TEXTS.confirmRegistration,
   complete: async (createdUser, names, password) => {
     const member = newMemberOf(createdUser);
     if (!member) return { kind: "stopped", sentence: GENERIC_ERROR_TEXT };
@@ -196,8 +197,6 @@ export function updateRequest(
   };
 }
 
-const RESET_COMPLETION: SentenceRules = { refused: "silent", httpError: "prefixed-data" };
-
 export const RESET: FlowDefinition = {
   id: "reset",
   logLabel: "Reset",
@@ -218,21 +217,21 @@ export const RESET: FlowDefinition = {
     return { token: record?.token, phone: textOf(record?.phone) };
   },
   namesPage: false,
-  passwordTitle: "Créer un nouveau mot de passe",
-  confirmLabel: "CONFIRMER",
+  passwordTitle: FRENCH_TEXTS.createNewPassword,
+  confirmLabel: FRENCH_TEXTS.confirmReset,
   complete: async (handed, _names, password) => {
     const found = foundResetOf(handed);
     if (!found) return { kind: "stopped", sentence: GENERIC_ERROR_TEXT };
     // the update can only be addressed with the member's id from an accepted lookup
     const lookup = await step(api().get(memberLookupPath(found.phone)), {
-      ...RESET_COMPLETION,
+      ...SENTENCE_PRESETS.quoted,
       refused: "generic",
     });
     if (lookup.stopped) return lookup.stopped;
     const id = acceptedRecord(lookup.outcome)?.id;
     if (!isIdentifier(id)) return { kind: "stopped", sentence: GENERIC_ERROR_TEXT };
     const { path, body } = updateRequest(id, found, password);
-    const update = await step(api().put(path, body), RESET_COMPLETION);
+    const update = await step(api().put(path, body), SENTENCE_PRESETS.quoted);
     return update.stopped ?? { kind: "accepted", phone: found.phone };
   },
   loggedInText: RESET_LOGGED_IN,
