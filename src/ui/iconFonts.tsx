@@ -8,7 +8,7 @@ import { glyphMapOf } from "./icons";
 // Icon components on font files cut down to the icons of the icon table (scripts/make-fonts.ts).
 // The font names are the ones the full sets register ("ionicons", "material").
 
-export type IconSetProps = Omit<TextProps, "children"> & { name: string; size?: number; color?: string };
+type IconSetProps = Omit<TextProps, "children"> & { name: string; size?: number; color?: string };
 
 /**
  * An icon set drawn as @expo/vector-icons' sets draw it (the glyph as text in the icon font,

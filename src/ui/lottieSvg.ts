@@ -29,7 +29,7 @@ type Group = {
   tr?: Transform;
 };
 type Layer = { ip: number; op: number; ks: Transform; groups: Group[] };
-export type Scene = { w: number; h: number; fr: number; ip: number; op: number; layers: Layer[] };
+type Scene = { w: number; h: number; fr: number; ip: number; op: number; layers: Layer[] };
 
 const CAPS: Record<number, string> = { 1: "butt", 2: "round", 3: "square" };
 const JOINS: Record<number, string> = { 1: "miter", 2: "round", 3: "bevel" };
@@ -257,13 +257,13 @@ const colour = (c: number[]) =>
     .join(",")})`;
 
 /** What one drawn path shows at a frame: its outline, paint and, when trimmed, the visible part. */
-export type Paint = {
+type Paint = {
   d: string;
   attrs: Record<string, string>;
   /** the visible share of the outline, [start, length] in 0..1; null when whole */
   trim: [number, number] | null;
 };
-export type FrameView = {
+type FrameView = {
   layers: {
     visible: boolean;
     transform: string;
@@ -392,7 +392,7 @@ export function mountScene(container: HTMLElement, data: LottieAnimationData) {
   };
 }
 
-export type Playback = { destroy(): void };
+type Playback = { destroy(): void };
 
 /**
  * Draws `data` as SVG in `container` and plays it at its frame rate: again and again when
