@@ -2,6 +2,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { inflateSync } from "node:zlib";
 
+import type { LottieAnimationData } from "../LottiePlayer.types";
+
 const assets = path.join(__dirname, "..", "..", "assets");
 
 function readPng(file: string) {
@@ -79,13 +81,7 @@ describe("pictures", () => {
   });
 });
 
-type Lottie = {
-  v: string;
-  fr: number;
-  ip: number;
-  op: number;
-  w: number;
-  h: number;
+type Lottie = Pick<LottieAnimationData, "v" | "fr" | "ip" | "op" | "w" | "h"> & {
   assets: { p?: string }[];
   layers: { ty: number; ip: number; op: number }[];
 };
