@@ -45,6 +45,8 @@ export async function renderApp(options: { insets?: Partial<EdgeInsets> } = {}) 
   const screen = render(<AppTree store={store} initialMetrics={phoneMetrics(options.insets)} />);
   // the app draws nothing until its faces are in
   await waitFor(() => expect(screen.queryByTestId("app-fonts-loading")).toBeNull());
+  // goTo ignores a container that is not ready yet; on a loaded machine that comes after the faces
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return { ...screen, store };
 }
 

@@ -250,11 +250,16 @@ function shapePath(shape: Shape, frame: number): string {
   return bezierPath(value);
 }
 
+// the animation's own colours (0..1 channels), as the browser reads them
 const colour = (c: number[]) =>
-  `rgb(${c
+  `#${c
     .slice(0, 3)
-    .map((x) => Math.round(x * 255))
-    .join(",")})`;
+    .map((x) =>
+      Math.min(255, Math.max(0, Math.round(x * 255)))
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("")}`;
 
 /** What one drawn path shows at a frame: its outline, paint and, when trimmed, the visible part. */
 type Paint = {

@@ -13,7 +13,8 @@ import {
   type Outcome,
 } from "../api";
 import { log } from "../log";
-import { isDisabledAccount, parseMemberRecord, statusId, STATUS_BLOCKED, type MemberRecord } from "../member";
+import { parseMemberRecord, type MemberRecord } from "../member/record";
+import { isDisabledAccount, statusId, STATUS_BLOCKED } from "../member/status";
 import type { SessionClock } from "./clock";
 import { deleteUserSession, getUserSession, setUserSession } from "./persistence";
 import { setUser, type UserState } from "./userSlice";
@@ -26,12 +27,18 @@ type Thunk<R> = ThunkAction<Promise<R>, RootLike, SessionDeps, UnknownAction>;
 export const DEACTIVATED_MESSAGE = FRENCH_TEXTS.accountDeactivated;
 export const BLOCKED_MESSAGE = FRENCH_TEXTS.accountBlocked;
 
+/**
+ * How a login ended, read once here so screens switch on `kind` and nothing else:
+ * `connected` (the session is open), `disabled` (a deactivated or blocked account, with its
+ * sentence), `refused` (the server answered no, or gave nothing to log in with), `no-reply`
+ * (the no-connection sentence), `no-success` (a reply without `success` true and no sentence).
+ */
 export type LoginOutcome =
-  | { status: 200; message: "success" }
-  | { status: 404; message: string; user: Record<string, unknown> }
-  | { status: 400; message: string }
-  /** No reply at all: the message is the no-connection sentence. */
-  | { status: 0; message: string };
+  | { kind: "connected" }
+  | { kind: "disabled"; message: string; user: Record<string, unknown> }
+  | { kind: "refused"; message: string }
+  | { kind: "no-reply"; message: string }
+  | { kind: "no-success" };
 
 /** What a reply carrying the member record gives: the server's `data` as it came, read, and the token. */
 type MemberReply = { data: Record<string, unknown>; record: MemberRecord; token: string | null };
@@ -50,43 +57,45 @@ async function send(request: Promise<ApiResult>) {
   return { result, outcome: outcomeOf(result) };
 }
 
-/** Logs in; no result when the server answered without `success` true. */
-export function login(username: string, password: string): Thunk<LoginOutcome | undefined> {
+/** Logs in; the session changes only when the outcome is `connected`. */
+export function login(username: string, password: string): Thunk<LoginOutcome> {
   return async (dispatch, _getState, { api, clock }) => {
     log("Identifier", username);
     const { outcome } = await send(api().post("/user/login", { username, password }));
-    if (outcome.kind === "refused") return undefined;
+    if (outcome.kind === "refused") return { kind: "no-success" };
     if (outcome.kind !== "accepted") {
       const message = memberSentence(outcome, SENTENCE_PRESETS.serverText) ?? GENERIC_ERROR_TEXT;
-      return outcome.kind === "no-reply" ? { status: 0, message } : { status: 400, message };
+      return { kind: outcome.kind === "no-reply" ? "no-reply" : "refused", message };
     }
     const reply = memberReply(outcome);
     // accepted without a member record to log in with
-    if (!reply) return { status: 400, message: GENERIC_ERROR_TEXT };
+    if (!reply) return { kind: "refused", message: GENERIC_ERROR_TEXT };
     const { data, record, token } = reply;
     if (isDisabledAccount(data)) {
       const message = statusId(data) === STATUS_BLOCKED ? BLOCKED_MESSAGE : DEACTIVATED_MESSAGE;
-      return { status: 404, message, user: data };
+      return { kind: "disabled", message, user: data };
     }
     clock.generation += 1;
     await setUserSession(data);
     dispatch(setUser({ user_data: record, isLoggedIn: true, token }));
-    return { status: 200, message: "success" };
+    return { kind: "connected" };
   };
 }
 
 /**
- * Fetches the whole record again; never fails outward and never revives a closed session.
- * Resolves to whether the server gave the record (a pull-to-refresh says so when it did not).
+ * Fetches the held member's whole record again; never fails outward and never revives a closed
+ * session. Resolves to whether the server gave the record (a pull-to-refresh says so when it did
+ * not); with no member held there is nothing to fetch, and nothing failed.
  */
-export function updateUserSession(id: string | number): Thunk<boolean> {
+export function updateUserSession(): Thunk<boolean> {
   return async (dispatch, getState, { api, clock }) => {
     const generation = clock.generation;
-    const memberId = getState().user.user_data?.id;
+    const id = getState().user.user_data?.id;
+    if (id === undefined) return true;
     const seq = ++clock.refreshStarted;
     const stale = () =>
       clock.generation !== generation ||
-      String(getState().user.user_data?.id) !== String(memberId) ||
+      String(getState().user.user_data?.id) !== String(id) ||
       !getState().user.isLoggedIn ||
       seq < clock.refreshApplied;
     try {

@@ -5,7 +5,6 @@ import type { Language } from "../../core/api/client";
 import { setLanguage } from "../../core/i18n";
 import { useText } from "../../core/i18n/useText";
 import { useLazy } from "../../core/lazy";
-import { api } from "../../core/services";
 import { goTo } from "../../navigation/navigate";
 import {
   AppScrollView,
@@ -14,8 +13,7 @@ import {
   Center,
   Divider,
   Heading,
-  Radio,
-  RadioGroup,
+  BoxedRadioList,
   Spinner,
   Text,
 } from "../../ui";
@@ -43,14 +41,9 @@ export function Welcome() {
     return () => clearInterval(timer);
   }, []);
 
-  // Every draw tells the server the interface language, even if the visitor never switches.
-  useEffect(() => {
-    api().setLanguage(language);
-  });
-
   if (waiting) {
     return (
-      <Center flex={1} bg="#fff">
+      <Center flex={1} bg="surface">
         <Spinner size="large" accessibilityLabel={WAIT_LABEL} testID="welcome-waiting" />
       </Center>
     );
@@ -58,7 +51,7 @@ export function Welcome() {
 
   const Player = animation?.Player;
   return (
-    <Box flex={1} bg="#fff" testID="welcome-screen">
+    <Box flex={1} bg="surface" testID="welcome-screen">
       <IndexHeader title={ORGANISATION_TITLE} />
       <AppScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
         <Center style={{ marginTop: 16 }}>
@@ -85,7 +78,7 @@ export function Welcome() {
         <Text textAlign="center" fontWeight={500} mb={3}>
           {t("languageSelector")}
         </Text>
-        <RadioGroup
+        <BoxedRadioList
           value={language}
           onChange={(value) => {
             void setLanguage(value === "en" ? "en" : "fr");
@@ -93,22 +86,12 @@ export function Welcome() {
           accessibilityLabel={t("languageSelector")}
           direction="row"
           justifyContent="center"
-        >
-          {LANGUAGE_OPTIONS.map((option) => (
-            <Radio
-              key={option.value}
-              value={option.value}
-              label={t(option.label)}
-              testID={`language-${option.value}`}
-              borderWidth={1}
-              borderColor="border"
-              rounded="md"
-              px={4}
-              py={3}
-              flex={1}
-            />
-          ))}
-        </RadioGroup>
+          options={LANGUAGE_OPTIONS.map((option) => ({
+            value: option.value,
+            label: t(option.label),
+            testID: `language-${option.value}`,
+          }))}
+        />
         <Button size="lg" isFullWidth mt={8} testID="welcome-next" onPress={() => goTo("Login")}>
           {t("next")}
         </Button>

@@ -123,7 +123,7 @@ describe("notices", () => {
     act(() => notify.error("Le code que vous avez entré n'est pas valide"));
     expect(screen.getByTestId("toast-error")).toHaveStyle({ backgroundColor: "#fc0303" });
     expect(screen.getByText("Le code que vous avez entré n'est pas valide")).toHaveStyle({
-      color: "#FFFFFF",
+      color: "#ffffff",
     });
   });
 

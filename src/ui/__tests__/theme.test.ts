@@ -72,20 +72,7 @@ describe("color", () => {
   });
 
   it("has every scale the screens name, each with shades 50 to 900", () => {
-    for (const name of [
-      "primary",
-      "secondary",
-      "tertiary",
-      "gray",
-      "red",
-      "amber",
-      "green",
-      "blue",
-      "cyan",
-      "emerald",
-      "warmGray",
-      "coolGray",
-    ] as const) {
+    for (const name of ["primary", "tertiary", "gray", "red", "amber", "green", "yellow", "muted"] as const) {
       expect(Object.keys(colors[name]).map(Number)).toEqual([
         50, 100, 200, 300, 400, 500, 600, 700, 800, 900,
       ]);

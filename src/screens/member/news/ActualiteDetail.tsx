@@ -1,22 +1,41 @@
-import { useRoute } from "@react-navigation/native";
+import { useRoute, type RouteProp } from "@react-navigation/native";
 
 import { useOwnTexts } from "../../../core/i18n/useText";
 import { goBack } from "../../../navigation/navigate";
-import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
+import type { MemberParamList } from "../../../navigation/routes";
+import {
+  AppScrollView,
+  Box,
+  Button,
+  BACK_LABEL,
+  Heading,
+  HStack,
+  ScreenBar,
+  Text,
+  VStack,
+} from "../../../ui";
 import { TypeBadge } from "./NewsCard";
-import { NewsBar } from "./NewsBar";
 import { NewsPicture } from "./NewsPicture";
 import { readNewsItem } from "./news.logic";
 
 /** One news item in full; its badge is green whatever the type. */
 export function ActualiteDetail() {
   const labels = useOwnTexts();
-  const route = useRoute();
-  const item = readNewsItem((route.params as { item?: unknown } | undefined)?.item);
+  const route = useRoute<RouteProp<MemberParamList, "ActualiteDetail">>();
+  // the page's history can bring the screen back without its item (a reload): read, not trusted
+  const item = readNewsItem(route.params?.item);
 
   return (
-    <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title={labels.newsDetail} backLabel={labels.back} onBack={goBack} />
+    <Box flex={1} bg="surface" testID="news-detail-screen">
+      <ScreenBar
+        layout="centred"
+        space={2}
+        title={labels.newsDetail}
+        onBack={goBack}
+        backLabel={labels.back}
+        backTestID="news-detail-back"
+        titleTestID="news-detail-heading"
+      />
       <AppScrollView role="main" contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>

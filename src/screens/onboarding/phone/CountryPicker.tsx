@@ -3,7 +3,18 @@ import { FlatList, Platform, ScrollView, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useOwnTexts } from "../../../core/i18n/useText";
-import { Divider, HStack, Icon, IconButton, Input, Modal, moveFocusTo, Pressable, Text } from "../../../ui";
+import {
+  color,
+  Divider,
+  HStack,
+  Icon,
+  IconButton,
+  Input,
+  Modal,
+  moveFocusTo,
+  Pressable,
+  Text,
+} from "../../../ui";
 import {
   COUNTRIES,
   filterCountries,
@@ -140,7 +151,7 @@ function CountryList({
   );
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: "#fff" }}>
+    <SafeAreaView style={{ flex: 1, backgroundColor: color("surface") }}>
       <HStack space={2} px={2} py={2}>
         <IconButton
           name="close"

@@ -15,10 +15,10 @@ import type { FlowDefinition } from "../flow.logic";
 import { CODE_CELLS, CODE_MIN_LENGTH, codeMatches } from "./code.logic";
 import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
-export type PhoneVerificationInputProps = {
-  flow: FlowDefinition;
-  /** registration: the creation reply; reset: the found reset record */
-  createdUser: unknown;
+export type PhoneVerificationInputProps<Handed> = {
+  flow: FlowDefinition<Handed>;
+  /** registration: the new member and its code; reset: the found reset record */
+  createdUser: Handed;
   setStep: (step: number) => void;
 };
 
@@ -28,7 +28,11 @@ const autoComplete = Platform.select<TextInputProps["autoComplete"]>({
 });
 
 /** The code step: the SMS code typed in the cells, compared on the device. */
-export function PhoneVerificationInput({ flow, createdUser, setStep }: PhoneVerificationInputProps) {
+export function PhoneVerificationInput<Handed>({
+  flow,
+  createdUser,
+  setStep,
+}: PhoneVerificationInputProps<Handed>) {
   const { t } = useText();
   const [value, setValue] = useState("");
   // the cells' borders are resolved while drawing: follow a contrast change while the step is open

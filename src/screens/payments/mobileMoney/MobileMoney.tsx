@@ -67,11 +67,10 @@ export function MobileMoney() {
       return;
     }
     if (!member) return;
-    const memberId = member.id;
     const body = offerBody(member, { amount, currency, phoneDigits }, getConfig());
     return submit(async () => {
       // bound to this session: a refresh after a sign-out or another login does nothing
-      const refresh = dispatch(deferredRefresh(memberId));
+      const refresh = dispatch(deferredRefresh());
       const outcome = await sendOffer(body);
       if (outcome.kind !== "accepted") {
         const sentence = memberSentence(outcome, OFFER_RULES);
@@ -88,7 +87,7 @@ export function MobileMoney() {
   const operatorLabel = t("chooseOperator");
   const phoneLabel = t("phoneNumber");
   return (
-    <Box flex={1} bg="#fff" testID="mobile-money-screen">
+    <Box flex={1} bg="surface" testID="mobile-money-screen">
       <Header title={MOBILE_MONEY_TITLE} testID="mobile-money-header" />
       {paymentSent ? (
         <SuccessPanel />

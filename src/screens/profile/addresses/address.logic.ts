@@ -5,7 +5,7 @@ import {
   firstAddressOfType,
   numericId,
   type MemberRecord,
-} from "../../../core/member";
+} from "../../../core/member/record";
 import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
 export const ADDRESS_TYPES = [

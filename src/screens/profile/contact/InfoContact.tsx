@@ -3,7 +3,7 @@ import React, { useState } from "react";
 import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
-import type { MemberRecord } from "../../../core/member";
+import type { MemberRecord } from "../../../core/member/record";
 import { api } from "../../../core/services";
 import { FormField } from "../../../ui/FormField";
 import { useFormSubmit } from "../../shared/useFormSubmit";

@@ -1,5 +1,5 @@
 import { pathSegment, type FormBody } from "../../../core/api";
-import type { MemberRecord } from "../../../core/member";
+import type { MemberRecord } from "../../../core/member/record";
 import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
 export type ContactValues = { phone: string; email: string };
