@@ -81,12 +81,14 @@ describe("pictures", () => {
   });
 });
 
-type Lottie = Pick<LottieAnimationData, "v" | "fr" | "ip" | "op" | "w" | "h"> & {
-  assets: { p?: string }[];
-  layers: { ty: number; ip: number; op: number }[];
+// the player's own type; the checks read the layers' type and frames and the pictures' files
+type Layer = { ty: number; ip: number; op: number };
+const lottie = (name: string) => {
+  const data = JSON.parse(
+    fs.readFileSync(path.join(assets, "animations", name), "utf8"),
+  ) as LottieAnimationData;
+  return { ...data, layers: data.layers as Layer[], assets: (data.assets ?? []) as { p?: string }[] };
 };
-const lottie = (name: string): Lottie =>
-  JSON.parse(fs.readFileSync(path.join(assets, "animations", name), "utf8"));
 
 describe("animations", () => {
   it("welcome is a small looping canvas of vector shapes", () => {

@@ -140,8 +140,7 @@ describe("notices", () => {
   it("shows the no-connection sentence as an error", () => {
     render(<NoticeHost />);
     act(() => notify.noConnection());
-    expect(shownText("toast-error")).toBe(NO_CONNECTION_TEXT);
-    expect(NO_CONNECTION_TEXT).toBe(
+    expect(shownText("toast-error")).toBe(
       "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp",
     );
   });

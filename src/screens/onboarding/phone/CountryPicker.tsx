@@ -31,8 +31,8 @@ const IS_WEB = Platform.OS === "web";
 
 type WebDocument = { querySelector: (selector: string) => unknown };
 
-/** The keyboard goes on from the first country of a letter once the list has scrolled to it. */
-function focusRowSoon(cca2: string, tries = 10) {
+/** The keyboard goes on from the first country of a letter once the list has scrolled to it (2 s at most). */
+function focusRowSoon(cca2: string, tries = 40) {
   if (!IS_WEB) return;
   const doc = (globalThis as { document?: WebDocument }).document;
   setTimeout(() => {
