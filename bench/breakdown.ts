@@ -1,8 +1,8 @@
 // What fills our first-screen bundle: exports our web build with source maps into
 // bench/.out/ours-maps and lists the packages by the minified bytes they put in each script that
 // index.html loads. A tool for trimming the entry, not a benchmark (run by hand).
-import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 
 import { entryScripts } from "./bundle";
 import { exportWeb, OUT, ROOT } from "./lib/build";
@@ -79,17 +79,50 @@ function attribute(js: string, map: { sources: string[]; mappings: string }): Ma
   return byOwner;
 }
 
+type Section = { offset: { line: number; column: number }; map: { sources: string[]; mappings: string } };
+
+// An index map (one section per module, as Metro writes now): each section's bytes run from its
+// offset to the next one's and belong to its first source.
+function attributeSections(js: string, sections: Section[]): Map<string, number> {
+  const lineStarts = [0];
+  for (let i = js.indexOf("\n"); i >= 0; i = js.indexOf("\n", i + 1)) lineStarts.push(i + 1);
+  const at = (s: Section) => (lineStarts[s.offset.line] ?? js.length) + s.offset.column;
+  const byOwner = new Map<string, number>();
+  const add = (name: string, bytes: number) => byOwner.set(name, (byOwner.get(name) ?? 0) + bytes);
+  const sorted = [...sections].sort((a, b) => at(a) - at(b));
+  if (sorted.length > 0) add("(unmapped)", at(sorted[0]));
+  sorted.forEach((section, i) => {
+    const end = i + 1 < sorted.length ? at(sorted[i + 1]) : js.length;
+    const source = section.map.sources[0];
+    const text = js.slice(at(section), at(section) + 200);
+    const body = /exports=(.{0,48})/.exec(text)?.[1];
+    const name = source ? owner(source) : body ? `(unmapped module) ${body}…` : "(unmapped)";
+    add(name, Math.max(0, end - at(section)));
+  });
+  return byOwner;
+}
+
 async function main(): Promise<void> {
   const dist = resolve(OUT, "ours-maps");
   if (process.env.BENCH_SKIP_EXPORT !== "1" || !existsSync(resolve(dist, "index.html"))) {
     await exportWeb({ name: "ours", projectRoot: ROOT, dist }, ["--source-maps", "external"]);
   }
   const top = Number(process.env.BREAKDOWN_TOP ?? 25);
-  for (const file of entryScripts(dist)) {
+  // BREAKDOWN_ALL=1: every script of the build, the split-out ones too
+  const web = join(dist, "_expo", "static", "js", "web");
+  const files =
+    process.env.BREAKDOWN_ALL === "1"
+      ? readdirSync(web)
+          .filter((f) => f.endsWith(".js"))
+          .map((f) => join(web, f))
+      : entryScripts(dist);
+  for (const file of files) {
     const js = readFileSync(file, "utf8");
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) throw new Error(`no source map beside ${file}`);
-    const byOwner = attribute(js, JSON.parse(readFileSync(mapFile, "utf8")));
+    const map = JSON.parse(readFileSync(mapFile, "utf8")) as
+      { sections: Section[] } | { sources: string[]; mappings: string };
+    const byOwner = "sections" in map ? attributeSections(js, map.sections) : attribute(js, map);
     const total = js.length;
     console.log(`${file.slice(dist.length + 1)}: ${total} B minified`);
     const rows = [...byOwner.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);

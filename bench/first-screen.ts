@@ -8,8 +8,7 @@
 import type { Browser } from "playwright-core";
 
 import { launchChromium, PHONE } from "../e2e/support/chromium";
-import { serveDist, type StaticServer } from "../e2e/support/static-server";
-import { BUILDS, ensureBuilds } from "./lib/build";
+import { ensureBuilds, median, serveBuilds } from "./lib/build";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 11));
 const TIMEOUT_MS = 60_000;
@@ -139,24 +138,13 @@ async function loadOnce(browser: Browser, target: Target, setting: Setting): Pro
 
 const total = (b: Bytes): number => Object.values(b).reduce((n, x) => n + x, 0);
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
 async function main(): Promise<void> {
   await ensureBuilds();
-  const servers: StaticServer[] = [];
+  const served = await serveBuilds();
   let browser: Browser | undefined;
   const lines: string[] = [];
   try {
-    const targets: Target[] = [];
-    for (const build of BUILDS) {
-      const server = await serveDist(build.dist, 0, { gzip: true });
-      servers.push(server);
-      targets.push({ name: build.name, url: server.url, marker: MARKERS[build.name] });
-    }
+    const targets: Target[] = served.targets.map((t) => ({ ...t, marker: MARKERS[t.name] }));
     browser = await launchChromium();
     for (const setting of SETTINGS) {
       const loads: Record<string, Load[]> = { ours: [], baseline: [] };
@@ -203,7 +191,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close().catch(() => undefined);
-    await Promise.all(servers.map((s) => s.close()));
+    await served.close();
   }
   for (const line of lines) console.log(line);
 }

@@ -8,8 +8,7 @@ import { createServer } from "node:net";
 import { chromium } from "playwright-core";
 
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/support/chromium";
-import { serveDist, type StaticServer } from "../e2e/support/static-server";
-import { BUILDS, ensureBuilds } from "./lib/build";
+import { ensureBuilds, median, serveBuilds } from "./lib/build";
 
 const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 
@@ -63,28 +62,22 @@ function freePort(): Promise<number> {
   });
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
 async function main(): Promise<void> {
   await ensureBuilds();
-  const servers: StaticServer[] = [];
+  const served = await serveBuilds();
   // Lighthouse drives the browser over its debugging port.
   const port = await freePort();
   const args = [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`];
   if (typeof process.getuid === "function" && process.getuid() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const runs: Record<string, Run[]> = { ours: [], baseline: [] };
+  const browser = await chromium
+    .launch({ executablePath: findChromium(), headless: true, args })
+    .catch(async (error: unknown) => {
+      await served.close();
+      throw error;
+    });
   try {
-    const targets: { name: string; url: string }[] = [];
-    for (const build of BUILDS) {
-      const server = await serveDist(build.dist, 0, { gzip: true });
-      servers.push(server);
-      targets.push({ name: build.name, url: server.url });
-    }
+    const { targets } = served;
     for (let i = 0; i < RUNS; i += 1) {
       for (const t of i % 2 === 0 ? targets : [...targets].reverse()) {
         runs[t.name].push(await runOnce(t.url, port));
@@ -92,7 +85,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close().catch(() => undefined);
-    await Promise.all(servers.map((s) => s.close()));
+    await served.close();
   }
   for (const name of ["ours", "baseline"]) {
     for (const r of runs[name]) {

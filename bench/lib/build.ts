@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { promisify } from "node:util";
 
+import { serveDist, type StaticServer } from "../../e2e/support/static-server";
 import { buildSettings } from "../../scripts/settings";
 
 const run = promisify(execFile);
@@ -26,55 +27,25 @@ export const BUILDS: Build[] = [
 // loopback port nothing listens on and the tokens are throwaway values of this run.
 const appSettings = () => buildSettings(9);
 
-// `expo export -p web` of one project into bench/.out/<name>. Its own TMPDIR (own Metro cache) and
-// --clear, since Metro's cache keeps EXPO_PUBLIC_* values of an earlier build.
-export async function exportWeb(build: Build, extraArgs: string[] = []): Promise<number> {
-  const tmp = resolve(OUT, "tmp");
-  mkdirSync(tmp, { recursive: true });
-  rmSync(build.dist, { recursive: true, force: true });
-  const started = Date.now();
-  try {
-    await run(
-      "npx",
-      ["expo", "export", "-p", "web", "--clear", ...extraArgs, "--output-dir", build.dist, build.projectRoot],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          ...appSettings(),
-          TMPDIR: tmp,
-          CI: "1",
-          EXPO_OFFLINE: "1",
-          NODE_ENV: "production",
-        },
-        maxBuffer: 64 * 1024 * 1024,
-      },
-    );
-  } catch (error) {
-    const e = error as { stdout?: string; stderr?: string; message: string };
-    const log = resolve(OUT, `${build.name}-export.log`);
-    writeFileSync(log, `${e.stdout ?? ""}\n${e.stderr ?? ""}`);
-    throw new Error(`expo export of ${build.name} failed (log: ${log}): ${e.message.split("\n")[0]}`);
-  }
-  if (!existsSync(resolve(build.dist, "index.html")))
-    throw new Error(`${build.name}: no index.html in ${build.dist}`);
-  return Date.now() - started;
-}
-
 /** Where `expo export -p android` of a build goes. */
 export const androidDist = (build: Build): string => resolve(OUT, `${build.name}-android`);
 
-// `expo export -p android` (a Hermes bytecode bundle) of one project into bench/.out/<name>-android.
-export async function exportAndroid(build: Build): Promise<number> {
+// `expo export` of one project for one platform into `dist`. Its own TMPDIR (own Metro cache) and
+// --clear, since Metro's cache keeps EXPO_PUBLIC_* values of an earlier build.
+async function exportFor(
+  build: Build,
+  platform: "web" | "android",
+  dist: string,
+  extraArgs: string[],
+): Promise<number> {
   const tmp = resolve(OUT, "tmp");
-  const dist = androidDist(build);
   mkdirSync(tmp, { recursive: true });
   rmSync(dist, { recursive: true, force: true });
   const started = Date.now();
   try {
     await run(
       "npx",
-      ["expo", "export", "-p", "android", "--clear", "--output-dir", dist, build.projectRoot],
+      ["expo", "export", "-p", platform, "--clear", ...extraArgs, "--output-dir", dist, build.projectRoot],
       {
         cwd: ROOT,
         env: {
@@ -90,12 +61,25 @@ export async function exportAndroid(build: Build): Promise<number> {
     );
   } catch (error) {
     const e = error as { stdout?: string; stderr?: string; message: string };
-    const log = resolve(OUT, `${build.name}-android-export.log`);
+    const name = platform === "web" ? build.name : `${build.name}-${platform}`;
+    const log = resolve(OUT, `${name}-export.log`);
     writeFileSync(log, `${e.stdout ?? ""}\n${e.stderr ?? ""}`);
-    throw new Error(`android export of ${build.name} failed (log: ${log}): ${e.message.split("\n")[0]}`);
+    throw new Error(`${platform} export of ${build.name} failed (log: ${log}): ${e.message.split("\n")[0]}`);
   }
   return Date.now() - started;
 }
+
+// `expo export -p web` of one project into build.dist.
+export async function exportWeb(build: Build, extraArgs: string[] = []): Promise<number> {
+  const ms = await exportFor(build, "web", build.dist, extraArgs);
+  if (!existsSync(resolve(build.dist, "index.html")))
+    throw new Error(`${build.name}: no index.html in ${build.dist}`);
+  return ms;
+}
+
+// `expo export -p android` (a Hermes bytecode bundle) of one project into bench/.out/<name>-android.
+export const exportAndroid = (build: Build): Promise<number> =>
+  exportFor(build, "android", androidDist(build), []);
 
 // Builds both, unless BENCH_SKIP_EXPORT=1 and both builds are there already.
 export async function ensureBuilds(): Promise<void> {
@@ -109,4 +93,29 @@ export async function ensureBuilds(): Promise<void> {
     const ms = await exportWeb(build);
     console.log(`built ${build.name} in ${(ms / 1000).toFixed(1)} s -> ${build.dist}`);
   }
+}
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Both builds served gzip-compressed on free loopback ports; `close` stops every server. */
+export async function serveBuilds(): Promise<{
+  targets: { name: Build["name"]; url: string }[];
+  close(): Promise<void>;
+}> {
+  const servers: StaticServer[] = [];
+  const close = async () => {
+    await Promise.all(servers.map((s) => s.close()));
+  };
+  try {
+    for (const build of BUILDS) servers.push(await serveDist(build.dist, 0, { gzip: true }));
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { targets: BUILDS.map((build, i) => ({ name: build.name, url: servers[i].url })), close };
 }

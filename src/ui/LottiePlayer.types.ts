@@ -28,3 +28,15 @@ export type LottiePlayerProps = {
   /** after the last frame of a run that does not loop */
   onAnimationFinish?: () => void;
 };
+
+/** The player's box: its size, and a picture for screen readers when it has a label. */
+export function playerBox({ width, height, style, testID, accessibilityLabel }: LottiePlayerProps) {
+  const labelled = accessibilityLabel !== undefined;
+  return {
+    testID,
+    accessible: labelled,
+    accessibilityRole: labelled ? ("image" as const) : undefined,
+    accessibilityLabel,
+    style: [{ width, height }, style],
+  };
+}

@@ -1,8 +1,8 @@
 // The payment screens load apart from the first bundle, as one group: the card page's web view
 // (an iframe on the web) comes with them, and the tick's player is fetched at the same time.
-import { successPlayer } from "./mobileMoney/successPlayer";
+import { lottiePlayer } from "../shared/lazyAssets";
 
-void successPlayer.load().catch(() => undefined);
+void lottiePlayer.load().catch(() => undefined);
 
 export { ChoosePaymentMethod } from "./choose/ChoosePaymentMethod";
 export { MobileMoney } from "./mobileMoney/MobileMoney";

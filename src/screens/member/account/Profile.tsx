@@ -6,7 +6,7 @@ import { useAppDispatch, useMember } from "../../../core/hooks";
 import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
 import { displayName } from "../../../core/member/rows";
-import { lazy } from "../../../core/lazy";
+import { photoPicking } from "../../shared/lazyAssets";
 import { log } from "../../../core/log";
 import { logout } from "../../../core/session";
 import type { RouteName } from "../../../navigation/routes";
@@ -96,9 +96,6 @@ const MENU: { icon: IconName; title: CatalogueKey; detail: CatalogueKey; route: 
 ];
 
 const SOURCES: PhotoSource[] = ["gallery", "camera"];
-
-/** The image picker and its cropping come apart from the screen, fetched once the tab is open. */
-const photoPicking = lazy(() => import("../../shared/photoPicking"), { preload: "member", order: 7 });
 
 export function Profile() {
   const tabBarRoom = useTabBarRoom();

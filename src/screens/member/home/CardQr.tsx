@@ -1,5 +1,5 @@
 import { useId, useMemo } from "react";
-import Svg, { ClipPath, Defs, G, Image, Path, Rect } from "react-native-svg";
+import { ClipPath, Defs, G, Image, Path, Rect, Svg } from "./svgShapes";
 
 import { Box, color, images } from "../../../ui";
 import { qrModules, qrPath } from "./qr.logic";

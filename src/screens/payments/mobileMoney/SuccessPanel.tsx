@@ -5,14 +5,14 @@ import success from "../../../assets/animations/success.json";
 import type { LottieAnimationData } from "../../../ui/LottiePlayer.types";
 import { AppScrollView, Box, Center, Heading, Icon, Link, Text } from "../../../ui";
 import { ownTexts } from "../../../core/i18n/texts";
-import { successPlayer } from "./successPlayer";
+import { lottiePlayer } from "../../shared/lazyAssets";
 
 const ANIMATION_SIZE = 300;
 
 /** The confirmation once the request was accepted: the tick, played once, and the way home. */
 export function SuccessPanel() {
   const { t, language } = useText();
-  const player = useLazy(successPlayer);
+  const player = useLazy(lottiePlayer);
   const label = ownTexts(language).paymentSent;
   return (
     <AppScrollView

@@ -22,13 +22,9 @@ import {
   type IdentityValues,
   type Side,
 } from "./identity.logic";
-import { lazy } from "../../../core/lazy";
+import { photoPicking } from "../../shared/lazyAssets";
 import { log } from "../../../core/log";
 import type { PhotoSource } from "../../shared/photoPicking";
-
-// The picker and its cropping come in a file of their own, fetched when the app is idle: the
-// browser opens its file chooser only close to the member's tap, so it must not wait for a download.
-const photoPicking = lazy(() => import("../../shared/photoPicking"), { preload: "member", order: 7 });
 
 export function InfoDocumentID() {
   const member = useMember();

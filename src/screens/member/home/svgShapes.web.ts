@@ -1,0 +1,1 @@
+export { default as Svg, ClipPath, Defs, G, Image, Path, Rect } from "react-native-svg";
