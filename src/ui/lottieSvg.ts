@@ -356,7 +356,9 @@ function drawPaint(path: SVGPathElement, paint: Paint) {
 /** The animation's SVG in `container`, drawn at whichever frame is asked. */
 export function mountScene(container: HTMLElement, data: LottieAnimationData) {
   const scene = readScene(data);
-  const svg = document.createElementNS(SVG, "svg");
+  // the container's own page makes the elements (no global page in the kit)
+  const doc = container.ownerDocument;
+  const svg = doc.createElementNS(SVG, "svg");
   svg.setAttribute("viewBox", `0 0 ${scene.w} ${scene.h}`);
   svg.setAttribute("preserveAspectRatio", "xMidYMid meet");
   svg.setAttribute("width", "100%");
@@ -364,10 +366,10 @@ export function mountScene(container: HTMLElement, data: LottieAnimationData) {
   svg.style.display = "block";
   // the first layer is the top one: drawn last
   const layers = scene.layers.map((layer) => {
-    const g = document.createElementNS(SVG, "g");
+    const g = doc.createElementNS(SVG, "g");
     const groups = layer.groups.map((group) => {
-      const inner = document.createElementNS(SVG, "g");
-      const paths = group.styles.map(() => document.createElementNS(SVG, "path"));
+      const inner = doc.createElementNS(SVG, "g");
+      const paths = group.styles.map(() => doc.createElementNS(SVG, "path"));
       for (const path of [...paths].reverse()) inner.appendChild(path);
       return { g: inner, paths };
     });
