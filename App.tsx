@@ -12,10 +12,12 @@ import { AuthProvider } from "./src/core/AuthProvider";
 import { store as appStore } from "./src/core/appStore";
 import { configResult } from "./src/core/config";
 import { initLocalisation } from "./src/core/i18n";
+import { api } from "./src/core/services";
+import { askRestoreEarly } from "./src/core/session";
 import type { AppStore } from "./src/core/session/store";
 import { MainNavigation } from "./src/navigation/MainNavigation";
 import { AppStatusBar } from "./src/ui/AppStatusBar";
-import { useAppFonts } from "./src/ui/fonts";
+import { startFirstFonts, useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
 import { hideSplash } from "./src/ui/splash";
 import { UIProvider } from "./src/ui/UIProvider";
@@ -23,8 +25,14 @@ import { UIProvider } from "./src/ui/UIProvider";
 /** The widest the screens are drawn (a large phone's width), on tablets and wide windows. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
 
-// Once, before the first screen is drawn; screens redraw when the language is known.
-if (configResult.ok) void initLocalisation();
+// Once, before the first screen is drawn; screens redraw when the language is known. The first
+// screen's faces and the server's word on a stored member are asked for now, not after the first
+// draw.
+if (configResult.ok) {
+  startFirstFonts();
+  // after the language is known, which the request's header carries
+  void initLocalisation().then(() => askRestoreEarly(api));
+}
 
 function Root() {
   const { ready } = useAppFonts();
