@@ -8,7 +8,7 @@ import { login } from "../../core/session";
 import { useSubmission } from "../../core/useSubmission";
 import { goTo } from "../../navigation/navigate";
 import { Box, Center, FormScrollView, Link, notify, Text } from "../../ui";
-import { LOGIN_SHADE, loginNotice, type FlowDefinition } from "./flowTable";
+import { LOGIN_SHADE, loginNotice, type FlowDefinition } from "./flow.logic";
 import { PhoneNumber } from "./phone/PhoneNumber";
 import { PhoneVerificationInput } from "./phone/PhoneVerificationInput";
 import { NamesPage, type Names } from "./register/NamesPage";

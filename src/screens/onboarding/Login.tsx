@@ -25,7 +25,7 @@ import {
   Text,
   VStack,
 } from "../../ui";
-import { reactionTo } from "./loginOutcome";
+import { reactionTo } from "./login.logic";
 
 const ACCENT = "accent";
 const IDLE_ICON = "iconIdle";

@@ -47,10 +47,10 @@ import {
   SAVE_PHOTO_TEXT,
   savePhotoProfile,
   UPLOADING_TEXT,
-} from "./accountRequests";
+} from "./account.logic";
 import { MenuRow } from "./MenuRow";
 import type { ChosenPhoto, PhotoSource } from "../../shared/photoPicking";
-import { PHOTO_FRAME } from "./photoFrame";
+import { PHOTO_FRAME } from "./photo.logic";
 
 const MENU: { icon: IconName; title: CatalogueKey; detail: CatalogueKey; route: RouteName; id: string }[] = [
   {

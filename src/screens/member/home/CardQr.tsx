@@ -2,7 +2,7 @@ import { useId, useMemo } from "react";
 import Svg, { ClipPath, Defs, G, Image, Path, Rect } from "react-native-svg";
 
 import { Box, images } from "../../../ui";
-import { qrModules, qrPath } from "./qrPath";
+import { qrModules, qrPath } from "./qr.logic";
 
 export type CardQrProps = { value: string; label: string };
 

@@ -32,7 +32,7 @@ import {
   type NewsCardView,
   type NewsState,
   type NewsTypeId,
-} from "./newsRequests";
+} from "./news.logic";
 
 const keyOf = (view: NewsCardView) => view.key;
 const isNewsType = (value: string): value is NewsTypeId => NEWS_TYPES.some((type) => type.id === value);

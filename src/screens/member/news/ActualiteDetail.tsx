@@ -6,7 +6,7 @@ import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
 import { NewsBar } from "./NewsBar";
 import { NewsPicture } from "./NewsPicture";
-import { readNewsItem } from "./newsRequests";
+import { readNewsItem } from "./news.logic";
 
 /** One news item in full; its badge is green whatever the type. */
 export function ActualiteDetail() {

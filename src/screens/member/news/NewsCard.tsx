@@ -1,7 +1,7 @@
 import { memo } from "react";
 
 import { Box, HStack, Pressable, Text, VStack, type ColorValue } from "../../../ui";
-import type { NewsBadge, NewsCardView } from "./newsRequests";
+import type { NewsBadge, NewsCardView } from "./news.logic";
 import { NewsPicture } from "./NewsPicture";
 
 export const NEWS_BADGE_BG: Record<NewsBadge, ColorValue> = {

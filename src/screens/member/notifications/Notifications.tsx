@@ -9,7 +9,7 @@ import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
-import { markAllRead } from "./notificationRequests";
+import { markAllRead } from "./notifications.logic";
 import { NotificationItem } from "./NotificationItem";
 
 const TITLE = "Notifications";

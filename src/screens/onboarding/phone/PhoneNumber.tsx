@@ -4,10 +4,10 @@ import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
 import { Box, BusyRow, Button, Divider, Heading, HStack, Input, notify, Text, VStack } from "../../../ui";
-import { numberStepResult, type FlowDefinition } from "../flowTable";
+import { numberStepResult, type FlowDefinition } from "../flow.logic";
 import { CountryPicker } from "./CountryPicker";
 import { DEFAULT_COUNTRY, type CountryRecord } from "./countries";
-import { normalisePhone, PHONE_MIN_LENGTH } from "./normalisePhone";
+import { normalisePhone, PHONE_MIN_LENGTH } from "./phone.logic";
 import { WAIT_LABEL } from "../waitLabel";
 
 export type PhoneNumberProps = {

@@ -11,8 +11,8 @@ import { useSubmission } from "../../../core/useSubmission";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
 import { Box, BusyRow, Button, color, Heading, notify, Text, useContrastSet, VStack } from "../../../ui";
-import type { FlowDefinition } from "../flowTable";
-import { CODE_CELLS, CODE_MIN_LENGTH, codeMatches } from "./codeMatches";
+import type { FlowDefinition } from "../flow.logic";
+import { CODE_CELLS, CODE_MIN_LENGTH, codeMatches } from "./code.logic";
 import { fixedFrench } from "../../../core/fixedFrench";
 
 export type PhoneVerificationInputProps = {

@@ -11,7 +11,7 @@ import { WideButton } from "../shared/FormParts";
 import { DEFAULT_AMOUNT, DEFAULT_CURRENCY, type Currency } from "../shared/currency";
 import { Header } from "../shared/Header";
 import { paymentLabel } from "../shared/labels";
-import { cardPageAddress } from "./cardPage";
+import { cardPageAddress } from "./card.logic";
 
 export function CardPayment() {
   const { t, language } = useText();

@@ -17,7 +17,7 @@ import {
   VStack,
 } from "../../../ui";
 import { WideButton } from "../shared/FormParts";
-import { INITIAL_METHOD, METHODS, nextRoute, type PaymentMethod } from "./methods";
+import { INITIAL_METHOD, METHODS, nextRoute, type PaymentMethod } from "./methods.logic";
 
 export function ChoosePaymentMethod() {
   const { t } = useText();

@@ -23,9 +23,9 @@ import { AmountField } from "../shared/AmountField";
 import { Field, FieldError, WideButton } from "../shared/FormParts";
 import { DEFAULT_AMOUNT, DEFAULT_CURRENCY, type Currency } from "../shared/currency";
 import { Header } from "../shared/Header";
-import { offerBody } from "./offer";
-import { INITIAL_OPERATOR, numberProblem, OPERATOR_ITEMS, type OperatorId } from "./operators";
-import { OFFER_RULES, sendOffer, waitThenRefresh } from "./payment";
+import { offerBody } from "./offer.logic";
+import { INITIAL_OPERATOR, numberProblem, OPERATOR_ITEMS, type OperatorId } from "./operators.logic";
+import { OFFER_RULES, sendOffer, waitThenRefresh } from "./payment.logic";
 import { SuccessPanel } from "./SuccessPanel";
 import { fixedFrench } from "../../../core/fixedFrench";
 

@@ -1,18 +1,18 @@
 import { encodeForm } from "../../../core/api";
 import { isValidated, parseMemberRecord, type MemberRecord } from "../../../core/member";
 import { formatDate } from "../../../core/validators";
-import { addressRequest, countriesOf, withAddressOf, addressInitial } from "../addresses/addressForm";
-import { contactInitial, contactRequest } from "../contact/contactForm";
-import { identityInitial, identityRequest } from "../identity/identityForm";
+import { addressRequest, countriesOf, withAddressOf, addressInitial } from "../addresses/address.logic";
+import { contactInitial, contactRequest } from "../contact/contact.logic";
+import { identityInitial, identityRequest } from "../identity/identity.logic";
 import { centredCrop, dataAddress } from "../../shared/photoFrame";
-import { canChangePassword, changeRules, passwordRequest } from "../password/passwordForm";
+import { canChangePassword, changeRules, passwordRequest } from "../password/password.logic";
 import {
   limitedEdit,
   namesAllowSave,
   personalInitial,
   personalRequest,
   type PersonalValues,
-} from "../personal/personalForm";
+} from "../personal/personal.logic";
 
 const member = (fields: Record<string, unknown>): MemberRecord => {
   const record = parseMemberRecord({ id: 12, addresses: [], notifications: [], payments: [], ...fields });

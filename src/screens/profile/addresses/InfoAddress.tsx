@@ -25,7 +25,7 @@ import {
   type AddressTextField,
   type AddressValues,
   type Country,
-} from "./addressForm";
+} from "./address.logic";
 
 type AutoComplete = TextInputProps["autoComplete"];
 // The browser's tokens for the province, city and township; the phones name them their own way.

@@ -13,7 +13,7 @@ import {
   contactRequest,
   EMAIL_PLACEHOLDER,
   PHONE_PLACEHOLDER,
-} from "./contactForm";
+} from "./contact.logic";
 
 export function InfoContact() {
   const member = useMember();

@@ -19,7 +19,7 @@ import {
   SIDE_LABEL,
   type IdentityValues,
   type Side,
-} from "./identityForm";
+} from "./identity.logic";
 import { lazy } from "../../../core/lazy";
 import { log } from "../../../core/log";
 import type { PhotoSource } from "../../shared/photoPicking";

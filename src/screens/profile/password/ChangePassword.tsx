@@ -20,7 +20,7 @@ import {
   PASSWORD_PLACEHOLDER,
   passwordRequest,
   type ChangeRules,
-} from "./passwordForm";
+} from "./password.logic";
 
 const RULE_ROWS: { rule: keyof ChangeRules; key: CatalogueKey }[] = [
   { rule: "length", key: "passInstruction1" },

@@ -23,7 +23,7 @@ import {
   type PersonalTextField,
   type PersonalValues,
   type Touched,
-} from "./personalForm";
+} from "./personal.logic";
 
 const SEXES: readonly SelectItem<string>[] = [
   { label: "Masculin", value: "M" },

@@ -5,12 +5,12 @@ import worldCountries from "world-countries";
 
 import { GENERIC_ERROR_TEXT, type ApiResult } from "../../../../core/api";
 import { NO_CONNECTION_TEXT } from "../../../../core/sentences";
-import { creationRequest, lookupPath, numberStepResult, REGISTRATION, RESET } from "../../flowTable";
-import { codeMatches } from "../codeMatches";
+import { creationRequest, lookupPath, numberStepResult, REGISTRATION, RESET } from "../../flow.logic";
+import { codeMatches } from "../code.logic";
 import { COUNTRIES, DEFAULT_COUNTRY, filterCountries, findCountry } from "../countries";
 import { buildCountryTable, callingCodesOf, countryTableSource } from "../countrySource";
 import { COUNTRY_TABLE } from "../countryTable";
-import { normalisePhone } from "../normalisePhone";
+import { normalisePhone } from "../phone.logic";
 
 describe("the number sent", () => {
   it.each([

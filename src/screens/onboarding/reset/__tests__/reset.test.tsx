@@ -15,7 +15,7 @@ import {
   typeCode,
 } from "../../phone/__tests__/appSupport";
 import { NO_CONNECTION_TEXT } from "../../../../core/sentences";
-import { loginNotice, REGISTRATION, RESET } from "../../flowTable";
+import { loginNotice, REGISTRATION, RESET } from "../../flow.logic";
 
 jest.setTimeout(30_000);
 

@@ -9,7 +9,7 @@ import { login, logout } from "../../../../core/session";
 import { goTo, navigationRef } from "../../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../../ui";
 import { resetNotices } from "../../../../ui/notify";
-import { PAYMENT_WAIT_MS, setPaymentSleep } from "../payment";
+import { PAYMENT_WAIT_MS, setPaymentSleep } from "../payment.logic";
 import { storedSession } from "../../../../../jest/helpers";
 
 jest.setTimeout(60_000);

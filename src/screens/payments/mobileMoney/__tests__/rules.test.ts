@@ -1,6 +1,6 @@
 import { encodeForm } from "../../../../core/api";
-import { offerBody, offerName } from "../offer";
-import { numberProblem, OPERATORS, type OperatorId } from "../operators";
+import { offerBody, offerName } from "../offer.logic";
+import { numberProblem, OPERATORS, type OperatorId } from "../operators.logic";
 
 const AIRTEL = "Veuillez founir un numéro Airtel Money Valide";
 const ORANGE = "Veuillez founir un numéro Orange Money Valide";

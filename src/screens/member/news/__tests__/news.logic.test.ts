@@ -7,7 +7,7 @@ import {
   readNewsList,
   type NewsFailure,
   type NewsState,
-} from "../newsRequests";
+} from "../news.logic";
 
 const item = (id: number, typeId: number | string, title = `Titre ${id}`) => ({
   id,

@@ -1,4 +1,4 @@
-import { cardPageAddress } from "../cardPage";
+import { cardPageAddress } from "../card.logic";
 
 describe("the card-payment page", () => {
   const base = "https://pay.example/";

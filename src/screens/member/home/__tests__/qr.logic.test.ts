@@ -1,6 +1,6 @@
 import jsQR from "jsqr";
 
-import { qrModules, qrPath } from "../qrPath";
+import { qrModules, qrPath } from "../qr.logic";
 
 /** The modules as a picture: `scale` pixels a module, a quiet zone of 4 modules, dark on white. */
 function picture(modules: boolean[][], scale = 4) {

@@ -1,5 +1,5 @@
-import { accountSentence } from "../accountRequests";
-import { centredSquare, dataAddress } from "../photoFrame";
+import { accountSentence } from "../account.logic";
+import { centredSquare, dataAddress } from "../photo.logic";
 import { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../../../../ui";
 
 it.each([

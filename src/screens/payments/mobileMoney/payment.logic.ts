@@ -1,7 +1,7 @@
 import { outcomeOf, type FormBody, type Outcome, type SentenceRules } from "../../../core/api";
 import { log } from "../../../core/log";
 import { api } from "../../../core/services";
-import { OFFER_PATH } from "./offer";
+import { OFFER_PATH } from "./offer.logic";
 
 /** After an accepted request the operator prompts the member's phone; the record is refreshed after this. */
 export const PAYMENT_WAIT_MS = 10_000;
