@@ -1,3 +1,6 @@
+// first: the faces are on their way while the rest loads
+import "./src/ui/firstFonts";
+
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import {
@@ -17,7 +20,7 @@ import { askRestoreEarly } from "./src/core/session";
 import type { AppStore } from "./src/core/session/store";
 import { MainNavigation } from "./src/navigation/MainNavigation";
 import { AppStatusBar } from "./src/ui/AppStatusBar";
-import { startFirstFonts, useAppFonts } from "./src/ui/fonts";
+import { useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
 import { hideSplash } from "./src/ui/splash";
 import { UIProvider } from "./src/ui/UIProvider";
@@ -25,14 +28,10 @@ import { UIProvider } from "./src/ui/UIProvider";
 /** The widest the screens are drawn (a large phone's width), on tablets and wide windows. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
 
-// Once, before the first screen is drawn; screens redraw when the language is known. The first
-// screen's faces and the server's word on a stored member are asked for now, not after the first
-// draw.
-if (configResult.ok) {
-  startFirstFonts();
-  // after the language is known, which the request's header carries
-  void initLocalisation().then(() => askRestoreEarly(api));
-}
+// Once, before the first screen is drawn; screens redraw when the language is known. The server's
+// word on a stored member is asked for now (once the language its header carries is known), not
+// after the first draw.
+if (configResult.ok) void initLocalisation().then(() => askRestoreEarly(api));
 
 function Root() {
   const { ready } = useAppFonts();
