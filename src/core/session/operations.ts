@@ -141,10 +141,10 @@ export function askRestoreEarly(api: () => ApiClient): void {
     .catch(() => null);
 }
 
-/** The early answer once, for the first restore; later ones ask anew. */
+/** The early answer, taken by the restore that runs next; any later one asks anew. */
 async function earlyReply(id: MemberRecord["id"], client: ApiClient): Promise<ApiResult | undefined> {
   const asked = early;
-  early = Promise.resolve(null);
+  early = undefined;
   const answer = await asked;
   return answer && answer.id === id && answer.client === client ? answer.reply : undefined;
 }
