@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import { isProfileComplete, isValidated, parseMemberRecord } from "../../src/core/member";
+import { parseMemberRecord } from "../../src/core/member/record";
+import { isProfileComplete, isValidated } from "../../src/core/member/status";
 import { e2eEnv, JOURNEY_TIMEOUT_MS } from "../support/env";
 import { journeySuite } from "../support/suite";
 import {

@@ -1,5 +1,6 @@
 import { memo } from "react";
 
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { Avatar, Box, Heading, HStack, Icon, IconButton, images, Pressable, sharedStyles, Text } from "../ui";
 
 export type HomeHeaderProps = {
@@ -31,7 +32,7 @@ export const HomeHeader = memo(function HomeHeader({
   onBell,
   onBack,
   bellLabel,
-  backLabel = "Retour",
+  backLabel = FRENCH_TEXTS.back,
   logoLabel = "ZUMELO",
   headingProps,
   testID = "home-header",

@@ -1,6 +1,6 @@
 import { useState } from "react";
 
-import { useAccessibilityLabels } from "../core/i18n/useText";
+import { useOwnTexts } from "../core/i18n/useText";
 import { goBack } from "../navigation/navigate";
 import { AboutDialog } from "./AboutDialog";
 import { Avatar, HStack, Heading, IconButton, images, sharedStyles } from "../ui";
@@ -17,7 +17,7 @@ export type IndexHeaderProps = {
  */
 export function IndexHeader({ title }: IndexHeaderProps) {
   const [aboutOpen, setAboutOpen] = useState(false);
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   const isHome = title === ORGANISATION_TITLE;
 
   return (
@@ -34,7 +34,7 @@ export function IndexHeader({ title }: IndexHeaderProps) {
             name="arrow-back-sharp"
             size={30}
             color="icon"
-            accessibilityLabel={label("back")}
+            accessibilityLabel={label.back}
             testID="header-back"
             onPress={goBack}
           />
@@ -51,7 +51,7 @@ export function IndexHeader({ title }: IndexHeaderProps) {
           name="help-circle-outline"
           size={35}
           color="icon"
-          accessibilityLabel={label("aboutApp")}
+          accessibilityLabel={label.aboutApp}
           testID="header-help"
           style={sharedStyles.wrappingEnd}
           onPress={() => setAboutOpen((open) => !open)}

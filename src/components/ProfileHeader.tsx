@@ -1,4 +1,4 @@
-import { useAccessibilityLabels } from "../core/i18n/useText";
+import { useOwnTexts } from "../core/i18n/useText";
 import { goBack } from "../navigation/navigate";
 import { HStack, Heading, IconButton, sharedStyles } from "../ui";
 
@@ -15,7 +15,7 @@ export type ProfileHeaderProps = {
  * the navigation focuses it each time the screen comes to the front.
  */
 export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   return (
     <HStack
       testID="profile-header"
@@ -27,7 +27,7 @@ export function ProfileHeader({ title, backLabel }: ProfileHeaderProps) {
         name="arrow-back-sharp"
         size={30}
         color="icon"
-        accessibilityLabel={backLabel ?? label("back")}
+        accessibilityLabel={backLabel ?? label.back}
         testID="profile-header-back"
         onPress={goBack}
       />

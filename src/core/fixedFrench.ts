@@ -1,7 +1,7 @@
 // The app's fixed French texts (notices, busy headings, titles the organisation wrote once) are
-// shown as they are whatever the interface language. Each is declared through `fixedFrench`,
-// so the kit can mark it as French (`lang="fr"`) and a reader of an English interface speaks it
-// with a French voice.
+// shown as they are whatever the interface language. Each is declared through `fixedFrench`
+// (all of them in i18n/texts.ts), so the kit can mark it as French (`lang="fr"`) and a reader of
+// an English interface speaks it with a French voice.
 
 const texts = new Set<string>();
 const prefixes: string[] = [];

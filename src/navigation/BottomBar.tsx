@@ -6,7 +6,7 @@ import {
 import { useContext } from "react";
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
-import { useAccessibilityLabels, useText } from "../core/i18n/useText";
+import { useOwnTexts, useText } from "../core/i18n/useText";
 import type { CatalogueKey } from "../core/i18n/fr";
 import { focusRing } from "../ui/focusRing";
 import { Icon } from "../ui/Icon";
@@ -48,7 +48,7 @@ const tabElement = (name: string): unknown =>
  */
 function AppTabBar({ state, navigation }: BottomTabBarProps) {
   const { t } = useText();
-  const label11y = useAccessibilityLabels();
+  const label11y = useOwnTexts();
   const onHeight = useContext(BottomTabBarHeightCallbackContext);
   const select = (index: number) => {
     const route = state.routes[index];
@@ -82,7 +82,7 @@ function AppTabBar({ state, navigation }: BottomTabBarProps) {
     <View
       style={styles.bar}
       role="navigation"
-      aria-label={label11y("tabBar")}
+      aria-label={label11y.tabBar}
       onLayout={(e: LayoutChangeEvent) => onHeight?.(e.nativeEvent.layout.height)}
     >
       <View style={styles.row} accessibilityRole="tablist">

@@ -1,12 +1,12 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
 
+import type { NewsRecord } from "../screens/member/news/news.logic";
+
 export type TabParamList = {
   Home: undefined;
   Profile: undefined;
   Actualite: undefined;
 };
-
-export type NewsItem = Record<string, unknown>;
 
 export type MemberParamList = {
   BottomBar: NavigatorScreenParams<TabParamList> | undefined;
@@ -21,7 +21,7 @@ export type MemberParamList = {
   MobileMoney: undefined;
   Settings: undefined;
   CardPayment: undefined;
-  ActualiteDetail: { item: NewsItem };
+  ActualiteDetail: { item: NewsRecord };
 };
 
 export type VisitorParamList = {

@@ -1,3 +1,4 @@
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { Box } from "../ui/layout";
 import { Text } from "../ui/Text";
 
@@ -11,7 +12,7 @@ export function Placeholder({ name, testID }: { name: string; testID?: string })
       testID={testID ?? `placeholder-${name}`}
     >
       <Text fontSize="lg" fontWeight={600} textAlign="center">
-        Cet écran arrive bientôt
+        {FRENCH_TEXTS.comingSoon}
       </Text>
       <Text color="gray.500" textAlign="center">
         {name}

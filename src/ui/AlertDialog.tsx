@@ -1,5 +1,6 @@
 import React from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { IconButton } from "./Button";
 import { Modal } from "./Modal";
 import { Heading, Text } from "./Text";
@@ -41,7 +42,7 @@ export function AlertDialog({
   children,
   footer,
   showCloseButton = true,
-  closeButtonLabel = "Fermer",
+  closeButtonLabel = FRENCH_TEXTS.close,
   initialFocusRef,
   closeOnOverlayClick = true,
   testID,

@@ -1,6 +1,7 @@
 import React, { useState } from "react";
 import { Pressable, View } from "react-native";
 import DateTimePicker from "@react-native-community/datetimepicker";
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import type { DateFieldProps } from "./DateField.types";
 import { atMidnight, DateFieldOpener, isOffered, startingDay } from "./DateFieldOpener";
 import { Modal } from "./Modal";
@@ -37,7 +38,7 @@ export function DateField(props: DateFieldProps) {
               accessibilityRole="button"
               testID={props.testID ? `${props.testID}-cancel` : undefined}
             >
-              <Text color="textMuted">Annuler</Text>
+              <Text color="textMuted">{FRENCH_TEXTS.cancel}</Text>
             </Pressable>
             <Pressable
               {...guardedPress(false, () => {

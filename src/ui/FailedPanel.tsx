@@ -1,5 +1,6 @@
 import React from "react";
 
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { Button } from "./Button";
 import { HStack, VStack } from "./layout";
 import { Heading, Text } from "./Text";
@@ -7,8 +8,8 @@ import { Heading, Text } from "./Text";
 // What a screen shows in place of data it could not load: a short text and "Réessayer" (and
 // "Retour" where the screen has somewhere to go back to). Never an empty area.
 
-export const RETRY_LABEL = "Réessayer";
-export const BACK_LABEL = "Retour";
+export const RETRY_LABEL = FRENCH_TEXTS.retry;
+export const BACK_LABEL = FRENCH_TEXTS.back;
 
 export type FailedPanelProps = {
   text: string;

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { scrollRoomBelow } from "./AppScrollView";
 import { usePullGesture } from "./pullGesture";
 import { BUSY_COLOR, Spinner } from "./Spinner";
@@ -193,7 +194,7 @@ export function List<T>({
           style={{ alignItems: "center", paddingVertical: 8 }}
           testID={testID ? `${testID}-refreshing` : undefined}
         >
-          <Spinner size="small" color={BUSY_COLOR} accessibilityLabel="Actualisation" />
+          <Spinner size="small" color={BUSY_COLOR} accessibilityLabel={FRENCH_TEXTS.refreshing} />
         </View>
       ) : null}
       <CellContext.Provider value={IS_WEB ? registry : null}>

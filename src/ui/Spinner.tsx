@@ -7,6 +7,7 @@ import {
   type ViewInstance,
   type ViewStyle,
 } from "react-native";
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 import { moveFocusTo } from "./screenFocus";
 import { Heading } from "./Text";
 import { useContrastSet } from "./contrast";
@@ -26,7 +27,7 @@ export type SpinnerProps = {
 export function Spinner({
   size = "small",
   color = BUSY_COLOR,
-  accessibilityLabel = "Chargement",
+  accessibilityLabel = FRENCH_TEXTS.loading,
   testID,
   style,
 }: SpinnerProps) {

@@ -6,11 +6,11 @@ import { FailedPanel } from "./FailedPanel";
 import { useFocusScreenTitle } from "./screenFocus";
 import type { WebFrameProps } from "./WebFrame.types";
 import { WebFrameLoading } from "./WebFrameLoading";
-import { fixedFrench } from "../core/fixedFrench";
+import { FRENCH_TEXTS } from "../core/i18n/texts";
 
 export type { WebFrameProps } from "./WebFrame.types";
 
-export const DEFAULT_LOADING_LABEL = fixedFrench("Enregistrement encours...");
+export const DEFAULT_LOADING_LABEL = FRENCH_TEXTS.saving;
 /** the API client's limit, for the page's server too */
 const PROBE_TIMEOUT_MS = 60_000;
 

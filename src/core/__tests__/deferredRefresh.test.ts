@@ -38,7 +38,7 @@ describe("a refresh asked for now and run later", () => {
     const a = member("Amani");
     const store = createAppStore(api);
     await store.dispatch(login(a.phone, PASSWORD));
-    const refresh = store.dispatch(deferredRefresh(a.id));
+    const refresh = store.dispatch(deferredRefresh());
     backend.admin.notify(a.id, "Paiement confirmé");
     if (signOut) await store.dispatch(logout());
     await refresh();
@@ -54,7 +54,7 @@ describe("a refresh asked for now and run later", () => {
     const b = member("Bahati");
     const store = createAppStore(api);
     await store.dispatch(login(a.phone, PASSWORD));
-    const refresh = store.dispatch(deferredRefresh(a.id));
+    const refresh = store.dispatch(deferredRefresh());
     await store.dispatch(logout());
     await store.dispatch(login(b.phone, PASSWORD));
     await refresh();

@@ -1,15 +1,7 @@
-import {
-  cardData,
-  channelText,
-  deliveryDate,
-  isProfileComplete,
-  isValidated,
-  memberPageAddress,
-  parseMemberRecord,
-  paymentBadge,
-  unreadCount,
-  type MemberRecord,
-} from "../member";
+import { cardData, deliveryDate, memberPageAddress } from "../member/card";
+import { parseMemberRecord, type MemberRecord } from "../member/record";
+import { channelText, paymentBadge } from "../member/rows";
+import { isProfileComplete, isValidated, unreadCount } from "../member/status";
 
 const complete = {
   id: 42,

@@ -78,31 +78,11 @@ describe("the member's sentence", () => {
       },
     ],
     [
-      "data",
-      {
-        both: "Numéro déjà utilisé",
-        "message only": "Ce numéro est déjà utilisé",
-        "data only": "Code expiré",
-        "blank texts": G,
-        "a text body": G,
-      },
-    ],
-    [
       "message",
       {
         both: "Invalide",
         "message only": "Ce numéro est déjà utilisé",
         "data only": "Code expiré",
-        "blank texts": G,
-        "a text body": G,
-      },
-    ],
-    [
-      "prefixed-data",
-      {
-        both: P + "Numéro déjà utilisé",
-        "message only": P + "Ce numéro est déjà utilisé",
-        "data only": P + "Code expiré",
         "blank texts": G,
         "a text body": G,
       },

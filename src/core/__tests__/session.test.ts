@@ -81,7 +81,7 @@ describe("login", () => {
         () => ({ body: { success: true, data: member(3), api_token: "tok" } }),
         async (store, seen) => {
           const outcome = await store.dispatch(login("+243810000003", "Secret!1"));
-          expect(outcome).toEqual({ status: 200, message: "success" });
+          expect(outcome).toEqual({ kind: "connected" });
           expect(store.getState().user).toMatchObject({
             isLoggedIn: true,
             token: "tok",
@@ -103,15 +103,12 @@ describe("login", () => {
     await withServer(
       () => ({ body: { success: true, data: odd, api_token: "t6" } }),
       async (store) => {
-        expect(await store.dispatch(login("+243810000006", "p"))).toEqual({
-          status: 200,
-          message: "success",
-        });
+        expect(await store.dispatch(login("+243810000006", "p"))).toEqual({ kind: "connected" });
         // what is stored is the server's data as it came
         expect(JSON.parse((await stored()) ?? "")).toEqual(odd);
         expect(store.getState().user.user_data).toMatchObject({ id: 6, p_o_box: "12345" });
         expect(store.getState().user.user_data).not.toHaveProperty("identity_data");
-        await store.dispatch(updateUserSession(6));
+        await store.dispatch(updateUserSession());
         expect(store.getState().user.isLoggedIn).toBe(true);
         await store.dispatch(restoreSession());
         expect(store.getState().user).toMatchObject({ isLoggedIn: true, user_data: { id: 6 } });
@@ -122,13 +119,13 @@ describe("login", () => {
   it.each([
     ["deactivated", 5, DEACTIVATED_MESSAGE],
     ["blocked (id as text)", "6", BLOCKED_MESSAGE],
-  ])("a %s account yields 404 and changes nothing", async (_name, id, message) => {
+  ])("a %s account is disabled and changes nothing", async (_name, id, message) => {
     const data = member(4, { status: { id, status_name: "x" } });
     await withServer(
       () => ({ body: { success: true, data } }),
       async (store) => {
         const outcome = await store.dispatch(login("+1", "p"));
-        expect(outcome).toEqual({ status: 404, message, user: data });
+        expect(outcome).toEqual({ kind: "disabled", message, user: data });
         expect(store.getState().user).toEqual(initialUserState);
         expect(await stored()).toBeNull();
       },
@@ -136,21 +133,25 @@ describe("login", () => {
   });
 
   it.each([
-    ["success false with status 200", { status: 200, body: { success: false, message: "non" } }, undefined],
+    [
+      "success false with status 200",
+      { status: 200, body: { success: false, message: "non" } },
+      { kind: "no-success" },
+    ],
     [
       "refusal with a data text",
       { status: 401, body: { success: false, data: "Mot de passe incorrect", message: "m" } },
-      { status: 400, message: "Mot de passe incorrect" },
+      { kind: "refused", message: "Mot de passe incorrect" },
     ],
     [
       "refusal with empty data",
       { status: 422, body: { success: false, data: "", message: "Champs requis" } },
-      { status: 400, message: "Champs requis" },
+      { kind: "refused", message: "Champs requis" },
     ],
     [
       "refusal with an object data",
       { status: 422, body: { success: false, data: { username: ["x"] } } },
-      { status: 400, message: "Une erreur est survenue, Veuillez réessayer svp" },
+      { kind: "refused", message: "Une erreur est survenue, Veuillez réessayer svp" },
     ],
   ])("%s", async (_name, reply, expected) => {
     await withServer(
@@ -166,7 +167,7 @@ describe("login", () => {
     const client = createApiClient({ baseAddress: "http://127.0.0.1:9/api/", clientToken: "x".repeat(100) });
     const store = createAppStore(() => client);
     expect(await store.dispatch(login("+1", "p"))).toEqual({
-      status: 0,
+      kind: "no-reply",
       message: "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp",
     });
   });
@@ -305,14 +306,48 @@ describe("refresh", () => {
       },
       async (store) => {
         await loggedIn(store);
-        await store.dispatch(updateUserSession(2));
+        await store.dispatch(updateUserSession());
         expect(store.getState().user.user_data?.firstname).toBe("Updated");
-        await store.dispatch(updateUserSession(2));
+        await store.dispatch(updateUserSession());
         expect(store.getState().user).toMatchObject({
           isLoggedIn: true,
           token: "t2",
           user_data: { firstname: "Updated" },
         });
+      },
+    );
+  });
+
+  it("asks for the held member's record, and with no member held sends nothing", async () => {
+    await withServer(
+      () => ({ body: { success: true, data: member(2) } }),
+      async (store, seen) => {
+        expect(await store.dispatch(updateUserSession())).toBe(true);
+        expect(seen).toEqual([]);
+        await loggedIn(store);
+        expect(await store.dispatch(updateUserSession())).toBe(true);
+        expect(seen.map((request) => request.url)).toEqual(["/api/user/login", "/api/user/2"]);
+      },
+    );
+  });
+
+  it("a refresh the server fails leaves one log line, and the record as it was", async () => {
+    const lines: string[] = [];
+    await withServer(
+      (req) =>
+        req.url === "/api/user/login"
+          ? { body: { success: true, data: member(2) } }
+          : { status: 500, body: { message: "down" } },
+      async (store) => {
+        await loggedIn(store);
+        const previous = setLogSink((label) => lines.push(label));
+        try {
+          expect(await store.dispatch(updateUserSession())).toBe(false);
+        } finally {
+          setLogSink(previous);
+        }
+        expect(lines).toEqual(["Request failed"]);
+        expect(store.getState().user.user_data?.firstname).toBe("Name2");
       },
     );
   });
@@ -325,7 +360,7 @@ describe("refresh", () => {
           : { delayMs: 300, body: { success: true, data: member(2) } },
       async (store) => {
         await loggedIn(store);
-        const refresh = store.dispatch(updateUserSession(2));
+        const refresh = store.dispatch(updateUserSession());
         await store.dispatch(logout());
         await refresh;
         expect(store.getState().user).toEqual(initialUserState);
@@ -344,7 +379,7 @@ describe("refresh", () => {
       },
       async (store) => {
         await loggedIn(store);
-        const refresh = store.dispatch(updateUserSession(2));
+        const refresh = store.dispatch(updateUserSession());
         await store.dispatch(logout());
         await store.dispatch(login("+243810000009", "p"));
         await refresh;
@@ -366,8 +401,8 @@ describe("refresh", () => {
       },
       async (store) => {
         await loggedIn(store);
-        const first = store.dispatch(updateUserSession(2));
-        const second = store.dispatch(updateUserSession(2));
+        const first = store.dispatch(updateUserSession());
+        const second = store.dispatch(updateUserSession());
         await Promise.all([first, second]);
         expect(store.getState().user.user_data?.firstname).toBe("Newer");
         expect(JSON.parse((await stored()) ?? "").firstname).toBe("Newer");

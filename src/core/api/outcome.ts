@@ -37,10 +37,10 @@ export function acceptedRecord(outcome: Outcome): Record<string, unknown> | unde
  * - "silent": nothing is shown;
  * - "generic": the generic sentence;
  * - "no-connection": the no-connection sentence, whatever the body says;
- * - "server-text" and "data": `data`, else `message`, else the generic sentence;
+ * - "server-text": `data`, else `message`, else the generic sentence;
  * - "message": `message`, else `data`, else the generic sentence;
- * - "prefixed-server-text" and "prefixed-data" / "prefixed-message": the error prefix and the
- *   same text, else the generic sentence alone;
+ * - "prefixed-server-text" / "prefixed-message": the error prefix and the same text, else the
+ *   generic sentence alone;
  * - "prefixed-server-text-or-no-connection": the error prefix and the server's text, else the
  *   no-connection sentence.
  */
@@ -49,14 +49,24 @@ export type TextRule =
   | "generic"
   | "no-connection"
   | "server-text"
-  | "data"
   | "message"
-  | "prefixed-data"
   | "prefixed-message"
   | "prefixed-server-text"
   | "prefixed-server-text-or-no-connection";
 
-export type SentenceRules = { refused: TextRule; httpError: TextRule };
+export type SentenceRules = { readonly refused: TextRule; readonly httpError: TextRule };
+
+/** The rules the forms share, by what the member reads. */
+export const SENTENCE_PRESETS = {
+  /** a save: a refusal says nothing; an error reply quotes the server, else no connection */
+  save: { refused: "silent", httpError: "prefixed-server-text-or-no-connection" },
+  /** a save whose refusal gets the generic sentence */
+  saveOrGeneric: { refused: "generic", httpError: "prefixed-server-text-or-no-connection" },
+  /** a refusal says nothing; an error reply quotes the server, else the generic sentence */
+  quoted: { refused: "silent", httpError: "prefixed-server-text" },
+  /** the server's own words for both, else the generic sentence */
+  serverText: { refused: "server-text", httpError: "server-text" },
+} as const satisfies Record<string, SentenceRules>;
 
 const firstText = (...values: unknown[]) => values.find(isNonEmptyText);
 const prefixed = (value: string | undefined) => (value === undefined ? undefined : ERROR_PREFIX + value);
@@ -71,12 +81,10 @@ function apply(rule: TextRule, data: unknown, message: unknown): string | undefi
     case "no-connection":
       return NO_CONNECTION_TEXT;
     case "server-text":
-    case "data":
       return dataFirst ?? GENERIC_ERROR_TEXT;
     case "message":
       return firstText(message, data) ?? GENERIC_ERROR_TEXT;
     case "prefixed-server-text":
-    case "prefixed-data":
       return prefixed(dataFirst) ?? GENERIC_ERROR_TEXT;
     case "prefixed-message":
       return prefixed(firstText(message, data)) ?? GENERIC_ERROR_TEXT;

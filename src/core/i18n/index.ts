@@ -2,7 +2,7 @@ import { createInstance, type LanguageDetectorAsyncModule } from "i18next";
 
 import type { Language } from "../api/client";
 import { log } from "../log";
-import { api } from "../services";
+import { setRequestLanguage } from "../services";
 import { LANGUAGE_KEY, storage } from "../storage";
 import { deviceLocales } from "./deviceLocales";
 import { en } from "./en";
@@ -69,14 +69,9 @@ let started: Promise<unknown> | undefined;
 /** Once, at load. Screens draw at once and again when the language is known. */
 export function initLocalisation(): Promise<unknown> {
   if (!started) {
-    // The server hears the interface language from the moment it is known.
-    i18next.on("languageChanged", (lng) => {
-      try {
-        api().setLanguage(asLanguage(lng));
-      } catch (error) {
-        log("Error", error);
-      }
-    });
+    // The server hears the interface language from the moment it is known: this is the one
+    // place that keeps the requests' language in step with the interface.
+    i18next.on("languageChanged", (lng) => setRequestLanguage(asLanguage(lng)));
     started = i18next
       .use(languageDetector)
       .init({
@@ -95,7 +90,7 @@ export function initLocalisation(): Promise<unknown> {
 
 /** The switch of the welcome and settings screens: header first, then the interface. */
 export function setLanguage(code: Language): Promise<unknown> {
-  api().setLanguage(code);
+  setRequestLanguage(code);
   return i18next.changeLanguage(code);
 }
 

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from "react";
 
-import { accessibilityLabel, type AccessibilityLabelKey } from "./accessibilityLabels";
 import type { CatalogueKey } from "./fr";
 import { asLanguage, i18next } from "./index";
+import { ownTexts, type OwnTexts } from "./texts";
 
 // Our own binding to the translation runtime: every screen that looks up a text redraws when
 // the language changes. It stands in for react-i18next, a fifth of whose size we would load
@@ -27,8 +27,7 @@ export function useText() {
   return { t, language: asLanguage(current) };
 }
 
-/** The app's own accessibility labels in the interface language (see accessibilityLabels.ts). */
-export function useAccessibilityLabels() {
-  const { language } = useText();
-  return useCallback((key: AccessibilityLabelKey) => accessibilityLabel(language, key), [language]);
+/** The app's own texts (texts.ts) in the interface language, switched with the catalogue. */
+export function useOwnTexts(): OwnTexts {
+  return ownTexts(useText().language);
 }

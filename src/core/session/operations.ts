@@ -5,38 +5,40 @@ import type { ApiClient, ApiResult } from "../api/client";
 import {
   acceptedRecord,
   envelope,
-  failureForLog,
   GENERIC_ERROR_TEXT,
   memberSentence,
   outcomeOf,
   pathSegment,
+  SENTENCE_PRESETS,
   type Outcome,
-  type SentenceRules,
 } from "../api";
 import { log } from "../log";
-import { isDisabledAccount, parseMemberRecord, statusId, STATUS_BLOCKED, type MemberRecord } from "../member";
+import { parseMemberRecord, type MemberRecord } from "../member/record";
+import { isDisabledAccount, statusId, STATUS_BLOCKED } from "../member/status";
 import type { SessionClock } from "./clock";
 import { deleteUserSession, getUserSession, setUserSession } from "./persistence";
 import { setUser, type UserState } from "./userSlice";
-import { fixedFrench } from "../fixedFrench";
+import { FRENCH_TEXTS } from "../i18n/texts";
 
 export type SessionDeps = { api: () => ApiClient; clock: SessionClock };
 type RootLike = { user: UserState };
 type Thunk<R> = ThunkAction<Promise<R>, RootLike, SessionDeps, UnknownAction>;
 
-export const DEACTIVATED_MESSAGE =
-  "Vous avez desactivé votre compte, Veuillez contacter l'admin pour le réactivé";
-export const BLOCKED_MESSAGE = fixedFrench("Votre compte a été bloqué par un manager");
+export const DEACTIVATED_MESSAGE = FRENCH_TEXTS.accountDeactivated;
+export const BLOCKED_MESSAGE = FRENCH_TEXTS.accountBlocked;
 
+/**
+ * How a login ended, read once here so screens switch on `kind` and nothing else:
+ * `connected` (the session is open), `disabled` (a deactivated or blocked account, with its
+ * sentence), `refused` (the server answered no, or gave nothing to log in with), `no-reply`
+ * (the no-connection sentence), `no-success` (a reply without `success` true and no sentence).
+ */
 export type LoginOutcome =
-  | { status: 200; message: "success" }
-  | { status: 404; message: string; user: Record<string, unknown> }
-  | { status: 400; message: string }
-  /** No reply at all: the message is the no-connection sentence. */
-  | { status: 0; message: string };
-
-/** A refused login is worded from the server's text (the outcome's message). */
-const LOGIN_SENTENCE: SentenceRules = { refused: "server-text", httpError: "server-text" };
+  | { kind: "connected" }
+  | { kind: "disabled"; message: string; user: Record<string, unknown> }
+  | { kind: "refused"; message: string }
+  | { kind: "no-reply"; message: string }
+  | { kind: "no-success" };
 
 /** What a reply carrying the member record gives: the server's `data` as it came, read, and the token. */
 type MemberReply = { data: Record<string, unknown>; record: MemberRecord; token: string | null };
@@ -49,55 +51,56 @@ function memberReply(outcome: Outcome): MemberReply | undefined {
   return { data, record, token: typeof token === "string" ? token : null };
 }
 
-/** The reply to a member request, and its outcome; failures are logged under the given label. */
-async function send(request: Promise<ApiResult>, failureLabel: string) {
+/** The reply to a member request, and its outcome. The client has logged a failure already. */
+async function send(request: Promise<ApiResult>) {
   const result = await request;
-  if (result.kind !== "reply") log(failureLabel, failureForLog(result));
   return { result, outcome: outcomeOf(result) };
 }
 
-/** Logs in; no result when the server answered without `success` true. */
-export function login(username: string, password: string): Thunk<LoginOutcome | undefined> {
+/** Logs in; the session changes only when the outcome is `connected`. */
+export function login(username: string, password: string): Thunk<LoginOutcome> {
   return async (dispatch, _getState, { api, clock }) => {
     log("Identifier", username);
-    const { outcome } = await send(api().post("/user/login", { username, password }), "ererere");
-    if (outcome.kind === "refused") return undefined;
+    const { outcome } = await send(api().post("/user/login", { username, password }));
+    if (outcome.kind === "refused") return { kind: "no-success" };
     if (outcome.kind !== "accepted") {
-      const message = memberSentence(outcome, LOGIN_SENTENCE) ?? GENERIC_ERROR_TEXT;
-      return outcome.kind === "no-reply" ? { status: 0, message } : { status: 400, message };
+      const message = memberSentence(outcome, SENTENCE_PRESETS.serverText) ?? GENERIC_ERROR_TEXT;
+      return { kind: outcome.kind === "no-reply" ? "no-reply" : "refused", message };
     }
     const reply = memberReply(outcome);
     // accepted without a member record to log in with
-    if (!reply) return { status: 400, message: GENERIC_ERROR_TEXT };
+    if (!reply) return { kind: "refused", message: GENERIC_ERROR_TEXT };
     const { data, record, token } = reply;
     if (isDisabledAccount(data)) {
       const message = statusId(data) === STATUS_BLOCKED ? BLOCKED_MESSAGE : DEACTIVATED_MESSAGE;
-      return { status: 404, message, user: data };
+      return { kind: "disabled", message, user: data };
     }
     clock.generation += 1;
     await setUserSession(data);
     dispatch(setUser({ user_data: record, isLoggedIn: true, token }));
-    return { status: 200, message: "success" };
+    return { kind: "connected" };
   };
 }
 
 /**
- * Fetches the whole record again; never fails outward and never revives a closed session.
- * Resolves to whether the server gave the record (a pull-to-refresh says so when it did not).
+ * Fetches the held member's whole record again; never fails outward and never revives a closed
+ * session. Resolves to whether the server gave the record (a pull-to-refresh says so when it did
+ * not); with no member held there is nothing to fetch, and nothing failed.
  */
-export function updateUserSession(id: string | number): Thunk<boolean> {
+export function updateUserSession(): Thunk<boolean> {
   return async (dispatch, getState, { api, clock }) => {
     const generation = clock.generation;
-    const memberId = getState().user.user_data?.id;
+    const id = getState().user.user_data?.id;
+    if (id === undefined) return true;
     const seq = ++clock.refreshStarted;
     const stale = () =>
       clock.generation !== generation ||
-      String(getState().user.user_data?.id) !== String(memberId) ||
+      String(getState().user.user_data?.id) !== String(id) ||
       !getState().user.isLoggedIn ||
       seq < clock.refreshApplied;
     try {
-      const { result, outcome } = await send(api().get("/user/" + pathSegment(id)), "Error Update user");
-      if (result.kind !== "no-reply") log("Update user", result.body);
+      const { result, outcome } = await send(api().get("/user/" + pathSegment(id)));
+      if (result.kind === "reply") log("Update user", result.body);
       const reply = memberReply(outcome);
       if (!reply || String(reply.record.id) !== String(id)) return false;
       if (stale()) return true;
@@ -165,7 +168,6 @@ export function restoreSession(): Thunk<void> {
       const asked = await earlyReply(stored.id, client);
       const { result, outcome } = await send(
         asked ? Promise.resolve(asked) : client.get("/user/" + pathSegment(stored.id)),
-        "Error",
       );
       if (result.kind === "reply") log("response auth", result.body);
       const reply = memberReply(outcome);

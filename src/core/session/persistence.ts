@@ -1,5 +1,5 @@
 import { log } from "../log";
-import { parseMemberRecord, type MemberRecord } from "../member";
+import { parseMemberRecord, type MemberRecord } from "../member/record";
 import { readSessionText, writeSessionText } from "./vault";
 
 const FAILURE = "Une erreur est survenue";

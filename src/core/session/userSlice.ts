@@ -1,4 +1,4 @@
-import type { MemberRecord } from "../member";
+import type { MemberRecord } from "../member/record";
 
 export type UserState = {
   user_data: MemberRecord | null;

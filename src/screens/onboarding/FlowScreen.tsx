@@ -18,13 +18,13 @@ import { PasswordForm } from "./register/PasswordForm";
  * The steps registration and reset share: number, SMS code, (names,) password, then logged in.
  * What differs between the two is in `flow`.
  */
-export function FlowScreen({ flow }: { flow: FlowDefinition }) {
+export function FlowScreen<Handed>({ flow }: { flow: FlowDefinition<Handed> }) {
   const { t } = useText();
   const dispatch = useAppDispatch();
   const [step, setStep] = useState(1);
-  // registration: the creation reply; reset: the found reset record, former_password
+  // registration: the new member and its code; reset: the found reset record, former_password
   // included, kept here only, never shown or logged
-  const [createdUser, setCreatedUser] = useState<unknown>(undefined);
+  const [createdUser, setCreatedUser] = useState<Handed | undefined>(undefined);
   const [page, setPage] = useState(flow.namesPage ? 1 : 2);
   const [names, setNames] = useState<Names>({ lastname: "", surname: "", firstname: "" });
   const [password, setPassword] = useState("");
@@ -39,6 +39,8 @@ export function FlowScreen({ flow }: { flow: FlowDefinition }) {
 
   const onSubmitCompleteRestration = () =>
     submit(async () => {
+      // the password page only opens after the code step, which needs what was handed on
+      if (createdUser === undefined) return;
       log(`${flow.logLabel}: completion`, flow.codeTarget(createdUser).phone);
       const completion = await flow.complete(createdUser, names, password);
       if (completion.kind === "stopped") {
@@ -66,7 +68,7 @@ export function FlowScreen({ flow }: { flow: FlowDefinition }) {
             ) : null}
           </>
         ) : null}
-        {step === 2 ? (
+        {step === 2 && createdUser !== undefined ? (
           <PhoneVerificationInput flow={flow} createdUser={createdUser} setStep={setStep} />
         ) : null}
         {step === 3 && page === 1 ? (

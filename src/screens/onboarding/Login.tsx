@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ComponentRef } from "react";
 import { AboutDialog } from "../../components/AboutDialog";
 import { getConfig } from "../../core/config";
 import { useAppDispatch, useAppSelector } from "../../core/hooks";
-import { useAccessibilityLabels, useText } from "../../core/i18n/useText";
+import { useOwnTexts, useText } from "../../core/i18n/useText";
 import { useSubmission } from "../../core/useSubmission";
 import { log } from "../../core/log";
 import { getUserSession, login } from "../../core/session";
@@ -25,7 +25,6 @@ import {
   Text,
   VStack,
 } from "../../ui";
-import { reactionTo } from "./login.logic";
 
 const ACCENT = "accent";
 const IDLE_ICON = "iconIdle";
@@ -36,7 +35,7 @@ type FocusedField = "none" | "login" | "password";
 
 export function Login() {
   const { t } = useText();
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   const passwordField = useRef<ComponentRef<typeof Input>>(null);
   const dispatch = useAppDispatch();
   const slice = useAppSelector((state) => state.user);
@@ -67,21 +66,22 @@ export function Login() {
     submit(async () => {
       try {
         const outcome = await dispatch(login(phone, password));
-        const reaction = reactionTo(outcome);
-        switch (reaction.kind) {
+        switch (outcome.kind) {
           case "connected":
             notify.success(t("yourAreConnected"), "action");
             goTo("BottomBar");
             break;
           case "disabled":
-            setDisabledMessage(reaction.message);
+            setDisabledMessage(outcome.message);
             setDisabledShown(true);
             break;
-          case "error":
-            notify.error(reaction.message);
-            setRefusal(reaction.refused ? reaction.message : undefined);
+          case "refused":
+          case "no-reply":
+            notify.error(outcome.message);
+            // kept under the fields only when the server said no to these values
+            setRefusal(outcome.kind === "refused" ? outcome.message : undefined);
             break;
-          case "none":
+          case "no-success":
             break;
         }
       } catch (error) {
@@ -106,7 +106,7 @@ export function Login() {
           name="chevron-back-outline"
           color={ACCENT}
           size={27}
-          accessibilityLabel={label("back")}
+          accessibilityLabel={label.back}
           onPress={goBack}
         />
         <Heading size="sm" level={1} textAlign="center" style={{ flex: 1 }}>
@@ -117,7 +117,7 @@ export function Login() {
           name="help-circle"
           color={ACCENT}
           size={27}
-          accessibilityLabel={label("aboutApp")}
+          accessibilityLabel={label.aboutApp}
           onPress={() => setAboutOpen((open) => !open)}
         />
       </HStack>
@@ -195,7 +195,7 @@ export function Login() {
                   name={passwordVisible ? "eye-outline" : "eye-off-outline"}
                   color={IDLE_ICON}
                   size={20}
-                  accessibilityLabel={label(passwordVisible ? "hidePassword" : "showPassword")}
+                  accessibilityLabel={passwordVisible ? label.hidePassword : label.showPassword}
                   onPress={() => setPasswordVisible((visible) => !visible)}
                 />
               }

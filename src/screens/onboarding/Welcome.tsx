@@ -5,7 +5,6 @@ import type { Language } from "../../core/api/client";
 import { setLanguage } from "../../core/i18n";
 import { useText } from "../../core/i18n/useText";
 import { useLazy } from "../../core/lazy";
-import { api } from "../../core/services";
 import { goTo } from "../../navigation/navigate";
 import {
   AppScrollView,
@@ -42,11 +41,6 @@ export function Welcome() {
     const timer = setInterval(() => setWaiting(false), WELCOME_WAIT_MS);
     return () => clearInterval(timer);
   }, []);
-
-  // Every draw tells the server the interface language, even if the visitor never switches.
-  useEffect(() => {
-    api().setLanguage(language);
-  });
 
   if (waiting) {
     return (

@@ -7,6 +7,7 @@ import {
   outcomeOf,
   pathSegment,
   recordOf,
+  SENTENCE_PRESETS,
   type ApiResult,
   type FormBody,
   type Outcome,
@@ -16,14 +17,14 @@ import type { CatalogueKey } from "../../core/i18n/fr";
 import { api } from "../../core/services";
 import type { LoginOutcome } from "../../core/session";
 import type { Names } from "./register/NamesPage";
-import { fixedFrench } from "../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../core/i18n/texts";
 
 // Registration and password reset are one flow: a number step, a code step, a password page,
 // then the login. This file holds everything in which the two differ, side by side; the
 // steps themselves (FlowScreen, PhoneNumber, PhoneVerificationInput, PasswordForm) are shared.
 
-/** What the code step needs from what the number step handed on. */
-export type CodeTarget = { token: unknown; phone: string };
+/** What the code step needs from what the number step handed on: the SMS code and its number. */
+export type CodeTarget = { token: string | number; phone: string };
 
 /** How a completion ended: on to the login with this number, or stopped with a sentence (or none). */
 export type Completion = { kind: "accepted"; phone: string } | { kind: "stopped"; sentence?: string };
@@ -35,7 +36,8 @@ export type LoginNotice = {
   then?: "Index" | "BottomBar";
 };
 
-export type FlowDefinition = {
+/** `Handed`: what the number step reads from its accepted reply and hands on to the later steps. */
+export type FlowDefinition<Handed> = {
   /** testIDs ("register-screen", "reset-confirm" …) and log labels */
   id: "register" | "reset";
   logLabel: string;
@@ -50,14 +52,14 @@ export type FlowDefinition = {
   /** how a refusal of the number is worded */
   numberRules: SentenceRules;
   /** what the number step hands to the flow from an accepted reply; nothing when it is unusable */
-  handOn: (outcome: Extract<Outcome, { kind: "accepted" }>) => unknown;
-  codeTarget: (handed: unknown) => CodeTarget;
+  handOn: (outcome: Extract<Outcome, { kind: "accepted" }>) => Handed | undefined;
+  codeTarget: (handed: Handed) => CodeTarget;
   /** the names page before the password page */
   namesPage: boolean;
   passwordTitle: string;
   confirmLabel: string;
   /** the completion's requests, from what the number step handed on */
-  complete: (handed: unknown, names: Names, password: string) => Promise<Completion>;
+  complete: (handed: Handed, names: Names, password: string) => Promise<Completion>;
   /** the notice after a login that logged the member in */
   loggedInText: string;
   /** a refused login: the store's text and the page stays, or the generic sentence and back to welcome */
@@ -67,21 +69,15 @@ export type FlowDefinition = {
 };
 
 export const LOGIN_SHADE = "primary.700";
-export const LOGIN_SERVER_ERROR = fixedFrench("Une erreur est survenue lors de la connexion au serveur");
-export const REGISTERED_LOGGED_IN = fixedFrench("Vous êtes connecté avec succès");
-export const RESET_LOGGED_IN = fixedFrench("Vous êtes actuellement connecté");
-export const RESET_DONE = fixedFrench("Votre compte a été réinitialisé avec success");
+export const LOGIN_SERVER_ERROR = FRENCH_TEXTS.loginServerError;
+export const REGISTERED_LOGGED_IN = FRENCH_TEXTS.registeredLoggedIn;
+export const RESET_LOGGED_IN = FRENCH_TEXTS.resetLoggedIn;
+export const RESET_DONE = FRENCH_TEXTS.resetDone;
 
+/** An id, or a code the member can be asked for: a non-empty text or a JSON number. */
 export function isIdentifier(value: unknown): value is string | number {
   return (typeof value === "number" && Number.isFinite(value)) || isNonEmptyText(value);
 }
-
-/** A code the member can be asked for: a non-empty text or a JSON number. */
-export function isCodeToken(value: unknown): boolean {
-  return (typeof value === "number" && Number.isFinite(value)) || isNonEmptyText(value);
-}
-
-const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 /** A request of the completion: on to the next with the accepted outcome, or the sentence it ends on. */
 async function step(request: Promise<ApiResult>, rules: SentenceRules) {
@@ -124,7 +120,18 @@ export function completionRequest(
   };
 }
 
-export const REGISTRATION: FlowDefinition = {
+/** What registration keeps of the creation reply: the new member, and the code sent to them. */
+export type CreatedUser = { member: NewMember; code: CodeTarget };
+
+/** The creation reply's member and code, when the fields the next steps read are all there. */
+export function createdUserOf(body: unknown): CreatedUser | undefined {
+  const member = newMemberOf(body);
+  const reset = recordOf(recordOf(envelope(body).data)?.password_reset);
+  if (!member || !isIdentifier(reset?.token) || !isNonEmptyText(reset?.phone)) return undefined;
+  return { member, code: { token: reset.token, phone: reset.phone } };
+}
+
+export const REGISTRATION: FlowDefinition<CreatedUser> = {
   id: "register",
   logLabel: "Register",
   titleKey: "createAccount",
@@ -136,24 +143,12 @@ export const REGISTRATION: FlowDefinition = {
     return api().post(path, body);
   },
   numberRules: { refused: "silent", httpError: "server-text" },
-  // the whole creation reply, once the fields the next steps read are there
-  handOn: (outcome) => {
-    const data = acceptedRecord(outcome);
-    const reset = recordOf(data?.password_reset);
-    const usable =
-      newMemberOf(outcome.body) !== undefined && isCodeToken(reset?.token) && isNonEmptyText(reset?.phone);
-    return usable ? outcome.body : undefined;
-  },
-  codeTarget: (createdUser) => {
-    const reset = recordOf(recordOf(envelope(createdUser).data)?.password_reset);
-    return { token: reset?.token, phone: textOf(reset?.phone) };
-  },
+  handOn: (outcome) => createdUserOf(outcome.body),
+  codeTarget: (createdUser) => createdUser.code,
   namesPage: true,
-  passwordTitle: "Créer un mot de passe",
-  confirmLabel: "Confirmer",
-  complete: async (createdUser, names, password) => {
-    const member = newMemberOf(createdUser);
-    if (!member) return { kind: "stopped", sentence: GENERIC_ERROR_TEXT };
+  passwordTitle: FRENCH_TEXTS.createPassword,
+  confirmLabel: FRENCH_TEXTS.confirmRegistration,
+  complete: async ({ member }, names, password) => {
     const { path, body } = completionRequest(member, names, password);
     const put = await step(api().put(path, body), { refused: "silent", httpError: "prefixed-message" });
     return put.stopped ?? { kind: "accepted", phone: member.phone };
@@ -172,13 +167,14 @@ export function memberLookupPath(phone: string): string {
   return "/user/search/" + pathSegment(phone);
 }
 
-/** What the completion needs of the found reset record. */
-export type FoundReset = { phone: string; former_password: string };
+/** What the later steps need of the found reset record: its number, its code and its nonce. */
+export type FoundReset = { phone: string; token: string | number; former_password: string };
 
 export function foundResetOf(found: unknown): FoundReset | undefined {
   const record = recordOf(found);
   if (!record || !isNonEmptyText(record.phone) || !isNonEmptyText(record.former_password)) return undefined;
-  return { phone: record.phone, former_password: record.former_password };
+  if (!isIdentifier(record.token)) return undefined;
+  return { phone: record.phone, token: record.token, former_password: record.former_password };
 }
 
 export function updateRequest(
@@ -196,9 +192,7 @@ export function updateRequest(
   };
 }
 
-const RESET_COMPLETION: SentenceRules = { refused: "silent", httpError: "prefixed-data" };
-
-export const RESET: FlowDefinition = {
+export const RESET: FlowDefinition<FoundReset> = {
   id: "reset",
   logLabel: "Reset",
   titleKey: "resetPassword",
@@ -207,32 +201,23 @@ export const RESET: FlowDefinition = {
   loginLink: false,
   sendNumber: (phone) => api().get(lookupPath(phone)),
   numberRules: { refused: "prefixed-message", httpError: "prefixed-message" },
-  // the found reset record (the reply's data), former_password included
-  handOn: (outcome) => {
-    const found = acceptedRecord(outcome);
-    const usable = isCodeToken(found?.token) && foundResetOf(found) !== undefined;
-    return usable ? found : undefined;
-  },
-  codeTarget: (found) => {
-    const record = recordOf(found);
-    return { token: record?.token, phone: textOf(record?.phone) };
-  },
+  // of the found reset record (the reply's data), former_password included
+  handOn: (outcome) => foundResetOf(acceptedRecord(outcome)),
+  codeTarget: ({ token, phone }) => ({ token, phone }),
   namesPage: false,
-  passwordTitle: "Créer un nouveau mot de passe",
-  confirmLabel: "CONFIRMER",
-  complete: async (handed, _names, password) => {
-    const found = foundResetOf(handed);
-    if (!found) return { kind: "stopped", sentence: GENERIC_ERROR_TEXT };
+  passwordTitle: FRENCH_TEXTS.createNewPassword,
+  confirmLabel: FRENCH_TEXTS.confirmReset,
+  complete: async (found, _names, password) => {
     // the update can only be addressed with the member's id from an accepted lookup
     const lookup = await step(api().get(memberLookupPath(found.phone)), {
-      ...RESET_COMPLETION,
+      ...SENTENCE_PRESETS.quoted,
       refused: "generic",
     });
     if (lookup.stopped) return lookup.stopped;
     const id = acceptedRecord(lookup.outcome)?.id;
     if (!isIdentifier(id)) return { kind: "stopped", sentence: GENERIC_ERROR_TEXT };
     const { path, body } = updateRequest(id, found, password);
-    const update = await step(api().put(path, body), RESET_COMPLETION);
+    const update = await step(api().put(path, body), SENTENCE_PRESETS.quoted);
     return update.stopped ?? { kind: "accepted", phone: found.phone };
   },
   loggedInText: RESET_LOGGED_IN,
@@ -242,10 +227,13 @@ export const RESET: FlowDefinition = {
 };
 
 /** What the number step does with the reply to its request. */
-export type NumberStepResult =
-  { kind: "advance"; value: unknown } | { kind: "notice"; text: string } | { kind: "silent" };
+export type NumberStepResult<Handed> =
+  { kind: "advance"; value: Handed } | { kind: "notice"; text: string } | { kind: "silent" };
 
-export function numberStepResult(flow: FlowDefinition, result: ApiResult): NumberStepResult {
+export function numberStepResult<Handed>(
+  flow: FlowDefinition<Handed>,
+  result: ApiResult,
+): NumberStepResult<Handed> {
   const outcome = outcomeOf(result);
   if (outcome.kind !== "accepted") {
     const text = memberSentence(outcome, flow.numberRules);
@@ -256,11 +244,23 @@ export function numberStepResult(flow: FlowDefinition, result: ApiResult): Numbe
 }
 
 /** What the member is told after the login that ends a flow. */
-export function loginNotice(flow: FlowDefinition, outcome: LoginOutcome | undefined): LoginNotice {
-  if (!outcome) return { kind: "error", text: LOGIN_SERVER_ERROR, then: "Index" };
-  if (outcome.status === 200) return { kind: "success", text: flow.loggedInText, then: "BottomBar" };
-  // 404 (deactivated, blocked), 400 (refused) and 0 (no reply) carry their own sentence
-  if (flow.loginRefused === "server-text") return { kind: "error", text: outcome.message };
-  const text = outcome.status === 0 ? outcome.message : GENERIC_ERROR_TEXT;
-  return { kind: "error", text, then: "Index" };
+export function loginNotice(
+  flow: Pick<FlowDefinition<unknown>, "loggedInText" | "loginRefused">,
+  outcome: LoginOutcome,
+): LoginNotice {
+  switch (outcome.kind) {
+    case "connected":
+      return { kind: "success", text: flow.loggedInText, then: "BottomBar" };
+    case "no-success":
+      return { kind: "error", text: LOGIN_SERVER_ERROR, then: "Index" };
+    case "no-reply":
+      return flow.loginRefused === "server-text"
+        ? { kind: "error", text: outcome.message }
+        : { kind: "error", text: outcome.message, then: "Index" };
+    case "disabled":
+    case "refused":
+      return flow.loginRefused === "server-text"
+        ? { kind: "error", text: outcome.message }
+        : { kind: "error", text: GENERIC_ERROR_TEXT, then: "Index" };
+  }
 }

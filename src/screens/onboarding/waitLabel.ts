@@ -1,3 +1,4 @@
-import { fixedFrench } from "../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../core/i18n/texts";
+
 /** The fixed text of the onboarding screens' large waiting spinners, in either language. */
-export const WAIT_LABEL = fixedFrench("Veuillez patienter un moment...");
+export const WAIT_LABEL = FRENCH_TEXTS.wait;

@@ -2,7 +2,7 @@ import React from "react";
 
 import { ProfileHeader } from "../../components/ProfileHeader";
 import { Box, BusyRow, Button, FormScrollView } from "../../ui";
-import { fixedFrench } from "../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../core/i18n/texts";
 
 /** What every profile form stands in: the section bar and one scrolling column on white. */
 export function ProfileForm({
@@ -69,4 +69,4 @@ export function SaveArea({
 }
 
 /** The heading under the spinner of most profile forms, the same French text in both languages. */
-export const SAVING_HEADING = fixedFrench("Enregistrement encours...");
+export const SAVING_HEADING = FRENCH_TEXTS.saving;

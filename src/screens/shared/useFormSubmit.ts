@@ -12,7 +12,7 @@ import {
   type Outcome,
   type SentenceRules,
 } from "../../core/api";
-import { useAppDispatch, useMember } from "../../core/hooks";
+import { useAppDispatch } from "../../core/hooks";
 import { log } from "../../core/log";
 import { updateUserSession } from "../../core/session";
 import { useSubmission } from "../../core/useSubmission";
@@ -45,8 +45,6 @@ export type SaveRequest = {
 export function useFormSubmit() {
   const { busy, submit } = useSubmission();
   const dispatch = useAppDispatch();
-  const member = useMember();
-  const memberId = member?.id;
   const navigation = useNavigation();
   // Asked when the reply comes, not copied from a render: a form that has been closed since
   // (unmounted) or covered by another screen must not move the member.
@@ -83,9 +81,7 @@ export function useFormSubmit() {
           if (sentence !== undefined) notify.error(sentence);
           return;
         }
-        if (request.refreshMember && memberId !== undefined) {
-          await dispatch(updateUserSession(memberId));
-        }
+        if (request.refreshMember) await dispatch(updateUserSession());
         if (request.successText !== undefined) {
           const style =
             request.successFontSize !== undefined ? { fontSize: request.successFontSize } : undefined;
@@ -94,7 +90,7 @@ export function useFormSubmit() {
         if (mounted.current && navigation.isFocused()) request.whileFocused?.(outcome);
       }).then(() => outcome);
     },
-    [dispatch, memberId, navigation, submit],
+    [dispatch, navigation, submit],
   );
 
   return { busy, save };

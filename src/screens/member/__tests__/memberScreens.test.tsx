@@ -8,7 +8,7 @@ import { renderApp } from "../../../../jest/app";
 import { fileBackend } from "../../../../jest/fileBackend";
 import type { ApiClient, ApiResult } from "../../../core/api/client";
 import { initLocalisation, setLanguage } from "../../../core/i18n";
-import { parseMemberRecord } from "../../../core/member";
+import { parseMemberRecord } from "../../../core/member/record";
 import { api, setApiClient } from "../../../core/services";
 import { setUser } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";

@@ -1,15 +1,7 @@
-import {
-  applyCardRule,
-  cardData,
-  contributionRow,
-  deliveryDate,
-  displayName,
-  NO_CARD_FLAGS,
-  notificationRow,
-  parseMemberRecord,
-  unreadCount,
-  type MemberRecord,
-} from "../../../core/member";
+import { applyCardRule, cardData, deliveryDate, NO_CARD_FLAGS } from "../../../core/member/card";
+import { parseMemberRecord, type MemberRecord } from "../../../core/member/record";
+import { contributionRow, displayName, notificationRow } from "../../../core/member/rows";
+import { unreadCount } from "../../../core/member/status";
 
 const complete = {
   id: 7,

@@ -4,9 +4,10 @@ import type { ViewInstance } from "react-native";
 import { AboutDialog } from "../../../components/AboutDialog";
 import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
-import { useText } from "../../../core/i18n/useText";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
-import { displayName, unreadCount } from "../../../core/member";
+import { displayName } from "../../../core/member/rows";
+import { unreadCount } from "../../../core/member/status";
 import { lazy } from "../../../core/lazy";
 import { log } from "../../../core/log";
 import { logout } from "../../../core/session";
@@ -33,7 +34,6 @@ import {
   type IconName,
 } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
-import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
 import { useTabBarRoom } from "../layout";
 import {
@@ -105,7 +105,7 @@ const photoPicking = lazy(() => import("../../shared/photoPicking"), { preload: 
 export function Profile() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
@@ -162,7 +162,7 @@ export function Profile() {
     if (outcome?.kind === "accepted") setChosen((current) => (current === photo ? null : current));
   };
 
-  const onDesactivate = async () => {
+  const onDeactivate = async () => {
     if (!member || deactivating.current) return;
     deactivating.current = true;
     setIsDeactivateConfirmOpen(false);
@@ -312,7 +312,7 @@ export function Profile() {
             >
               NON
             </Button>
-            <Button bg="red.600" onPress={() => void onDesactivate()} testID="deactivate-yes">
+            <Button bg="red.600" onPress={() => void onDeactivate()} testID="deactivate-yes">
               OUI
             </Button>
           </HStack>

@@ -1,14 +1,14 @@
 import { pathSegment } from "../../../core/api";
 import { memberSentence, outcomeOf, type Outcome, type SentenceRules } from "../../../core/api/outcome";
 import { api } from "../../../core/services";
-import { fixedFrench } from "../../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
-export const PHOTO_SAVED_TEXT = fixedFrench("Votre photo de profil a été enregistrée avec succès");
-export const ACCOUNT_DEACTIVATED_TEXT = fixedFrench("Votre compte a été desactivé avec succès");
-export const UPLOADING_TEXT = fixedFrench("Téléchargement de la photo en cours...");
-export const DEACTIVATING_TEXT = fixedFrench("Désactivation du compte en cours...");
-export const SAVE_PHOTO_TEXT = fixedFrench("Enregistrer la photo de profile");
-export const DEACTIVATE_QUESTION = fixedFrench("Voulez-vous vraiment désactiver votre compte ?");
+export const PHOTO_SAVED_TEXT = FRENCH_TEXTS.photoSaved;
+export const ACCOUNT_DEACTIVATED_TEXT = FRENCH_TEXTS.accountDeactivatedDone;
+export const UPLOADING_TEXT = FRENCH_TEXTS.uploadingPhoto;
+export const DEACTIVATING_TEXT = FRENCH_TEXTS.deactivating;
+export const SAVE_PHOTO_TEXT = FRENCH_TEXTS.savePhoto;
+export const DEACTIVATE_QUESTION = FRENCH_TEXTS.deactivateQuestion;
 
 /** A refusal gets the generic sentence; an error reply, like no reply, the no-connection one. */
 export const ACCOUNT_RULES: SentenceRules = { refused: "generic", httpError: "no-connection" };

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import type { ContributionRow, PaymentBadge } from "../../../core/member";
+import type { ContributionRow, PaymentBadge } from "../../../core/member/rows";
 import { color, Text } from "../../../ui";
 
 // Static styles: a row is drawn again each time the list recycles it while scrolling.

@@ -5,17 +5,17 @@ import { HomeHeader } from "../../../components/HomeHeader";
 import { getConfig } from "../../../core/config";
 import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useAppDispatch, useMember } from "../../../core/hooks";
-import { useText } from "../../../core/i18n/useText";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import {
   applyCardRule,
   cardData,
-  contributionRow,
   memberPageAddress,
   NO_CARD_FLAGS,
-  unreadCount,
   type CardFlags,
-  type ContributionRow,
-} from "../../../core/member";
+} from "../../../core/member/card";
+import { contributionRow, type ContributionRow } from "../../../core/member/rows";
+import { unreadCount } from "../../../core/member/status";
 import { updateUserSession } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
 import {
@@ -34,7 +34,6 @@ import {
   VStack,
 } from "../../../ui";
 import { List } from "../../../ui/List";
-import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
 import { useTabBarRoom } from "../layout";
 import { ContributionItem } from "./ContributionItem";
@@ -42,8 +41,7 @@ import { CardBack, CardFront, qrCode } from "./MembershipCard";
 
 const ORGANISATION = "ZUMELO";
 /** after a pull-to-refresh that got no record: what is shown may be out of date */
-export const REFRESH_FAILED_TEXT =
-  "Impossible d'actualiser vos données, Veuillez verifier votre connexion Internet svp";
+export const REFRESH_FAILED_TEXT = FRENCH_TEXTS.refreshFailed;
 const QR_PRELOAD_DELAY_MS = 1500;
 const renderRow = (row: ContributionRow) => <ContributionItem row={row} />;
 const keyOf = (row: ContributionRow) => row.key;
@@ -51,7 +49,7 @@ const keyOf = (row: ContributionRow) => row.key;
 export function Home() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   // the heading is the organisation's name: the page is named after the tab
   const headingFocus = useHeadingFocus(t("home"));
   const dispatch = useAppDispatch();
@@ -81,9 +79,7 @@ export function Home() {
   // A refresh that got no record is tried again, silently, when the connection comes back.
   const [refreshFailed, setRefreshFailed] = useState(false);
   const refresh = useCallback(async (): Promise<boolean> => {
-    const id = memberRef.current?.id;
-    if (id === undefined) return true;
-    const ok = await dispatch(updateUserSession(id));
+    const ok = await dispatch(updateUserSession());
     setRefreshFailed(!ok);
     return ok;
   }, [dispatch]);

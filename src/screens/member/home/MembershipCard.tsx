@@ -1,7 +1,8 @@
 import { memo } from "react";
 
-import type { CardData } from "../../../core/member";
+import type { CardData } from "../../../core/member/card";
 import type { CatalogueKey } from "../../../core/i18n/fr";
+import type { OwnTexts } from "../../../core/i18n/texts";
 import { lazy, useLazy } from "../../../core/lazy";
 import {
   AppImage,
@@ -16,7 +17,6 @@ import {
   Text,
   VStack,
 } from "../../../ui";
-import type { MemberLabels } from "../labels";
 
 /** The QR renderer and its SVG library come apart from the rest of the card. */
 export const qrCode = lazy(() => import("./CardQr").then((m) => m.CardQr), { preload: "member", order: 10 });
@@ -24,7 +24,7 @@ export const qrCode = lazy(() => import("./CardQr").then((m) => m.CardQr), { pre
 const FRONT_BG = "primary.100";
 const BACK_BG = "primary.800";
 
-type Common = { t: (key: CatalogueKey) => string; labels: MemberLabels };
+type Common = { t: (key: CatalogueKey) => string; labels: OwnTexts };
 
 function TopBand({ t, labels, onDark }: Common & { onDark: boolean }) {
   const ink = onDark ? "white" : "gray.900";
@@ -145,7 +145,7 @@ export const CardBack = memo(function CardBack({
           {qr.kind === "ready" ? (
             <qr.value value={memberPageAddress} label={labels.qrCode} />
           ) : qr.kind === "loading" ? (
-            <Spinner accessibilityLabel={labels.loading} color="white" />
+            <Spinner accessibilityLabel={labels.busy} color="white" />
           ) : (
             <Link onPress={qr.retry} color="white" underline testID="card-qr-retry">
               {labels.retry}

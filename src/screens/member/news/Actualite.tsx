@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useRetryWhenOnline } from "../../../core/connectivity";
 import { GENERIC_ERROR_TEXT, NO_CONNECTION_TEXT } from "../../../core/sentences";
 
-import { useText } from "../../../core/i18n/useText";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import { goBack, goTo } from "../../../navigation/navigate";
 import {
   AlertDialog,
@@ -19,7 +19,6 @@ import {
   Spinner,
 } from "../../../ui";
 import { List } from "../../../ui/List";
-import { useMemberLabels } from "../labels";
 import { useTabBarRoom } from "../layout";
 import { NewsBar } from "./NewsBar";
 import { NewsCard } from "./NewsCard";
@@ -40,7 +39,7 @@ const isNewsType = (value: string): value is NewsTypeId => NEWS_TYPES.some((type
 export function Actualite() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const [news, setNews] = useState<NewsState>({
     selectedType: FIRST_NEWS_TYPE,
     newsList: [],
@@ -123,7 +122,7 @@ export function Actualite() {
       <Box flex={1} role="main">
         {news.isNewsLoading ? (
           <Center flex={1}>
-            <Spinner size="large" accessibilityLabel={labels.loading} testID="news-loading" />
+            <Spinner size="large" accessibilityLabel={labels.busy} testID="news-loading" />
           </Center>
         ) : news.failure ? (
           <FailedPanel
@@ -151,7 +150,7 @@ export function Actualite() {
         isOpen={isFilterOpen}
         onClose={onCloseFilter}
         header={t("chooseTypeNews")}
-        closeButtonLabel={labels.close}
+        closeButtonLabel={labels.dismiss}
         testID="news-filter-dialog"
         closeButtonTestID="news-filter-close"
         footer={

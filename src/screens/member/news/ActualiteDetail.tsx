@@ -1,8 +1,9 @@
-import { useRoute } from "@react-navigation/native";
+import { useRoute, type RouteProp } from "@react-navigation/native";
 
+import { useOwnTexts } from "../../../core/i18n/useText";
 import { goBack } from "../../../navigation/navigate";
+import type { MemberParamList } from "../../../navigation/routes";
 import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
-import { useMemberLabels } from "../labels";
 import { TypeBadge } from "./NewsCard";
 import { NewsBar } from "./NewsBar";
 import { NewsPicture } from "./NewsPicture";
@@ -10,13 +11,14 @@ import { readNewsItem } from "./news.logic";
 
 /** One news item in full; its badge is green whatever the type. */
 export function ActualiteDetail() {
-  const labels = useMemberLabels();
-  const route = useRoute();
-  const item = readNewsItem((route.params as { item?: unknown } | undefined)?.item);
+  const labels = useOwnTexts();
+  const route = useRoute<RouteProp<MemberParamList, "ActualiteDetail">>();
+  // the page's history can bring the screen back without its item (a reload): read, not trusted
+  const item = readNewsItem(route.params?.item);
 
   return (
     <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title="DETAIL" backLabel={labels.back} onBack={goBack} />
+      <NewsBar testID="news-detail" title={labels.newsDetail} backLabel={labels.back} onBack={goBack} />
       <AppScrollView role="main" contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>

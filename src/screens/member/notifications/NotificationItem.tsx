@@ -1,6 +1,6 @@
 import { memo } from "react";
 
-import type { NotificationRow } from "../../../core/member";
+import type { NotificationRow } from "../../../core/member/rows";
 import { Box, HStack, Icon, Text, VStack } from "../../../ui";
 
 const BADGE = {

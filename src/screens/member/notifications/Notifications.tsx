@@ -2,12 +2,13 @@ import { useEffect, useState } from "react";
 
 import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
-import { notificationRow, unreadCount, type NotificationRow } from "../../../core/member";
+import { notificationRow, type NotificationRow } from "../../../core/member/rows";
+import { unreadCount } from "../../../core/member/status";
 import { updateUserSession } from "../../../core/session";
+import { useOwnTexts } from "../../../core/i18n/useText";
 import { goBack, goTo } from "../../../navigation/navigate";
 import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
-import { useMemberLabels } from "../labels";
 import { useHeadingFocus } from "../useHeadingFocus";
 import { markAllRead } from "./notifications.logic";
 import { NotificationItem } from "./NotificationItem";
@@ -17,7 +18,7 @@ const renderRow = (row: NotificationRow) => <NotificationItem row={row} />;
 const keyOf = (row: NotificationRow) => row.key;
 
 export function Notifications() {
-  const labels = useMemberLabels();
+  const labels = useOwnTexts();
   const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
@@ -31,7 +32,7 @@ export function Notifications() {
   useEffect(() => {
     if (memberId === undefined) return;
     void markAllRead(memberId).then((agreed) => {
-      if (agreed) return dispatch(updateUserSession(memberId));
+      if (agreed) return dispatch(updateUserSession());
     });
   }, [dispatch, memberId]);
 

@@ -1,12 +1,8 @@
-import { useEffect } from "react";
-
 import { ProfileHeader } from "../../../components/ProfileHeader";
 import { setLanguage } from "../../../core/i18n";
 import type { CatalogueKey } from "../../../core/i18n/fr";
-import { useText } from "../../../core/i18n/useText";
-import { api } from "../../../core/services";
+import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import { AppScrollView, Box, Radio, RadioGroup, Text } from "../../../ui";
-import { useMemberLabels } from "../labels";
 
 const OPTIONS: { value: "fr" | "en"; label: CatalogueKey }[] = [
   { value: "fr", label: "french" },
@@ -15,12 +11,7 @@ const OPTIONS: { value: "fr" | "en"; label: CatalogueKey }[] = [
 
 export function Settings() {
   const { t, language } = useText();
-  const labels = useMemberLabels();
-
-  // Each drawing: the requests that follow carry the language shown.
-  useEffect(() => {
-    api().setLanguage(language);
-  });
+  const labels = useOwnTexts();
 
   const onChange = (value: string) => {
     const code = value === "en" ? "en" : "fr";

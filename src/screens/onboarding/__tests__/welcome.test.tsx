@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 import { renderApp, startBackend } from "../../../../jest/app";
 import welcomeData from "../../../assets/animations/welcome.json";
 import { initLocalisation, setLanguage } from "../../../core/i18n";
-import { api } from "../../../core/services";
+import { api, setApiClient } from "../../../core/services";
 import { navigationRef } from "../../../navigation/navigate";
 import { resetNotices } from "../../../ui/notify";
 import { Welcome } from "../Welcome";
@@ -41,8 +41,10 @@ describe("welcome wait", () => {
     const setIntervalSpy = jest.spyOn(globalThis, "setInterval");
     const clearIntervalSpy = jest.spyOn(globalThis, "clearInterval");
 
-    // Drawn in French while the client still says "en": the draw puts the header right.
-    api().setLanguage("en");
+    // A client that says "en" put in place while the interface speaks French: it sends French.
+    const client = api();
+    client.setLanguage("en");
+    setApiClient(client);
     const { unmount } = render(
       <SafeAreaProvider initialMetrics={metrics}>
         <Welcome />

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from "react";
 import { FlatList, Platform, ScrollView, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { useAccessibilityLabels } from "../../../core/i18n/useText";
+import { useOwnTexts } from "../../../core/i18n/useText";
 import { Divider, HStack, Icon, IconButton, Input, Modal, moveFocusTo, Pressable, Text } from "../../../ui";
 import {
   COUNTRIES,
@@ -41,7 +41,7 @@ export type CountryPickerProps = {
 /** The country button inside the phone field, and the searchable list it opens. */
 export function CountryPicker({ countryCode, onSelect, isDisabled = false }: CountryPickerProps) {
   const [open, setOpen] = useState(false);
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   const country = findCountry(countryCode) ?? DEFAULT_COUNTRY;
   return (
     <>
@@ -50,7 +50,7 @@ export function CountryPicker({ countryCode, onSelect, isDisabled = false }: Cou
         onPress={() => setOpen(true)}
         isDisabled={isDisabled}
         accessibilityLabel={`${country.name} +${country.callingCode[0]}`}
-        accessibilityHint={label("chooseCountry")}
+        accessibilityHint={label.chooseCountry}
         hasPopup="dialog"
         expanded={open}
         hitSlop={6}
@@ -63,7 +63,7 @@ export function CountryPicker({ countryCode, onSelect, isDisabled = false }: Cou
           <Icon name="caret-down-outline" size={12} color="muted.600" />
         </HStack>
       </Pressable>
-      <Modal isOpen={open} onClose={() => setOpen(false)} label={label("countryList")} placement="full">
+      <Modal isOpen={open} onClose={() => setOpen(false)} label={label.countryList} placement="full">
         {open ? (
           <CountryList
             selected={country.cca2}
@@ -89,7 +89,7 @@ function CountryList({
   onSelect: (country: CountryRecord) => void;
 }) {
   const [query, setQuery] = useState("");
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   const listRef = useRef<FlatList<CountryRecord>>(null);
   const shown = useMemo(() => filterCountries(query, COUNTRIES), [query]);
   // first row of each letter, for the alphabet index
@@ -144,7 +144,7 @@ function CountryList({
       <HStack space={2} px={2} py={2}>
         <IconButton
           name="close"
-          accessibilityLabel={label("dismiss")}
+          accessibilityLabel={label.dismiss}
           onPress={onClose}
           testID="country-close"
         />
@@ -152,7 +152,7 @@ function CountryList({
           testID="country-search"
           value={query}
           onChangeText={setQuery}
-          placeholder={label("searchCountry")}
+          placeholder={label.searchCountry}
           autoFocus
           autoCorrect={false}
           leftElement={<Icon name="search" size={16} color="muted.500" />}
@@ -172,7 +172,7 @@ function CountryList({
             <Pressable
               key={letter}
               testID={`country-index-${letter}`}
-              accessibilityLabel={`${label("countriesFrom")} ${letter}`}
+              accessibilityLabel={`${label.countriesFrom} ${letter}`}
               // 24 × 24 at least, by padding: the web ignores hitSlop
               style={{ minWidth: 24, minHeight: 24, alignItems: "center", justifyContent: "center" }}
               onPress={() => {
@@ -200,10 +200,10 @@ function CountryList({
           }}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={15}
-          {...(shown.length > 0 ? { role: "list" as const, "aria-label": label("countryList") } : null)}
+          {...(shown.length > 0 ? { role: "list" as const, "aria-label": label.countryList } : null)}
           ListEmptyComponent={
             <Text textAlign="center" color="textMuted" mt={6}>
-              {label("noCountry")}
+              {label.noCountry}
             </Text>
           }
         />

@@ -10,16 +10,16 @@ import { DEFAULT_COUNTRY, type CountryRecord } from "./countries";
 import { normalisePhone, PHONE_MIN_LENGTH } from "./phone.logic";
 import { WAIT_LABEL } from "../waitLabel";
 
-export type PhoneNumberProps = {
+export type PhoneNumberProps<Handed> = {
   /** registration creates the account; the reset looks the number up */
-  flow: FlowDefinition;
+  flow: FlowDefinition<Handed>;
   setStep: (step: number) => void;
-  /** registration: the whole creation reply; reset: the found reset record */
-  setCreatedUser: (value: unknown) => void;
+  /** registration: the new member and its code; reset: the found reset record */
+  setCreatedUser: (value: Handed) => void;
 };
 
 /** The number step: the member's number with its country, sent to the server. */
-export function PhoneNumber({ flow, setStep, setCreatedUser }: PhoneNumberProps) {
+export function PhoneNumber<Handed>({ flow, setStep, setCreatedUser }: PhoneNumberProps<Handed>) {
   const { t } = useText();
   const [country, setCountry] = useState<CountryRecord>(DEFAULT_COUNTRY);
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY.cca2);

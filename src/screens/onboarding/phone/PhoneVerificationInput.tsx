@@ -13,23 +13,26 @@ import { log } from "../../../core/log";
 import { Box, BusyRow, Button, color, Heading, notify, Text, useContrastSet, VStack } from "../../../ui";
 import type { FlowDefinition } from "../flow.logic";
 import { CODE_CELLS, CODE_MIN_LENGTH, codeMatches } from "./code.logic";
-import { fixedFrench } from "../../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
-export type PhoneVerificationInputProps = {
-  flow: FlowDefinition;
-  /** registration: the creation reply; reset: the found reset record */
-  createdUser: unknown;
+export type PhoneVerificationInputProps<Handed> = {
+  flow: FlowDefinition<Handed>;
+  /** registration: the new member and its code; reset: the found reset record */
+  createdUser: Handed;
   setStep: (step: number) => void;
 };
 
-const CHECKING_LABEL = fixedFrench("Vérification du code encours...");
 const autoComplete = Platform.select<TextInputProps["autoComplete"]>({
   android: "sms-otp",
   default: "one-time-code",
 });
 
 /** The code step: the SMS code typed in the cells, compared on the device. */
-export function PhoneVerificationInput({ flow, createdUser, setStep }: PhoneVerificationInputProps) {
+export function PhoneVerificationInput<Handed>({
+  flow,
+  createdUser,
+  setStep,
+}: PhoneVerificationInputProps<Handed>) {
   const { t } = useText();
   const [value, setValue] = useState("");
   // the cells' borders are resolved while drawing: follow a contrast change while the step is open
@@ -108,7 +111,7 @@ export function PhoneVerificationInput({ flow, createdUser, setStep }: PhoneVeri
           <BusyRow
             testID="code-busy"
             label={t("verifyCodeProcess")}
-            spinnerLabel={CHECKING_LABEL}
+            spinnerLabel={FRENCH_TEXTS.checkingCode}
             size="large"
             stacked
           />

@@ -1,5 +1,6 @@
 import React from "react";
 
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 import { Button, Heading, Icon, Input, Text, useReturnKeyChain, VStack } from "../../../ui";
 
 const FRENCH = { lang: "fr" } as object;
@@ -7,8 +8,6 @@ const FRENCH = { lang: "fr" } as object;
 export type Names = { lastname: string; surname: string; firstname: string };
 
 const NAME_MAX = 20;
-const NAMES_TEXT =
-  "Veuillez rensegner votre nom, postnom et prénom. Nous utiliserons ces infomations pour générer votre carte des membre. Vous pouvez toujours modifier ceci à tout moment plutard.";
 
 // In the order the page shows them.
 const NAME_FIELDS: {
@@ -16,9 +15,9 @@ const NAME_FIELDS: {
   placeholder: string;
   autoComplete: "family-name" | "additional-name" | "given-name";
 }[] = [
-  { key: "lastname", placeholder: "Votre Nom", autoComplete: "family-name" },
-  { key: "surname", placeholder: "Votre Postnom", autoComplete: "additional-name" },
-  { key: "firstname", placeholder: "Votre Prénom", autoComplete: "given-name" },
+  { key: "lastname", placeholder: FRENCH_TEXTS.yourLastname, autoComplete: "family-name" },
+  { key: "surname", placeholder: FRENCH_TEXTS.yourSurname, autoComplete: "additional-name" },
+  { key: "firstname", placeholder: FRENCH_TEXTS.yourFirstname, autoComplete: "given-name" },
 ];
 
 const NAME_KEYS = NAME_FIELDS.map((field) => field.key);
@@ -44,10 +43,10 @@ export function NamesPage({
     // fixed French texts, whatever the interface language
     <VStack space={4} px={4} py={6} {...FRENCH}>
       <Heading size="md" autoFocus>
-        Entrez votre nom complet
+        {FRENCH_TEXTS.namesHeading}
       </Heading>
       <Text fontWeight={300} textAlign="justify" color="muted.700">
-        {NAMES_TEXT}
+        {FRENCH_TEXTS.namesText}
       </Text>
       {NAME_FIELDS.map((name) => (
         <Input
@@ -70,7 +69,7 @@ export function NamesPage({
         rightIcon={<Icon name="chevron-forward-outline" size={20} color="white" />}
         onPress={onNext}
       >
-        Suivant
+        {FRENCH_TEXTS.namesNext}
       </Button>
     </VStack>
   );

@@ -1,24 +1,21 @@
 import React, { useState } from "react";
 
-import { useAccessibilityLabels } from "../../../core/i18n/useText";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
+import { useOwnTexts } from "../../../core/i18n/useText";
 
 import { passwordAccepted, passwordRules, type PasswordRules } from "../../../core/validators";
 import { Box, BusyRow, Button, Heading, IconButton, Input, Text, VStack } from "../../../ui";
 import { RuleList } from "../../../ui/RuleList";
 import { WAIT_LABEL } from "../waitLabel";
-import { fixedFrench } from "../../../core/fixedFrench";
 
 const FRENCH = { lang: "fr" } as object;
 
 export const RULE_LINES: { key: keyof PasswordRules; id: string; text: string }[] = [
-  { key: "length", id: "length", text: "8 caractères (20 Maximum)" },
-  { key: "letterDigit", id: "letterdigit", text: "1 lettre et 1 chiffre" },
-  { key: "upper", id: "upper", text: "Au moins une lettre majuscule" },
-  { key: "special", id: "special", text: "Au moins un caractére spécial" },
+  { key: "length", id: "length", text: FRENCH_TEXTS.ruleLength },
+  { key: "letterDigit", id: "letterdigit", text: FRENCH_TEXTS.ruleLetterDigit },
+  { key: "upper", id: "upper", text: FRENCH_TEXTS.ruleUpper },
+  { key: "special", id: "special", text: FRENCH_TEXTS.ruleSpecial },
 ];
-
-export const RULE_HOLDS = fixedFrench("respecté");
-export const RULE_FAILS = fixedFrench("non respecté");
 
 export type PasswordFormProps = {
   title: string;
@@ -43,7 +40,7 @@ export function PasswordForm({
   onConfirm,
 }: PasswordFormProps) {
   const [visible, setVisible] = useState(false);
-  const label = useAccessibilityLabels();
+  const label = useOwnTexts();
   const rules = passwordRules(password);
   return (
     // fixed French texts, whatever the interface language
@@ -55,7 +52,7 @@ export function PasswordForm({
         testID="password-input"
         value={password}
         onChangeText={setPassword}
-        placeholder="Mot de passe"
+        placeholder={FRENCH_TEXTS.passwordPlaceholder}
         secureTextEntry={!visible}
         autoCapitalize="none"
         autoCorrect={false}
@@ -71,17 +68,17 @@ export function PasswordForm({
             name={visible ? "eye-outline" : "eye-off-outline"}
             size={22}
             color="textMuted"
-            accessibilityLabel={label(visible ? "hidePassword" : "showPassword")}
+            accessibilityLabel={visible ? label.hidePassword : label.showPassword}
             onPress={() => setVisible((v) => !v)}
           />
         }
       />
-      <Text bold>Votre mot de passe doit contenir au moins :</Text>
+      <Text bold>{FRENCH_TEXTS.passwordRulesIntro}</Text>
       <RuleList
         testID="password-rule"
         lang="fr"
-        heldText={RULE_HOLDS}
-        notHeldText={RULE_FAILS}
+        heldText={FRENCH_TEXTS.ruleHolds}
+        notHeldText={FRENCH_TEXTS.ruleFails}
         lines={RULE_LINES.map((line) => ({
           id: line.id,
           text: line.text,

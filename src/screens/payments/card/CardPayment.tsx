@@ -10,7 +10,7 @@ import { AmountField } from "../shared/AmountField";
 import { WideButton } from "../shared/FormParts";
 import { DEFAULT_AMOUNT, DEFAULT_CURRENCY, type Currency } from "../shared/currency";
 import { Header } from "../shared/Header";
-import { paymentLabel } from "../shared/labels";
+import { ownTexts } from "../../../core/i18n/texts";
 import { cardPageAddress } from "./card.logic";
 
 export function CardPayment() {
@@ -28,7 +28,7 @@ export function CardPayment() {
         <WebFrame
           testID="card-payment-page"
           uri={cardPageAddress(getConfig().serverWebAddress, amount, currency, member.id)}
-          title={paymentLabel(language, "paymentPage")}
+          title={ownTexts(language).paymentPage}
           // a page that cannot load: the app's panel, whose "Retour" goes where the back arrow does
           onBack={() => goTo("ChoosePaymentMethod")}
           // it replaces the button that had the focus: the member goes on in the page

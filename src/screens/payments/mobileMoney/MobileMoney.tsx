@@ -27,9 +27,9 @@ import { offerBody } from "./offer.logic";
 import { INITIAL_OPERATOR, numberProblem, OPERATOR_ITEMS, type OperatorId } from "./operators.logic";
 import { OFFER_RULES, sendOffer, waitThenRefresh } from "./payment.logic";
 import { SuccessPanel } from "./SuccessPanel";
-import { fixedFrench } from "../../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
-export const MOBILE_MONEY_TITLE = fixedFrench("Payement Mobile");
+export const MOBILE_MONEY_TITLE = FRENCH_TEXTS.mobileMoneyTitle;
 
 export function MobileMoney() {
   const { t } = useText();
@@ -67,11 +67,10 @@ export function MobileMoney() {
       return;
     }
     if (!member) return;
-    const memberId = member.id;
     const body = offerBody(member, { amount, currency, phoneDigits }, getConfig());
     return submit(async () => {
       // bound to this session: a refresh after a sign-out or another login does nothing
-      const refresh = dispatch(deferredRefresh(memberId));
+      const refresh = dispatch(deferredRefresh());
       const outcome = await sendOffer(body);
       if (outcome.kind !== "accepted") {
         const sentence = memberSentence(outcome, OFFER_RULES);

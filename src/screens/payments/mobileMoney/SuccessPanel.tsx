@@ -4,7 +4,7 @@ import { goTo } from "../../../navigation/navigate";
 import success from "../../../assets/animations/success.json";
 import type { LottieAnimationData } from "../../../ui/LottiePlayer.types";
 import { AppScrollView, Box, Center, Heading, Icon, Link, Text } from "../../../ui";
-import { paymentLabel } from "../shared/labels";
+import { ownTexts } from "../../../core/i18n/texts";
 import { successPlayer } from "./successPlayer";
 
 const ANIMATION_SIZE = 300;
@@ -13,7 +13,7 @@ const ANIMATION_SIZE = 300;
 export function SuccessPanel() {
   const { t, language } = useText();
   const player = useLazy(successPlayer);
-  const label = paymentLabel(language, "tick");
+  const label = ownTexts(language).paymentSent;
   return (
     <AppScrollView
       role="main"

@@ -1,5 +1,5 @@
 import type { FormBody } from "../../../core/api";
-import type { MemberRecord } from "../../../core/member";
+import type { MemberRecord } from "../../../core/member/record";
 import type { Currency } from "../shared/currency";
 
 export const OFFER_PATH = "/offer";

@@ -1,4 +1,4 @@
-import { fixedFrench } from "../../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
 export type OperatorId = 1 | 2 | 3 | 4;
 
@@ -16,26 +16,26 @@ export const OPERATORS: readonly Operator[] = [
     id: 1,
     label: "Airtel Money",
     prefixes: ["99", "97"],
-    notice: fixedFrench("Veuillez founir un numéro Airtel Money Valide"),
+    notice: FRENCH_TEXTS.airtelNumber,
   },
   {
     id: 2,
     label: "Orange Money",
     prefixes: ["85", "84", "89"],
-    notice: fixedFrench("Veuillez founir un numéro Orange Money Valide"),
+    notice: FRENCH_TEXTS.orangeNumber,
   },
   {
     id: 3,
     label: "M-Pesa",
     prefixes: ["82", "81", "80"],
-    notice: fixedFrench("Veuillez founir un numéro M-Pesa Valide"),
+    notice: FRENCH_TEXTS.mpesaNumber,
   },
   {
     id: 4,
     label: "Africell Money",
     // "90" is covered by "9": any number that begins with 9
     prefixes: ["90", "9"],
-    notice: fixedFrench("Veuillez founir un numéro Africell Money Valide"),
+    notice: FRENCH_TEXTS.africellNumber,
   },
 ];
 

@@ -2,7 +2,7 @@ import { useText } from "../../../core/i18n/useText";
 import { Box, Input, InputGroup, Select } from "../../../ui";
 import { Field } from "./FormParts";
 import { AMOUNT_MAX_LENGTH, CURRENCY_ITEMS, type Currency } from "./currency";
-import { paymentLabel } from "./labels";
+import { ownTexts } from "../../../core/i18n/texts";
 
 export type AmountFieldProps = {
   amount: string;
@@ -49,7 +49,7 @@ export function AmountField({
             items={CURRENCY_ITEMS}
             selectedValue={currency}
             onValueChange={onCurrencyChange}
-            accessibilityLabel={paymentLabel(language, "currency")}
+            accessibilityLabel={ownTexts(language).currency}
           />
         </Box>
       </InputGroup>

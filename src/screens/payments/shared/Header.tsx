@@ -1,7 +1,7 @@
 import { useText } from "../../../core/i18n/useText";
 import { goBack } from "../../../navigation/navigate";
 import { HStack, Heading, IconButton, sharedStyles } from "../../../ui";
-import { paymentLabel } from "./labels";
+import { ownTexts } from "../../../core/i18n/texts";
 
 export type HeaderProps = {
   title: string;
@@ -17,7 +17,7 @@ export function Header({ title, testID }: HeaderProps) {
         name="arrow-back-sharp"
         size={30}
         color="#333"
-        accessibilityLabel={paymentLabel(language, "back")}
+        accessibilityLabel={ownTexts(language).back}
         testID={`${testID}-back`}
         style={{ minWidth: 44, minHeight: 44 }}
         // where back leads from this screen (the navigation's table), like the phone's back

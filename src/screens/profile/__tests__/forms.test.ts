@@ -1,5 +1,6 @@
 import { encodeForm } from "../../../core/api";
-import { isValidated, parseMemberRecord, type MemberRecord } from "../../../core/member";
+import { parseMemberRecord, type MemberRecord } from "../../../core/member/record";
+import { isValidated } from "../../../core/member/status";
 import { formatDate } from "../../../core/validators";
 import { addressRequest, countriesOf, withAddressOf, addressInitial } from "../addresses/address.logic";
 import { contactInitial, contactRequest } from "../contact/contact.logic";

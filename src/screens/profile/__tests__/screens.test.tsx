@@ -64,7 +64,7 @@ async function openForm(route: RouteName, phone: string, screenId: string) {
     await setLanguage("fr");
   });
   const outcome = await act(async () => app.store.dispatch(login(phone, PASSWORD)));
-  expect(outcome?.status).toBe(200);
+  expect(outcome.kind).toBe("connected");
   await waitFor(() => expect(currentRoute()).toBe("Home"));
   act(() => goTo(route));
   await screen.findByTestId(screenId);

@@ -1,12 +1,14 @@
 import React, { useEffect, useState } from "react";
 import { Platform, type TextInputProps } from "react-native";
 
-import { failureForLog } from "../../../core/api";
+import { failureForLog, SENTENCE_PRESETS } from "../../../core/api";
 import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useMember } from "../../../core/hooks";
+import { ownTexts } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
 import { log } from "../../../core/log";
-import { isValidated, type MemberRecord } from "../../../core/member";
+import { type MemberRecord } from "../../../core/member/record";
+import { isValidated } from "../../../core/member/status";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
@@ -19,7 +21,6 @@ import {
   ADDRESS_TYPES,
   addressInitial,
   addressRequest,
-  COUNTRIES_FAILED,
   readCountries,
   withAddressOf,
   type AddressTextField,
@@ -97,7 +98,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
     const { path, body } = addressRequest(record, values);
     void save({
       send: () => api().post(path, body),
-      rules: { refused: "silent", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.save,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: ADDRESS_SAVED,
@@ -151,7 +152,7 @@ function AddressForm({ record }: { record: MemberRecord }) {
             <FailedPanel
               inline
               testID="address-countries-failed"
-              text={COUNTRIES_FAILED[language]}
+              text={ownTexts(language).countriesFailed}
               onRetry={reloadCountries}
             />
           ) : (

@@ -5,12 +5,12 @@ import {
   firstAddressOfType,
   numericId,
   type MemberRecord,
-} from "../../../core/member";
-import { fixedFrench } from "../../../core/fixedFrench";
+} from "../../../core/member/record";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
 export const ADDRESS_TYPES = [
-  { label: "Adresse légale", value: ADDRESS_TYPE_LEGAL },
-  { label: "Adresse de résidence", value: ADDRESS_TYPE_RESIDENCE },
+  { label: FRENCH_TEXTS.legalAddress, value: ADDRESS_TYPE_LEGAL },
+  { label: FRENCH_TEXTS.residenceAddress, value: ADDRESS_TYPE_RESIDENCE },
 ] as const;
 
 export const ADDRESS_MAX_LENGTH = 100;
@@ -97,9 +97,4 @@ export function readCountries(result: ApiResult): Country[] | null {
   return countries;
 }
 
-export const ADDRESS_SAVED = fixedFrench("Informations d'adresse enregistrées avec succès");
-/** In place of the country choice when the list could not be loaded. */
-export const COUNTRIES_FAILED = {
-  fr: "Impossible de charger la liste des pays",
-  en: "The list of countries could not be loaded",
-} as const;
+export const ADDRESS_SAVED = FRENCH_TEXTS.addressSaved;

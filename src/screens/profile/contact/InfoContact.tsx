@@ -1,8 +1,9 @@
 import React, { useState } from "react";
 
+import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
 import { useText } from "../../../core/i18n/useText";
-import type { MemberRecord } from "../../../core/member";
+import type { MemberRecord } from "../../../core/member/record";
 import { api } from "../../../core/services";
 import { FormField } from "../../../ui/FormField";
 import { useFormSubmit } from "../../shared/useFormSubmit";
@@ -30,7 +31,7 @@ function ContactForm({ record }: { record: MemberRecord }) {
     const { path, body } = contactRequest(record, email);
     void save({
       send: () => api().put(path, body),
-      rules: { refused: "generic", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.saveOrGeneric,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: CONTACT_SAVED,

@@ -1,6 +1,6 @@
 import { pathSegment, type FormBody } from "../../../core/api";
-import type { MemberRecord } from "../../../core/member";
-import { fixedFrench } from "../../../core/fixedFrench";
+import type { MemberRecord } from "../../../core/member/record";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
 export type ContactValues = { phone: string; email: string };
 
@@ -15,6 +15,6 @@ export function contactRequest(record: MemberRecord, email: string): { path: str
   return { path: "/user/" + pathSegment(record.id), body: { email } };
 }
 
-export const CONTACT_SAVED = fixedFrench("Informations de contact enregistrées avec succès");
+export const CONTACT_SAVED = FRENCH_TEXTS.contactSaved;
 export const PHONE_PLACEHOLDER = "+243xxxxxxxxxxx";
 export const EMAIL_PLACEHOLDER = "exemple@domaine.com";

@@ -1,8 +1,10 @@
 import React, { useState } from "react";
 
+import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
-import type { MemberRecord } from "../../../core/member";
+import type { MemberRecord } from "../../../core/member/record";
 import { api } from "../../../core/services";
 import { FormField } from "../../../ui/FormField";
 import { AppImage, Box, Pressable, Select, Text, useAppActionSheet } from "../../../ui";
@@ -71,7 +73,7 @@ function IdentityForm({ record }: { record: MemberRecord }) {
     const { path, body } = identityRequest(record, sent);
     const outcome = await save({
       send: () => api().put(path, body),
-      rules: { refused: "generic", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.saveOrGeneric,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: IDENTITY_SAVED,
@@ -106,8 +108,8 @@ function IdentityForm({ record }: { record: MemberRecord }) {
       {values.image_name === OTHER_KIND ? (
         <FormField
           testID="identity-description"
-          label="Decrivez votre pièce d'identité"
-          placeholder="ex. attestation de perte de pièce"
+          label={FRENCH_TEXTS.describeDocument}
+          placeholder={FRENCH_TEXTS.describeDocumentExample}
           value={values.description}
           maxLength={DESCRIPTION_MAX_LENGTH}
           onChangeText={(description) => setValues((current) => ({ ...current, description }))}

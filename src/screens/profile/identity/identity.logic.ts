@@ -1,6 +1,6 @@
 import { pathSegment, type FormBody } from "../../../core/api";
-import type { MemberRecord } from "../../../core/member";
-import { fixedFrench } from "../../../core/fixedFrench";
+import type { MemberRecord } from "../../../core/member/record";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
 export const DOCUMENT_KINDS = [
   "Carte d'identité",
@@ -60,5 +60,5 @@ export function identityRequest(
 
 export const KIND_ITEMS = DOCUMENT_KINDS.map((kind) => ({ label: kind, value: kind }));
 
-export const IDENTITY_SAVED = fixedFrench("Votre carte d'identité a été enregistrée avec succès");
+export const IDENTITY_SAVED = FRENCH_TEXTS.identitySaved;
 export const SIDE_LABEL: Record<Side, string> = { recto: "RECTO", verso: "VERSO" };

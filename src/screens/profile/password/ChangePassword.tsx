@@ -1,9 +1,11 @@
 import React, { useState } from "react";
 
+import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
+import { ownTexts } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
-import type { MemberRecord } from "../../../core/member";
+import type { MemberRecord } from "../../../core/member/record";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
@@ -27,15 +29,6 @@ const RULE_ROWS: { rule: keyof ChangeRules; key: CatalogueKey }[] = [
   { rule: "characters", key: "passInstruction2" },
 ];
 
-const EYE_LABEL = {
-  fr: { show: "Afficher le mot de passe", hide: "Masquer le mot de passe" },
-  en: { show: "Show the password", hide: "Hide the password" },
-} as const;
-const RULE_STATE = {
-  fr: { met: "respecté", unmet: "non respecté" },
-  en: { met: "met", unmet: "not met" },
-} as const;
-
 const PASSWORD_FIELDS = ["former", "new"] as const;
 
 export function ChangePassword() {
@@ -57,7 +50,7 @@ function PasswordForm({ record }: { record: MemberRecord }) {
     const { path, body } = passwordRequest(record, formerPassword, newPassword);
     void save({
       send: () => api().put(path, body),
-      rules: { refused: "silent", httpError: "prefixed-data" },
+      rules: SENTENCE_PRESETS.quoted,
       successText: PASSWORD_CHANGED,
       successFontSize: 15,
       whileFocused: () => goTo("Profile"),
@@ -69,7 +62,8 @@ function PasswordForm({ record }: { record: MemberRecord }) {
     canSubmit: canSave && !busy,
   });
 
-  const eye = isNewPasswordVisible ? EYE_LABEL[language].hide : EYE_LABEL[language].show;
+  const own = ownTexts(language);
+  const eye = isNewPasswordVisible ? own.hidePassword : own.showPassword;
 
   return (
     <ProfileForm title={t("passwordDetail")} testID="password-screen">
@@ -124,8 +118,8 @@ function PasswordForm({ record }: { record: MemberRecord }) {
       <Box mb={4}>
         <RuleList
           testID="password-rule"
-          heldText={RULE_STATE[language].met}
-          notHeldText={RULE_STATE[language].unmet}
+          heldText={own.ruleMet}
+          notHeldText={own.ruleUnmet}
           holdsColor="green.600"
           failsColor="red.600"
           lines={RULE_ROWS.map(({ rule, key }) => ({

@@ -1,7 +1,7 @@
 import { pathSegment, type FormBody } from "../../../core/api";
-import type { MemberRecord } from "../../../core/member";
+import type { MemberRecord } from "../../../core/member/record";
 import { containsNumberAndLetter, containsSpecialChar } from "../../../core/validators";
-import { fixedFrench } from "../../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
 export const FORMER_MIN_LENGTH = 6;
 export const NEW_MIN_LENGTH = 8;
@@ -38,6 +38,6 @@ export function passwordRequest(
   };
 }
 
-export const PASSWORD_CHANGED = fixedFrench("Votre mot de passe a été modifier avec succès");
+export const PASSWORD_CHANGED = FRENCH_TEXTS.passwordChanged;
 export const PASSWORD_PLACEHOLDER = "xxxxxxxxxxxxx";
-export const FORMER_TOO_SHORT = fixedFrench("Au moins 6 caractères");
+export const FORMER_TOO_SHORT = FRENCH_TEXTS.formerTooShort;

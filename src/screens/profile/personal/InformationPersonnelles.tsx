@@ -1,8 +1,11 @@
 import React, { useState } from "react";
 
+import { SENTENCE_PRESETS } from "../../../core/api";
 import { useMember } from "../../../core/hooks";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 import { useText } from "../../../core/i18n/useText";
-import { isValidated, type MemberRecord } from "../../../core/member";
+import { type MemberRecord } from "../../../core/member/record";
+import { isValidated } from "../../../core/member/status";
 import { api } from "../../../core/services";
 import { formatDate } from "../../../core/validators";
 import { goTo } from "../../../navigation/navigate";
@@ -26,8 +29,8 @@ import {
 } from "./personal.logic";
 
 const SEXES: readonly SelectItem<string>[] = [
-  { label: "Masculin", value: "M" },
-  { label: "Féminin", value: "F" },
+  { label: FRENCH_TEXTS.male, value: "M" },
+  { label: FRENCH_TEXTS.female, value: "F" },
 ];
 
 export function InformationPersonnelles() {
@@ -56,7 +59,7 @@ function PersonalForm({ record }: { record: MemberRecord }) {
     const { path, body } = personalRequest(opened, values, touched);
     void save({
       send: () => api().put(path, body),
-      rules: { refused: "silent", httpError: "prefixed-server-text-or-no-connection" },
+      rules: SENTENCE_PRESETS.save,
       unreadableIsFailure: true,
       refreshMember: true,
       successText: PERSONAL_SAVED,
@@ -90,13 +93,13 @@ function PersonalForm({ record }: { record: MemberRecord }) {
 
   return (
     <ProfileForm title={t("personnalInfo")} testID="personal-screen">
-      {textField("lastname", t("firstname"), "Votre Nom", "family-name")}
-      {textField("surname", t("lastname"), "Votre Postnom", "additional-name")}
-      {textField("firstname", t("middlename"), "Votre Prénom", "given-name")}
+      {textField("lastname", t("firstname"), FRENCH_TEXTS.yourLastname, "family-name")}
+      {textField("surname", t("lastname"), FRENCH_TEXTS.yourSurname, "additional-name")}
+      {textField("firstname", t("middlename"), FRENCH_TEXTS.yourFirstname, "given-name")}
       <FormField
         testID="personal-gender"
         label={t("sexe")}
-        controlLabel="Selectionner votre sexe"
+        controlLabel={FRENCH_TEXTS.chooseSex}
         control={(labelling) => (
           <Select
             {...labelling}

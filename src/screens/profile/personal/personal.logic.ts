@@ -1,7 +1,7 @@
 import { pathSegment, type FormBody } from "../../../core/api";
-import type { MemberRecord } from "../../../core/member";
+import type { MemberRecord } from "../../../core/member/record";
 import { formatDateToSend, parseDateOnly } from "../../../core/validators";
-import { fixedFrench } from "../../../core/fixedFrench";
+import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 
 /** The text fields of the form, each read from and saved back to the record's field of that name. */
 export const PERSONAL_TEXT_FIELDS = [
@@ -94,5 +94,5 @@ export function limitedEdit(previous: string, next: string, max: number): string
   return next.length > max && next.length > previous.length ? previous : next;
 }
 
-export const PERSONAL_SAVED = fixedFrench("Informations personnelles enregistrées avec succès");
-export const NAMES_TOO_SHORT = fixedFrench("Le nom ou le post-nom doit compter au moins 3 caractères");
+export const PERSONAL_SAVED = FRENCH_TEXTS.personalSaved;
+export const NAMES_TOO_SHORT = FRENCH_TEXTS.namesTooShort;

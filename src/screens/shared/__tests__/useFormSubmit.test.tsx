@@ -33,7 +33,7 @@ function NameForm() {
   const onSave = () =>
     save({
       send: () => api().put(`/user/${member!.id}`, { firstname, id: member!.id }),
-      rules: { refused: "generic", httpError: "prefixed-data" },
+      rules: { refused: "generic", httpError: "prefixed-server-text" },
       refreshMember: true,
       successText: SAVED,
       whileFocused: () => {

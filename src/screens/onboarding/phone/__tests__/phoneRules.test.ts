@@ -5,7 +5,14 @@ import worldCountries from "world-countries";
 
 import { GENERIC_ERROR_TEXT, type ApiResult } from "../../../../core/api";
 import { NO_CONNECTION_TEXT } from "../../../../core/sentences";
-import { creationRequest, lookupPath, numberStepResult, REGISTRATION, RESET } from "../../flow.logic";
+import {
+  createdUserOf,
+  creationRequest,
+  lookupPath,
+  numberStepResult,
+  REGISTRATION,
+  RESET,
+} from "../../flow.logic";
 import { codeMatches } from "../code.logic";
 import { COUNTRIES, DEFAULT_COUNTRY, filterCountries, findCountry } from "../countries";
 import { buildCountryTable, callingCodesOf, countryTableSource } from "../countrySource";
@@ -61,15 +68,16 @@ describe("code comparison", () => {
   });
 
   it("reads the registration code from the creation reply, and nothing from a reply without it", () => {
-    const reply = {
-      success: true,
-      data: { user: { id: 3 }, password_reset: { phone: "+243812345678", token: "654321" } },
-    };
-    expect(REGISTRATION.codeTarget(reply)).toEqual({ token: "654321", phone: "+243812345678" });
-    const bare = { success: true, data: { user: { id: 3 } } };
-    expect(codeMatches("00000", REGISTRATION.codeTarget(bare).token)).toBe(false);
-    expect(codeMatches("00000", REGISTRATION.codeTarget(null).token)).toBe(false);
-    expect(RESET.codeTarget({ token: 42424, phone: "+1" })).toEqual({ token: 42424, phone: "+1" });
+    const user = { id: 3, phone: "+243812345678" };
+    const reset = { phone: "+243812345678", token: "654321" };
+    const created = createdUserOf({ success: true, data: { user, password_reset: reset } });
+    expect(created && REGISTRATION.codeTarget(created)).toEqual({ token: "654321", phone: "+243812345678" });
+    expect(createdUserOf({ success: true, data: { user } })).toBeUndefined();
+    expect(createdUserOf(null)).toBeUndefined();
+    expect(RESET.codeTarget({ token: 42424, phone: "+1", former_password: "n" })).toEqual({
+      token: 42424,
+      phone: "+1",
+    });
   });
 });
 
@@ -162,7 +170,17 @@ describe("what the number step does with a reply", () => {
     },
   };
   it.each([
-    ["an accepted creation moves on with the whole body", reply(good), { kind: "advance", value: good }],
+    [
+      "an accepted creation moves on with the new member and the code",
+      reply(good),
+      {
+        kind: "advance",
+        value: {
+          member: { id: 7, phone: "+243812345678" },
+          code: { phone: "+243812345678", token: "123456" },
+        },
+      },
+    ],
     ["success false shows nothing", reply({ success: false, data: "x", message: "x" }), { kind: "silent" }],
     [
       "a refusal shows its data alone",
@@ -212,9 +230,9 @@ describe("what the number step does with a reply", () => {
   const found = { id: 2, phone: "+243812345678", token: "123456", former_password: "nonce" };
   it.each([
     [
-      "an accepted lookup moves on with its data",
+      "an accepted lookup moves on with its number, code and nonce",
       reply({ success: true, data: found }),
-      { kind: "advance", value: found },
+      { kind: "advance", value: { phone: found.phone, token: found.token, former_password: "nonce" } },
     ],
     [
       "success false shows the message with the prefix",

@@ -138,7 +138,7 @@ describe("registration", () => {
     expect(store.getState().user.user_data?.id).toBe(member.id);
     // the password is the one chosen
     const again = await store.dispatch(login(number.intl, long));
-    expect(again?.status).toBe(200);
+    expect(again.kind).toBe("connected");
     unmount();
   });
 

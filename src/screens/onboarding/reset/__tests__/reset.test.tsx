@@ -15,7 +15,7 @@ import {
   typeCode,
 } from "../../phone/__tests__/appSupport";
 import { NO_CONNECTION_TEXT } from "../../../../core/sentences";
-import { loginNotice, REGISTRATION, RESET } from "../../flow.logic";
+import { loginNotice, numberStepResult, REGISTRATION, RESET } from "../../flow.logic";
 
 jest.setTimeout(30_000);
 
@@ -87,8 +87,8 @@ describe("password reset", () => {
     expect(Object.keys(update.body!)).toEqual(["former_password", "new_password", "confirm_new_password"]);
     expect(update.body!.new_password).toBe(NEW_PASSWORD);
 
-    expect((await store.dispatch(login(member.phone, OLD_PASSWORD)))?.status).toBe(400);
-    expect((await store.dispatch(login(member.phone, NEW_PASSWORD)))?.status).toBe(200);
+    expect((await store.dispatch(login(member.phone, OLD_PASSWORD))).kind).toBe("refused");
+    expect((await store.dispatch(login(member.phone, NEW_PASSWORD))).kind).toBe("connected");
     unmount();
   });
 
@@ -123,7 +123,7 @@ describe("password reset", () => {
     expect(screen.getByTestId("password-input").props.value).toBe(NEW_PASSWORD);
     expect(calls.some((c) => c.method === "PUT")).toBe(false);
     expect(store.getState().user.isLoggedIn).toBe(false);
-    expect((await store.dispatch(login(member.phone, OLD_PASSWORD)))?.status).toBe(200);
+    expect((await store.dispatch(login(member.phone, OLD_PASSWORD))).kind).toBe("connected");
     unmount();
   });
 
@@ -253,59 +253,73 @@ describe("what the completion does with a reply", () => {
     expect(sent).toEqual(requests);
   });
 
-  it("a found record without its nonce sends nothing", async () => {
-    const sent = replaying([]);
-    expect(await RESET.complete({ ...found, former_password: "" }, names, NEW_PASSWORD)).toEqual({
-      kind: "stopped",
-      sentence: GENERIC_ERROR_TEXT,
-    });
-    expect(sent).toEqual([]);
+  it("a found record without its nonce is never handed on to the completion", () => {
+    const lookup = reply({ success: true, data: { ...found, former_password: "" } });
+    expect(numberStepResult(RESET, lookup)).toEqual({ kind: "notice", text: GENERIC_ERROR_TEXT });
   });
 });
 
 describe("what the member hears after the login that ends a flow", () => {
   const FLOWS = { register: REGISTRATION, reset: RESET };
   it.each([
-    ["register", undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
     [
       "register",
-      { status: 200, message: "success" } as const,
-      "success",
-      "Vous êtes connecté avec succès",
-      "BottomBar",
+      { kind: "no-success" } as const,
+      "error",
+      "Une erreur est survenue lors de la connexion au serveur",
+      "Index",
     ],
+    ["register", { kind: "connected" } as const, "success", "Vous êtes connecté avec succès", "BottomBar"],
     [
       "register",
-      { status: 404, message: "Votre compte a été bloqué par un manager", user: {} } as const,
+      { kind: "disabled", message: "Votre compte a été bloqué par un manager", user: {} } as const,
       "error",
       "Votre compte a été bloqué par un manager",
       undefined,
     ],
     [
       "register",
-      { status: 400, message: "Mot de passe incorrect" } as const,
+      { kind: "refused", message: "Mot de passe incorrect" } as const,
       "error",
       "Mot de passe incorrect",
       undefined,
     ],
-    ["register", { status: 0, message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, undefined],
-    ["reset", undefined, "error", "Une erreur est survenue lors de la connexion au serveur", "Index"],
     [
-      "reset",
-      { status: 200, message: "success" } as const,
-      "success",
-      "Vous êtes actuellement connecté",
-      "BottomBar",
+      "register",
+      { kind: "no-reply", message: NO_CONNECTION_TEXT } as const,
+      "error",
+      NO_CONNECTION_TEXT,
+      undefined,
     ],
     [
       "reset",
-      { status: 400, message: "Mot de passe incorrect" } as const,
+      { kind: "no-success" } as const,
+      "error",
+      "Une erreur est survenue lors de la connexion au serveur",
+      "Index",
+    ],
+    ["reset", { kind: "connected" } as const, "success", "Vous êtes actuellement connecté", "BottomBar"],
+    [
+      "reset",
+      { kind: "refused", message: "Mot de passe incorrect" } as const,
       "error",
       GENERIC_ERROR_TEXT,
       "Index",
     ],
-    ["reset", { status: 404, message: "bloqué", user: {} } as const, "error", GENERIC_ERROR_TEXT, "Index"],
-    ["reset", { status: 0, message: NO_CONNECTION_TEXT } as const, "error", NO_CONNECTION_TEXT, "Index"],
+    [
+      "reset",
+      { kind: "disabled", message: "bloqué", user: {} } as const,
+      "error",
+      GENERIC_ERROR_TEXT,
+      "Index",
+    ],
+    [
+      "reset",
+      { kind: "no-reply", message: NO_CONNECTION_TEXT } as const,
+      "error",
+      NO_CONNECTION_TEXT,
+      "Index",
+    ],
   ] as const)("%s, login outcome %j", (flow, outcome, kind, text, then) => {
     expect(loginNotice(FLOWS[flow], outcome)).toEqual(
       then === undefined ? { kind, text } : { kind, text, then },
