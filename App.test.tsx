@@ -1,9 +1,9 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, screen, waitFor } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import type { EdgeInsets } from "react-native-safe-area-context";
 
-import { renderApp, startBackend } from "./jest/app";
+import { renderApp } from "./jest/app";
+import { fileBackend } from "./jest/fileBackend";
 import { login } from "./src/core/session";
 import { goTo, navigationRef } from "./src/navigation/navigate";
 import { loadNoticeLayer } from "./src/ui/NoticeHost";
@@ -27,18 +27,11 @@ function stylesBelowRoot(): unknown[] {
     ]);
 }
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-beforeAll(async () => {
-  // The toast layer loads on its own schedule; loaded up front, both drawings hold it alike.
-  await loadNoticeLayer();
-  backend = await startBackend();
-  backend.admin.createMember({ phone: "+243811112222", password: "Passw0rd!" });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
+// The toast layer loads on its own schedule; loaded up front, both drawings hold it alike.
+beforeAll(() => loadNoticeLayer());
+const files = fileBackend();
+beforeAll(() => {
+  files.server.admin.createMember({ phone: "+243811112222", password: "Passw0rd!" });
 });
 
 describe("safe area", () => {

@@ -24,6 +24,7 @@ import { useAppFonts } from "./src/ui/fonts";
 import { NoticeHost } from "./src/ui/NoticeHost";
 import { hideSplash } from "./src/ui/splash";
 import { UIProvider } from "./src/ui/UIProvider";
+import { color } from "./src/ui/theme";
 
 /** The widest the screens are drawn (a large phone's width), on tablets and wide windows. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -108,9 +109,9 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: "#fff" },
+  fill: { flex: 1, backgroundColor: color("surface") },
   // a tablet or a wide window keeps a phone's reading width, centred, instead of a stretched phone
   column: { width: "100%", maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: "center" },
   center: { alignItems: "center", justifyContent: "center", padding: 24 },
-  configError: { color: "#fc0303", fontSize: 16, textAlign: "center" },
+  configError: { color: color("danger"), fontSize: 16, textAlign: "center" },
 });

@@ -29,6 +29,11 @@ const IMPORT_ZONES = [
     message: "Components are shared by screens and import none of them.",
   },
   {
+    target: "./src/components",
+    from: "./src/navigation",
+    message: "Components do not navigate: take what a control does as a prop (onBack, onBell).",
+  },
+  {
     target: "./src/screens",
     from: "./src/navigation",
     except: ["./navigate.ts", "./routes.ts"],
@@ -58,6 +63,21 @@ const KIT_PRIMITIVES = {
   importNames: ["Text", "Button", "TextInput"],
   message: "Use the kit's Text, Button and Input from src/ui.",
 };
+
+// Colours come from the theme only: a role of src/ui/colorRoles.ts (it follows the device's
+// contrast setting) or a name of src/ui/theme.ts, never a literal beside the code that draws it.
+const COLOUR_MESSAGE =
+  "Name a colour by its theme role (src/ui/colorRoles.ts) or theme name (src/ui/theme.ts); add a role if its meaning has none.";
+const COLOUR_PROP = "/^(bg|color|[a-zA-Z]*Color)$/";
+const NAMED_COLOUR =
+  "/^(white|black|red|green|blue|yellow|orange|purple|pink|gr[ae]y|brown|cyan|magenta|silver|gold|navy|teal|maroon|olive|lime|aqua|fuchsia|indigo|violet|beige|ivory|khaki|coral|salmon|tomato|crimson|turquoise|lavender|plum|orchid|tan|chocolate|wheat|snow|azure|whitesmoke|(light|dark|dim)gr[ae]y)$/i";
+const COLOUR_LITERALS = [
+  "Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]",
+  "Literal[value=/^(rgb|hsl)a?\\(/i]",
+  "TemplateElement[value.raw=/^(rgb|hsl)a?\\(/i]",
+  `JSXAttribute[name.name=${COLOUR_PROP}] Literal[value=${NAMED_COLOUR}]`,
+  `Property[key.name=${COLOUR_PROP}] Literal[value=${NAMED_COLOUR}]`,
+].map((selector) => ({ selector, message: COLOUR_MESSAGE }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -115,6 +135,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "App.tsx"],
+    ignores: ["src/ui/theme.ts", "src/ui/colorRoles.ts", "**/__tests__/**"],
+    rules: { "no-restricted-syntax": ["error", ...COLOUR_LITERALS] },
   },
   {
     // Tests of a screen may read where the navigation stands.

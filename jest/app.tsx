@@ -1,5 +1,5 @@
 // Test support: the app's own tree (App.tsx) against a real devserver on loopback.
-import { render, waitFor } from "@testing-library/react-native";
+import { act, render, screen as rendered, waitFor } from "@testing-library/react-native";
 import type { EdgeInsets, Metrics } from "react-native-safe-area-context";
 
 import { AppTree } from "../App";
@@ -7,8 +7,9 @@ import { startDevserver } from "../devserver/src/server";
 import { createApiClient } from "../src/core/api";
 import { initLocalisation } from "../src/core/i18n";
 import { api, setApiClient } from "../src/core/services";
+import { login } from "../src/core/session";
 import { createAppStore } from "../src/core/session/store";
-import { navigationRef } from "../src/navigation/navigate";
+import { goTo, navigationRef } from "../src/navigation/navigate";
 
 export const TEST_CLIENT_TOKEN = "Jt".repeat(50);
 
@@ -45,7 +46,33 @@ export async function renderApp(options: { insets?: Partial<EdgeInsets> } = {}) 
   const screen = render(<AppTree store={store} initialMetrics={phoneMetrics(options.insets)} />);
   // the app draws nothing until its faces are in
   await waitFor(() => expect(screen.queryByTestId("app-fonts-loading")).toBeNull());
+  // goTo ignores a container that is not ready yet; on a loaded machine that comes after the faces
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return { ...screen, store };
+}
+
+type Backend = Awaited<ReturnType<typeof startBackend>>;
+
+/**
+ * A new validated member logged in on the app's tree (`renderApp`) and moved to `route`, once
+ * `readyTestID` is drawn there.
+ */
+export async function validatedMemberAt(
+  server: Backend,
+  member: { phone: string; password: string; firstname: string; lastname?: string },
+  route: "ChoosePaymentMethod" | "MobileMoney",
+  readyTestID: string,
+) {
+  const id = server.admin.createMember(member);
+  server.admin.activate(id);
+  const app = await renderApp();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => {
+    await app.store.dispatch(login(member.phone, member.password));
+  });
+  act(() => goTo(route));
+  await rendered.findByTestId(readyTestID);
+  return { ...app, id };
 }
 
 /** The names on the root stack, bottom first. */

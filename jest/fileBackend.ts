@@ -5,7 +5,11 @@ import { screen, within } from "@testing-library/react-native";
 import type { ApiClient } from "../src/core/api";
 import { api, setApiClient } from "../src/core/services";
 import { resetNotices } from "../src/ui/notify";
+import { completeProfile } from "../devserver/test/fixtures";
 import { startBackend } from "./app";
+import { storeSession } from "./helpers";
+
+export { addressForm } from "../devserver/test/fixtures";
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
@@ -41,6 +45,29 @@ export function fileBackend(options: Parameters<typeof startBackend>[0] = {}) {
       return client;
     },
   };
+}
+
+/**
+ * A member with the particulars and the address a card needs, `notifications` unread notices, and
+ * validated when `activate`; stored on the device as after a login. Returns its id.
+ */
+export async function storedMember(
+  server: Backend,
+  phone: string,
+  options: { activate?: boolean; notifications?: number } = {},
+): Promise<number> {
+  const id = server.admin.createMember({ phone, password: "Passw0rd!", firstname: "Amani" });
+  completeProfile(server, id, {
+    lastname: "Kasongo",
+    gender: "F",
+    birth_date: "1991-02-03",
+    birth_city: "Goma",
+  });
+  if (options.activate) server.admin.activate(id);
+  for (let i = 0; i < (options.notifications ?? 0); i += 1)
+    server.admin.notify(id, `Avis ${i}`, "notification");
+  await storeSession(JSON.stringify(server.admin.member(id)));
+  return id;
 }
 
 /** The text of the notice of this kind on screen, once it is there. */

@@ -1,12 +1,8 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import { isRefusal, startHarness, type Harness } from "./helpers";
+import { describe, test } from "node:test";
+import { fileHarness, isRefusal } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
+const h = fileHarness();
 
 describe("client token", () => {
   const cases: [string, Record<string, string> | null][] = [

@@ -1,26 +1,23 @@
 // The bodies the member's profile and payment forms send, exactly as they build them.
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import {
   encodeForm,
+  fileHarness,
   isRefusal,
   jpegDataAddress,
+  memberRecord,
+  memberSeries,
+  mobileMoneyOffer,
   pngBytes,
   pngDataAddress,
   registeredMember,
-  startHarness,
-  type Harness,
 } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
+const h = fileHarness();
 
-let seq = 10;
-const newMember = () => registeredMember(h, `+2438770000${seq++}`);
-const record = async (id: number) => (await h.api("GET", `user/${id}`)).body.data;
+const newMember = memberSeries(h, "+2438770000");
+const record = (id: number) => memberRecord(h, id);
 /** The local day at a UTC offset, as a date picker there gives it. */
 const todayAt = (offsetHours: number) =>
   new Date(Date.now() + offsetHours * 3600_000).toISOString().slice(0, 10);
@@ -227,18 +224,7 @@ describe("change password: PUT /user/update_password/:id", () => {
 });
 
 describe("mobile money: POST /offer", () => {
-  const offer = (id: number, extra: Record<string, string | number>) => ({
-    offer_name: "Jean Kabila",
-    amount: "50",
-    offer_type_id: 10,
-    user_id: id,
-    merchant: h.merchantCode,
-    auth_token: `Bearer ${h.merchantToken}`,
-    other_phone: "243971234567",
-    transaction_type_id: 1,
-    currency: "USD",
-    ...extra,
-  });
+  const offer = (id: number, extra: Record<string, string | number>) => mobileMoneyOffer(h, id, extra);
 
   test("the defaults, then CDF and an Africell number beginning with 99", async () => {
     const id = await newMember();

@@ -6,6 +6,8 @@ import { after, before, describe, test } from "node:test";
 import { hashStats, HASH_CONCURRENCY } from "../src/passwords";
 import {
   encodeForm,
+  fileHarness,
+  type Harness,
   isRefusal,
   pngDataAddress,
   rawApi,
@@ -14,15 +16,10 @@ import {
   sleep,
   startHarness,
   storedRows,
-  type Harness,
   withFileServer,
 } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness({ cardFormLifetimeMs: 1500 });
-});
-after(() => h.close());
+const h = fileHarness({ cardFormLifetimeMs: 1500 });
 
 let seq = 10;
 const newMember = (password = "Passw0rd!") => registeredMember(h, `+2438660000${seq++}`, password);

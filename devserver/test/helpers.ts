@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { connect } from "node:net";
+import { after, before } from "node:test";
 import { makePng } from "../src/images";
 import { startDevserver, type DevserverOptions, type RunningDevserver } from "../src/server";
 
@@ -87,6 +88,48 @@ export async function startHarness(extra: Partial<DevserverOptions> = {}): Promi
   };
   return { ...server, clientToken, merchantCode, merchantToken, api };
 }
+
+/**
+ * The devserver a test file shares: started before its first test, closed after its last. The
+ * handle reads through to the running server, so the file's tests use it as the harness itself.
+ */
+export function fileHarness(extra: Partial<DevserverOptions> = {}): Harness {
+  let running: Harness | undefined;
+  before(async () => {
+    running = await startHarness(extra);
+  });
+  after(() => running?.close());
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      if (!running) throw new Error("the file's devserver is used before it started");
+      return running[key as keyof Harness];
+    },
+  });
+}
+
+/** The member record as GET /api/user/:id gives it. */
+export const memberRecord = async (h: Harness, id: number) => (await h.api("GET", `user/${id}`)).body.data;
+
+/** Registered members with numbers in a row (`prefix` then 10, 11, …): one series per file. */
+export function memberSeries(h: Harness, prefix: string, first = 10) {
+  let seq = first;
+  return (password = "Passw0rd!", names?: Parameters<typeof registeredMember>[3]) =>
+    registeredMember(h, `${prefix}${seq++}`, password, names);
+}
+
+/** The mobile-money form's body as the app sends it to POST /offer, with `extra` on top. */
+export const mobileMoneyOffer = (h: Harness, id: number, extra: Record<string, string | number> = {}) => ({
+  offer_name: "Jean Kabila",
+  amount: "50",
+  offer_type_id: 10,
+  user_id: id,
+  merchant: h.merchantCode,
+  auth_token: `Bearer ${h.merchantToken}`,
+  other_phone: "243971234567",
+  transaction_type_id: 1,
+  currency: "USD",
+  ...extra,
+});
 
 export const pngBytes = (w = 4, h = 3, seed = 0) =>
   makePng(w, h, (x, y) => [(x * 40 + seed) % 256, (y * 60) % 256, 120]);

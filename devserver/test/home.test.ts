@@ -1,12 +1,8 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import { startHarness, type Harness } from "./helpers";
+import { describe, test } from "node:test";
+import { fileHarness } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness({ appAddress: "http://localhost:8081/" });
-});
-after(() => h.close());
+const h = fileHarness({ appAddress: "http://localhost:8081/" });
 
 describe("the root address", () => {
   test("answers a page with the links that matter, each of which answers", async () => {

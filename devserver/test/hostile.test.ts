@@ -1,14 +1,10 @@
 // Hostile input, class by class, against every endpoint of the API: a refusal in the envelope,
 // the server still answering, nothing stored.
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import { encodeForm, rawRequest, startHarness, storedRows, type Harness, type RawReply } from "./helpers";
+import { describe, test } from "node:test";
+import { encodeForm, fileHarness, type RawReply, rawRequest, storedRows } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
+const h = fileHarness();
 
 interface Endpoint {
   method: string;
@@ -104,6 +100,18 @@ const form = (text: string | Buffer) => ({
   body: Buffer.from(text),
   contentType: "application/x-www-form-urlencoded",
 });
+/** Every field of the endpoint's form set to the same encoded value (none for a form-less one). */
+const everyField = (e: Endpoint, encoded: string) =>
+  e.fields
+    ? {
+        path: fill(e),
+        ...form(
+          names(e)
+            .map((n) => `${n}=${encoded}`)
+            .join("&"),
+        ),
+      }
+    : null;
 
 const classes: InputClass[] = [
   {
@@ -150,17 +158,7 @@ const classes: InputClass[] = [
   },
   {
     name: "a percent-escape that is not UTF-8",
-    make: (e) =>
-      e.fields
-        ? {
-            path: fill(e),
-            ...form(
-              names(e)
-                .map((n) => `${n}=%C3%28%FF`)
-                .join("&"),
-            ),
-          }
-        : null,
+    make: (e) => everyField(e, "%C3%28%FF"),
     statuses: [400],
   },
   {
@@ -182,17 +180,7 @@ const classes: InputClass[] = [
   },
   {
     name: "a NUL byte in every field",
-    make: (e) =>
-      e.fields
-        ? {
-            path: fill(e),
-            ...form(
-              names(e)
-                .map((n) => `${n}=a%00b`)
-                .join("&"),
-            ),
-          }
-        : null,
+    make: (e) => everyField(e, "a%00b"),
     statuses: [401, 403, 422],
   },
   {

@@ -8,21 +8,18 @@ import { Counter } from "../src/limits";
 import { hashStats } from "../src/passwords";
 import {
   encodeForm,
+  fileHarness,
+  type Harness,
   isRefusal,
   registeredMember,
+  type Reply,
   startHarness,
   withFileServer,
-  type Harness,
-  type Reply,
 } from "./helpers";
 
-let s: Harness;
-before(async () => {
-  s = await startHarness({
-    rateLimits: { loginPerAccount: 4, loginPerAddress: 100_000, smsPerPhone: 2, smsPerAddress: 100_000 },
-  });
+const s = fileHarness({
+  rateLimits: { loginPerAccount: 4, loginPerAddress: 100_000, smsPerPhone: 2, smsPerAddress: 100_000 },
 });
-after(() => s.close());
 
 let seq = 10;
 const phone = () => `+2438677000${seq++}`;

@@ -2,40 +2,27 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import {
   encodeForm,
+  fileHarness,
+  type Harness,
   isRefusal,
+  memberRecord,
+  memberSeries,
+  mobileMoneyOffer,
   pngDataAddress,
   registeredMember,
   sleep,
   startHarness,
-  type Harness,
   withFileServer,
 } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness({ paymentDelayMs: 200 });
-});
-after(() => h.close());
+const h = fileHarness({ paymentDelayMs: 200 });
 
-const get = async (id: number) => (await h.api("GET", `user/${id}`)).body.data;
-let seq = 10;
+const get = (id: number) => memberRecord(h, id);
+const members = memberSeries(h, "+2438440000");
 const newMember = (names?: { firstname: string; lastname: string; surname: string }) =>
-  registeredMember(h, `+2438440000${seq++}`, "Passw0rd!", names);
+  members("Passw0rd!", names);
 
-function offer(id: number, extra: Record<string, string | number> = {}) {
-  return {
-    offer_name: "Jean Kabila",
-    amount: "50",
-    offer_type_id: 10,
-    user_id: id,
-    merchant: h.merchantCode,
-    auth_token: `Bearer ${h.merchantToken}`,
-    other_phone: "243971234567",
-    transaction_type_id: 1,
-    currency: "USD",
-    ...extra,
-  };
-}
+const offer = (id: number, extra: Record<string, string | number> = {}) => mobileMoneyOffer(h, id, extra);
 
 describe("mobile money (POST /offer)", () => {
   test('records "En cours", then after the delay "Effectué" and an unread notification', async () => {

@@ -1,28 +1,25 @@
 import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import { LARGE_BODY_BUDGET } from "../src/bodies";
 import { DECODER_IDLE_MS, DECODER_THREADS, decoderStats } from "../src/decoder";
 import { makePng } from "../src/images";
 import {
+  fileHarness,
   isRefusal,
   jpegDataAddress,
+  memberRecord,
+  memberSeries,
   pngBytes,
   pngDataAddress,
   registeredMember,
-  startHarness,
-  type Harness,
 } from "./helpers";
+import { addressForm } from "./fixtures";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
+const h = fileHarness();
 
-const get = async (id: number) => (await h.api("GET", `user/${id}`)).body.data;
-let phoneSeq = 100;
-const newMember = () => registeredMember(h, `+243833000${phoneSeq++}`);
+const get = (id: number) => memberRecord(h, id);
+const newMember = memberSeries(h, "+243833000", 100);
 
 describe("personal information and contact data (PUT /user/:id)", () => {
   test("the form body of the personal-information screen is stored and read back", async () => {
@@ -258,16 +255,7 @@ describe("addresses and countries", () => {
 
   test("POST /address stores the address; a second one of the same type replaces it", async () => {
     const id = await newMember();
-    const body = {
-      address_content: "12, av. du Commerce",
-      address_content_2: null,
-      area: "Kinshasa",
-      city: "Kinshasa",
-      neighborhood: "Gombe",
-      type_id: 4,
-      country_id: 1,
-      user_id: id,
-    };
+    const body = addressForm(id, { address_content: "12, av. du Commerce", address_content_2: null });
     const r = await h.api("POST", "address", body);
     assert.equal(r.body.success, true, r.text);
     let rec = await get(id);

@@ -1,13 +1,9 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import { hashStats } from "../src/passwords";
-import { isRefusal, registeredMember, startHarness, storedRows, type Harness } from "./helpers";
+import { fileHarness, isRefusal, registeredMember, storedRows } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
+const h = fileHarness();
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -181,31 +177,17 @@ describe("login (POST /user/login)", () => {
     assert.equal(r.body.success, true);
   });
 
+  const WRONG = "Numéro de téléphone ou mot de passe incorrect";
   const refusals: [string, Record<string, string>, number, string][] = [
-    [
-      "wrong password",
-      { username: "+243812345680", password: "Bad!pass1" },
-      401,
-      "Numéro de téléphone ou mot de passe incorrect",
-    ],
-    [
-      "unknown number",
-      { username: "+243899000000", password: "Good!pass1" },
-      401,
-      "Numéro de téléphone ou mot de passe incorrect",
-    ],
+    ["wrong password", { username: "+243812345680", password: "Bad!pass1" }, 401, WRONG],
+    ["unknown number", { username: "+243899000000", password: "Good!pass1" }, 401, WRONG],
     [
       "both empty",
       { username: "", password: "" },
       422,
       "Veuillez saisir votre numéro de téléphone et votre mot de passe",
     ],
-    [
-      "SQL in the user name",
-      { username: "' OR '1'='1", password: "' OR '1'='1" },
-      401,
-      "Numéro de téléphone ou mot de passe incorrect",
-    ],
+    ["SQL in the user name", { username: "' OR '1'='1", password: "' OR '1'='1" }, 401, WRONG],
   ];
   for (const [name, body, status, textFr] of refusals) {
     test(`refused with a clear text in data: ${name}`, async () => {

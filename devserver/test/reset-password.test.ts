@@ -1,12 +1,8 @@
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import { isRefusal, registeredMember, startHarness, type Harness } from "./helpers";
+import { describe, test } from "node:test";
+import { fileHarness, isRefusal, registeredMember } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
+const h = fileHarness();
 
 const login = (phone: string, password: string) => h.api("POST", "user/login", { username: phone, password });
 

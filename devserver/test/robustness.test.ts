@@ -3,14 +3,10 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { after, before, describe, test } from "node:test";
-import { isRefusal, registeredMember, sleep, startHarness, type Harness } from "./helpers";
+import { describe, test } from "node:test";
+import { fileHarness, isRefusal, registeredMember, sleep, startHarness } from "./helpers";
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(() => h.close());
+const h = fileHarness();
 
 describe("malformed requests never crash the server nor lose a record", () => {
   const cases: [string, string, string, string | undefined, string, number][] = [

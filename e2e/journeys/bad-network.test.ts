@@ -6,16 +6,23 @@ import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, test } from "node:test";
+import { describe, test, type TestContext } from "node:test";
 
-import { startDevserver, type RunningDevserver } from "../../devserver/src/server";
-import { e2eEnv, JOURNEY_TIMEOUT_MS, WAIT_MS } from "../support/env";
 import type { CDPSession } from "playwright-core";
 
+import { startTestDevserver, type RunningDevserver } from "../support/devserver";
+import { e2eEnv, JOURNEY_TIMEOUT_MS, WAIT_MS } from "../support/env";
 import type { Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
-import { createMember, storedSession } from "./member-support";
-import { openRoute, storedRecord } from "./profile-support";
+import {
+  memberJourney,
+  openRoute,
+  PASSWORD,
+  pullToRefresh,
+  signedIn,
+  storedRecord,
+  waitNotice,
+} from "./member-support";
 
 const env = e2eEnv();
 
@@ -31,6 +38,8 @@ let nextPhone = 820000900;
 const phone = () => `+243${nextPhone++}`;
 
 const offline = (j: Journey, on: boolean) => j.context.setOffline(on);
+/** A new member, not validated, logged in from the first load. */
+const newMember = (server: RunningDevserver) => signedIn(server, { phone: phone() });
 
 /** Notices on screen now, as "kind: text". */
 async function notices(j: Journey): Promise<string[]> {
@@ -39,10 +48,6 @@ async function notices(j: Journey): Promise<string[]> {
       .filter((el) => el.getAttribute("data-testid") !== "toastAnimatedContainer")
       .map((el) => `${el.getAttribute("data-testid")?.slice(6)}: ${(el as HTMLElement).innerText.trim()}`),
   );
-}
-
-async function waitNoticeText(j: Journey, kind: "error" | "success", text: string): Promise<void> {
-  await j.page.getByTestId(`toast-${kind}`).filter({ hasText: text }).first().waitFor({ state: "visible" });
 }
 
 /** For `ms`, no error notice shows up. */
@@ -71,26 +76,6 @@ async function assertFailed(j: Journey, panelIds: string[], what: string): Promi
   assert.ok(text.replace("Réessayer", "").replace("Retour", "").trim().length > 10, `${what}: no text`);
   await assertNotBlank(j, what);
   return id;
-}
-
-/**
- * A finger pulled down from the top of a list, through a CDP session opened while online and
- * kept: attaching one puts the page's own idea of the network back online, which would hide the
- * online event the app waits for.
- */
-async function pullWithFinger(j: Journey, cdp: CDPSession, testId: string): Promise<void> {
-  const box = await (await j.waitVisible(testId)).boundingBox();
-  if (!box) throw new Error(`${testId} has no box`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let dy = 20; dy <= 160; dy += 20) await touch("touchMove", dy);
-  await touch("touchEnd", 160);
 }
 
 let finger: CDPSession | undefined;
@@ -123,14 +108,15 @@ const SCREENS: ScreenCase[] = [
   {
     name: "home pulled offline",
     before: async (j) => {
+      // opened while online and kept: attaching one offline would hide the online event
       finger = await j.context.newCDPSession(j.page);
     },
     offline: async (j) => {
       await j.waitVisible("home-list");
-      if (finger) await pullWithFinger(j, finger, "home-list");
+      if (finger) await pullToRefresh(j, "home-list", finger);
     },
     offlineCheck: async (j) => {
-      await waitNoticeText(j, "error", REFRESH_FAILED);
+      await waitNotice(j, "error", REFRESH_FAILED);
       await j.waitVisible("home-card-title");
     },
     back: async (j, before) => {
@@ -199,49 +185,32 @@ const SCREENS: ScreenCase[] = [
 ];
 
 /** A devserver on a database file, so that it can be stopped and started again with its data. */
-async function fileDevserver(dbFile: string): Promise<RunningDevserver> {
-  return startDevserver({
-    port: env.apiPort,
-    host: "127.0.0.1",
-    db: dbFile,
-    testRoutes: true,
-    clientToken: env.clientToken,
-    merchantCode: env.merchantCode,
-    merchantToken: env.merchantToken,
-    paymentDelayMs: 1500,
-    quiet: true,
-  });
-}
+const fileDevserver = (dbFile: string): Promise<RunningDevserver> => startTestDevserver(env, { db: dbFile });
 
 describe("a bad network", () => {
   const suite = journeySuite(env);
+  const newMemberJourney = (t: TestContext, body: (j: Journey) => Promise<void>) =>
+    memberJourney(suite, env, t.fullName, body, newMember);
 
   for (const screen of SCREENS) {
     test(`cut and given back: ${screen.name}`, { timeout: JOURNEY_TIMEOUT_MS }, async (t) => {
-      await suite.withDevserver(async (server) => {
-        const id = createMember(server, { phone: phone() });
-        await suite.journey(
-          t.fullName,
-          async (j) => {
-            await j.waitVisible("home-screen");
-            // the split-out screens are fetched once the app is idle; some may still be missing
-            await j.page.waitForTimeout(2500);
-            await screen.before?.(j);
-            await offline(j, true);
-            await screen.offline(j);
-            if (screen.failed) {
-              await assertFailed(j, screen.failed, screen.name);
-              await j.checkScreen(screen.name);
-            }
-            await screen.offlineCheck?.(j);
-            await assertNotBlank(j, screen.name);
-            const before = j.apiRequests.length;
-            await offline(j, false);
-            await screen.back(j, before);
-            await assertNotBlank(j, `${screen.name}, online again`);
-          },
-          { session: storedSession(server, id) },
-        );
+      await newMemberJourney(t, async (j) => {
+        await j.waitVisible("home-screen");
+        // the split-out screens are fetched once the app is idle; some may still be missing
+        await j.page.waitForTimeout(2500);
+        await screen.before?.(j);
+        await offline(j, true);
+        await screen.offline(j);
+        if (screen.failed) {
+          await assertFailed(j, screen.failed, screen.name);
+          await j.checkScreen(screen.name);
+        }
+        await screen.offlineCheck?.(j);
+        await assertNotBlank(j, screen.name);
+        const before = j.apiRequests.length;
+        await offline(j, false);
+        await screen.back(j, before);
+        await assertNotBlank(j, `${screen.name}, online again`);
       });
     });
   }
@@ -251,7 +220,7 @@ describe("a bad network", () => {
     { timeout: JOURNEY_TIMEOUT_MS },
     async (t) => {
       await suite.withDevserver(async (server) => {
-        const id = createMember(server, { phone: phone() });
+        const { session } = newMember(server);
         await suite.journey(
           t.fullName,
           async (j) => {
@@ -261,14 +230,14 @@ describe("a bad network", () => {
             await offline(j, true);
             for (let i = 0; i < 3; i += 1) {
               await j.byTestId("address-save").click();
-              await waitNoticeText(j, "error", NO_CONNECTION);
+              await waitNotice(j, "error", NO_CONNECTION);
               await j.waitVisible("address-save");
             }
             assert.equal(await j.byTestId("address-city").inputValue(), "Lubumbashi");
             assert.equal((await notices(j)).length, 1, "one notice at a time");
             await offline(j, false);
             await j.byTestId("address-save").click();
-            await waitNoticeText(j, "success", ADDRESS_SAVED);
+            await waitNotice(j, "success", ADDRESS_SAVED);
             assert.deepEqual(await notices(j), [`success: ${ADDRESS_SAVED}`]);
             await j.waitVisible("account-screen");
             await noErrorNoticeFor(j, 6000);
@@ -278,25 +247,25 @@ describe("a bad network", () => {
               "holding the new address",
             );
           },
-          { session: storedSession(server, id) },
+          { session },
         );
 
         // logging in after a failed attempt offline: the logged-in notice, no red one
         const member = phone();
-        server.admin.createMember({ phone: member, password: "Secret#2024", firstname: "A", lastname: "B" });
+        server.admin.createMember({ phone: member, password: PASSWORD, firstname: "A", lastname: "B" });
         await suite.journey(`${t.fullName} (login)`, async (j) => {
           await (await j.waitVisible("welcome-next")).click();
           await j.waitVisible("login-screen");
           await j.byTestId("login-phone").fill(member);
-          await j.byTestId("login-password").fill("Secret#2024");
+          await j.byTestId("login-password").fill(PASSWORD);
           await offline(j, true);
           await j.byTestId("login-submit").click();
-          await waitNoticeText(j, "error", NO_CONNECTION);
-          assert.equal(await j.byTestId("login-password").inputValue(), "Secret#2024");
+          await waitNotice(j, "error", NO_CONNECTION);
+          assert.equal(await j.byTestId("login-password").inputValue(), PASSWORD);
           await offline(j, false);
           await j.byTestId("login-submit").click();
           await j.waitVisible("home-screen");
-          await waitNoticeText(j, "success", "Vous êtes connecté avec succès");
+          await waitNotice(j, "success", "Vous êtes connecté avec succès");
           await noErrorNoticeFor(j, 6000);
         });
       });
@@ -311,8 +280,7 @@ describe("a bad network", () => {
       const dbFile = join(dir, "db.sqlite");
       let server = await fileDevserver(dbFile);
       try {
-        const id = createMember(server, { phone: phone() });
-        const session = storedSession(server, id);
+        const { session } = newMember(server);
         await suite.journey(
           t.fullName,
           async (j) => {
@@ -320,7 +288,7 @@ describe("a bad network", () => {
             await j.byTestId("contact-email").fill("amani@example.org");
             await server.close();
             await j.byTestId("contact-save").click();
-            await waitNoticeText(j, "error", NO_CONNECTION);
+            await waitNotice(j, "error", NO_CONNECTION);
             await j.waitVisible("contact-save");
             assert.equal(await j.byTestId("contact-email").inputValue(), "amani@example.org");
             // the member types on while the server is down
@@ -334,7 +302,7 @@ describe("a bad network", () => {
             assert.equal(puts(), sent, "a save was sent again by itself");
             assert.equal(await j.byTestId("contact-email").inputValue(), "amani.k@example.org");
             await j.byTestId("contact-save").click();
-            await waitNoticeText(j, "success", CONTACT_SAVED);
+            await waitNotice(j, "success", CONTACT_SAVED);
             assert.equal(puts(), sent + 1);
             await noErrorNoticeFor(j, 3000);
             await storedRecord(j, (r) => r.email === "amani.k@example.org", "holding the new e-mail");
@@ -352,40 +320,33 @@ describe("a bad network", () => {
     "3 s on every request: a spinner, never a blank area, and one submission at a time",
     { timeout: JOURNEY_TIMEOUT_MS },
     async (t) => {
-      await suite.withDevserver(async (server) => {
-        const id = createMember(server, { phone: phone() });
-        await suite.journey(
-          t.fullName,
-          async (j) => {
-            await j.waitVisible("home-screen");
-            await j.page.waitForTimeout(2500);
-            const cdp = await j.context.newCDPSession(j.page);
-            await cdp.send("Network.enable");
-            await cdp.send("Network.emulateNetworkConditions", {
-              offline: false,
-              latency: 3000,
-              downloadThroughput: -1,
-              uploadThroughput: -1,
-            });
-            const started = Date.now();
-            await j.byTestId("tab-Actualite").click();
-            await j.waitVisible("news-loading");
-            await assertNotBlank(j, "news while loading");
-            await j.page.getByText(FIRST_NEWS).first().waitFor();
-            assert.ok(Date.now() - started >= 3000, "the delay was not applied");
+      await newMemberJourney(t, async (j) => {
+        await j.waitVisible("home-screen");
+        await j.page.waitForTimeout(2500);
+        const cdp = await j.context.newCDPSession(j.page);
+        await cdp.send("Network.enable");
+        await cdp.send("Network.emulateNetworkConditions", {
+          offline: false,
+          latency: 3000,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+        const started = Date.now();
+        await j.byTestId("tab-Actualite").click();
+        await j.waitVisible("news-loading");
+        await assertNotBlank(j, "news while loading");
+        await j.page.getByText(FIRST_NEWS).first().waitFor();
+        assert.ok(Date.now() - started >= 3000, "the delay was not applied");
 
-            await openRoute(j, "InfoContact", "contact-screen");
-            await j.byTestId("contact-email").fill("lent@example.org");
-            await j.byTestId("contact-save").click();
-            // the button gives way to the busy row: a second press cannot send again
-            await j.byTestId("contact-save").waitFor({ state: "hidden" });
-            await j.page.mouse.click(195, 700);
-            await waitNoticeText(j, "success", CONTACT_SAVED);
-            assert.equal(j.apiRequests.filter((r) => r.startsWith("PUT ")).length, 1);
-            await cdp.detach().catch(() => undefined);
-          },
-          { session: storedSession(server, id) },
-        );
+        await openRoute(j, "InfoContact", "contact-screen");
+        await j.byTestId("contact-email").fill("lent@example.org");
+        await j.byTestId("contact-save").click();
+        // the button gives way to the busy row: a second press cannot send again
+        await j.byTestId("contact-save").waitFor({ state: "hidden" });
+        await j.page.mouse.click(195, 700);
+        await waitNotice(j, "success", CONTACT_SAVED);
+        assert.equal(j.apiRequests.filter((r) => r.startsWith("PUT ")).length, 1);
+        await cdp.detach().catch(() => undefined);
       });
     },
   );
@@ -394,37 +355,30 @@ describe("a bad network", () => {
     "a reply that is not JSON: the news say they could not load, a save keeps what was typed",
     { timeout: JOURNEY_TIMEOUT_MS },
     async (t) => {
-      await suite.withDevserver(async (server) => {
-        const id = createMember(server, { phone: phone() });
-        await suite.journey(
-          t.fullName,
-          async (j) => {
-            const html = {
-              status: 200,
-              contentType: "text/html",
-              headers: { "Access-Control-Allow-Origin": "*" },
-              body: "<html><body>502 Bad Gateway</body></html>",
-            };
-            await j.page.route(/\/api\/news\/select_by_type\/5$/, (route) => route.fulfill(html));
-            await j.waitVisible("home-screen");
-            await j.byTestId("tab-Actualite").click();
-            await assertFailed(j, ["news-failed"], "news, not JSON");
-            assert.match(await j.byTestId("news-failed").innerText(), new RegExp(GENERIC.slice(0, 20)));
-            await j.page.unroute(/\/api\/news\/select_by_type\/5$/);
-            await j.byTestId("news-failed-retry").click();
-            await j.page.getByText(FIRST_NEWS).first().waitFor();
+      await newMemberJourney(t, async (j) => {
+        const html = {
+          status: 200,
+          contentType: "text/html",
+          headers: { "Access-Control-Allow-Origin": "*" },
+          body: "<html><body>502 Bad Gateway</body></html>",
+        };
+        await j.page.route(/\/api\/news\/select_by_type\/5$/, (route) => route.fulfill(html));
+        await j.waitVisible("home-screen");
+        await j.byTestId("tab-Actualite").click();
+        await assertFailed(j, ["news-failed"], "news, not JSON");
+        assert.match(await j.byTestId("news-failed").innerText(), new RegExp(GENERIC.slice(0, 20)));
+        await j.page.unroute(/\/api\/news\/select_by_type\/5$/);
+        await j.byTestId("news-failed-retry").click();
+        await j.page.getByText(FIRST_NEWS).first().waitFor();
 
-            await j.page.route(/\/api\/address$/, (route) => route.fulfill(html));
-            await openRoute(j, "InfoAddress", "address-screen");
-            await j.byTestId("address-city").fill("Kisangani");
-            await j.byTestId("address-save").click();
-            await j.page.getByTestId("toast-error").first().waitFor();
-            await j.waitVisible("address-save");
-            assert.equal(await j.byTestId("address-city").inputValue(), "Kisangani");
-            await j.waitVisible("address-screen");
-          },
-          { session: storedSession(server, id) },
-        );
+        await j.page.route(/\/api\/address$/, (route) => route.fulfill(html));
+        await openRoute(j, "InfoAddress", "address-screen");
+        await j.byTestId("address-city").fill("Kisangani");
+        await j.byTestId("address-save").click();
+        await j.page.getByTestId("toast-error").first().waitFor();
+        await j.waitVisible("address-save");
+        assert.equal(await j.byTestId("address-city").inputValue(), "Kisangani");
+        await j.waitVisible("address-screen");
       });
     },
   );
@@ -433,52 +387,45 @@ describe("a bad network", () => {
     "a notice raised while the news filter is open is drawn above its backdrop, announced, never a Tab stop",
     { timeout: JOURNEY_TIMEOUT_MS },
     async (t) => {
-      await suite.withDevserver(async (server) => {
-        const id = createMember(server, { phone: phone() });
-        await suite.journey(
-          t.fullName,
-          async (j) => {
-            await j.waitVisible("home-screen");
-            await j.byTestId("tab-Actualite").click();
-            await j.page.getByText(FIRST_NEWS).first().waitFor();
-            await j.byTestId("news-filter").click();
-            await j.waitVisible("news-filter-dialog");
-            await offline(j, true);
-            await j.byTestId("news-type-6").click();
-            const toast = await j.waitVisible("toast-error");
-            await j.page.waitForTimeout(600); // its fade-in
-            const seen = await toast.evaluate((el) => {
-              const box = el.getBoundingClientRect();
-              const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-              return {
-                onTop: !!top && el.contains(top),
-                underInert: !!el.closest("[inert], [aria-hidden=true]"),
-                role: el.getAttribute("role"),
-                live: el.getAttribute("aria-live"),
-                tabIndex: (el as HTMLElement).tabIndex,
-              };
-            });
-            assert.deepEqual(seen, {
-              onTop: true,
-              underInert: false,
-              role: "alert",
-              live: "assertive",
-              tabIndex: -1,
-            });
-            for (let i = 0; i < 6; i += 1) {
-              await j.page.keyboard.press("Tab");
-              const inToast = await j.page.evaluate(
-                () => !!document.activeElement?.closest('[data-testid="toast-error"]'),
-              );
-              assert.equal(inToast, false, "the notice took the focus");
-            }
-            await j.checkScreen("news filter with a notice");
-            // back online: the statements come by themselves, under the dialog still open
-            await offline(j, false);
-            await j.page.getByText("Communiqué sur les cotisations").first().waitFor();
-          },
-          { session: storedSession(server, id) },
-        );
+      await newMemberJourney(t, async (j) => {
+        await j.waitVisible("home-screen");
+        await j.byTestId("tab-Actualite").click();
+        await j.page.getByText(FIRST_NEWS).first().waitFor();
+        await j.byTestId("news-filter").click();
+        await j.waitVisible("news-filter-dialog");
+        await offline(j, true);
+        await j.byTestId("news-type-6").click();
+        const toast = await j.waitVisible("toast-error");
+        await j.page.waitForTimeout(600); // its fade-in
+        const seen = await toast.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return {
+            onTop: !!top && el.contains(top),
+            underInert: !!el.closest("[inert], [aria-hidden=true]"),
+            role: el.getAttribute("role"),
+            live: el.getAttribute("aria-live"),
+            tabIndex: (el as HTMLElement).tabIndex,
+          };
+        });
+        assert.deepEqual(seen, {
+          onTop: true,
+          underInert: false,
+          role: "alert",
+          live: "assertive",
+          tabIndex: -1,
+        });
+        for (let i = 0; i < 6; i += 1) {
+          await j.page.keyboard.press("Tab");
+          const inToast = await j.page.evaluate(
+            () => !!document.activeElement?.closest('[data-testid="toast-error"]'),
+          );
+          assert.equal(inToast, false, "the notice took the focus");
+        }
+        await j.checkScreen("news filter with a notice");
+        // back online: the statements come by themselves, under the dialog still open
+        await offline(j, false);
+        await j.page.getByText("Communiqué sur les cotisations").first().waitFor();
       });
     },
   );

@@ -1,23 +1,13 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import { type RunningDevserver } from "../support/devserver";
+import { smsCode } from "../support/devserver";
 import { e2eEnv, JOURNEY_TIMEOUT_MS } from "../support/env";
 import { type Journey } from "../support/journey";
 import { assertVisualOrder, tabStops, tabTo, waitFocus } from "../support/keyboard";
 import { journeySuite } from "../support/suite";
 
 const env = e2eEnv();
-
-async function smsCode(server: RunningDevserver, phone: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const code = server.admin.lastCode(phone);
-    if (code) return code;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`no SMS code went to ${phone}`);
-}
 
 /** The screen's title has the focus, as after every move to a new screen. */
 async function titleFocused(j: Journey, title: string) {

@@ -10,7 +10,7 @@ import type { Request } from "playwright-core";
 import { e2eEnv, JOURNEY_TIMEOUT_MS } from "../support/env";
 import type { Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
-import { createMember, PASSWORD, storedSession, textOf, waitForRecord } from "./member-support";
+import { createMember, PASSWORD, storedSession, textOf, storedRecord } from "./member-support";
 
 const env = e2eEnv();
 
@@ -187,7 +187,7 @@ describe("member account and settings", () => {
               .filter({ hasText: "Votre photo de profil a été enregistrée avec succès" })
               .waitFor();
             await j.page.getByTestId("account-save-photo").waitFor({ state: "detached" });
-            await waitForRecord(
+            await storedRecord(
               j,
               (r) => typeof r.avatar_url === "string" && r.avatar_url !== "",
               "a record with a photo",

@@ -3,7 +3,7 @@ import { describe, test } from "node:test";
 
 import { e2eEnv, JOURNEY_TIMEOUT_MS } from "../support/env";
 import { journeySuite } from "../support/suite";
-import { createMember, storedSession, textOf, waitForRecord } from "./member-support";
+import { createMember, storedSession, textOf, storedRecord } from "./member-support";
 
 const env = e2eEnv();
 
@@ -180,7 +180,7 @@ describe("member news and notifications", () => {
               "Notification",
             );
             // the server confirms, the refreshed record has no unread one, and the badge goes
-            await waitForRecord(
+            await storedRecord(
               j,
               (record) =>
                 Array.isArray(record.notifications) &&

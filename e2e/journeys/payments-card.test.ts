@@ -4,7 +4,7 @@ import { describe, test } from "node:test";
 import { e2eEnv } from "../support/env";
 import type { Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
-import { homeRows, memberJourney, openChoice, serverRecord, storedPayments } from "./payments-support";
+import { homeRows, memberJourney, openChoice, serverRecord, storedPayments } from "./member-support";
 
 const env = e2eEnv();
 const PAGE_TITLE = "Page de paiement par carte";

@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import { startDevserver } from "../../devserver/src/server";
 import { e2eEnv } from "../support/env";
 import type { Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
@@ -13,7 +12,7 @@ import {
   serverRecord,
   storedPayments,
   unread,
-} from "./payments-support";
+} from "./member-support";
 
 const env = e2eEnv();
 const WAIT_MS = 10_000;
@@ -157,32 +156,25 @@ describe("mobile-money payment", () => {
   });
 
   test("a merchant setting the server does not know: the server's message", async (t) => {
-    const server = await startDevserver({
-      port: env.apiPort,
-      host: "127.0.0.1",
-      db: ":memory:",
-      clientToken: env.clientToken,
-      merchantCode: env.merchantCode,
-      merchantToken: `${env.merchantToken}-other`,
-      quiet: true,
-    });
-    try {
-      const { session } = await activeMember(env, server);
-      await suite.journey(
-        t.fullName,
-        async (j) => {
-          await openMobileMoney(j);
-          await fillForm(j, "Airtel Money", "971234567");
-          await j.byTestId("mobile-money-pay").click();
-          assert.equal(await toast(j), "Code marchand ou jeton marchand invalide");
-          await j.waitVisible("mobile-money-pay");
-          assert.equal(await j.byTestId("mobile-money-phone").inputValue(), "971234567");
-        },
-        { session },
-      );
-    } finally {
-      await server.close();
-    }
+    await suite.withDevserver(
+      async (server) => {
+        const { session } = await activeMember(env, server);
+        await suite.journey(
+          t.fullName,
+          async (j) => {
+            await openMobileMoney(j);
+            await fillForm(j, "Airtel Money", "971234567");
+            await j.byTestId("mobile-money-pay").click();
+            assert.equal(await toast(j), "Code marchand ou jeton marchand invalide");
+            await j.waitVisible("mobile-money-pay");
+            assert.equal(await j.byTestId("mobile-money-phone").inputValue(), "971234567");
+          },
+          { session },
+        );
+      },
+      // a server set up by hand with another merchant token: no test routes, its own payment delay
+      { merchantToken: `${env.merchantToken}-other`, testRoutes: false, paymentDelayMs: undefined },
+    );
   });
 
   test("no connection: the no-connection notice, the waiting view gone, the values kept", async (t) => {

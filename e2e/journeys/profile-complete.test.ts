@@ -12,7 +12,7 @@ import {
   registeredMember,
   storedRecord,
   waitNotice,
-} from "./profile-support";
+} from "./member-support";
 
 const env = e2eEnv();
 const NO_CONNECTION = "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp";

@@ -5,7 +5,7 @@ import { describe, test } from "node:test";
 import { e2eEnv, JOURNEY_TIMEOUT_MS } from "../support/env";
 import type { Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
-import { isEnabled, openRoute, PASSWORD, registeredMember, waitNotice } from "./profile-support";
+import { isEnabled, openRoute, PASSWORD, registeredMember, waitNotice } from "./member-support";
 
 const env = e2eEnv();
 const FIXTURES = resolve(__dirname, "..", "fixtures");

@@ -1,38 +1,15 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import { type RunningDevserver } from "../support/devserver";
+import { smsCode } from "../support/devserver";
 import { e2eEnv } from "../support/env";
 import { type Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
+import { isEnabled, textOf, waitNotice } from "./member-support";
 
 const env = e2eEnv();
 const OLD_PASSWORD = "Ancien#2024";
 const NEW_PASSWORD = "Nouveau#2025";
-
-async function textOf(j: Journey, testId: string): Promise<string> {
-  return (await (await j.waitVisible(testId)).innerText()).trim();
-}
-
-/** Waits until a notice with this text is on screen (a newer notice replaces the one showing). */
-async function waitNotice(j: Journey, kind: "error" | "success", text: string): Promise<void> {
-  await j.page.getByTestId(`toast-${kind}`).filter({ hasText: text }).first().waitFor({ state: "visible" });
-}
-
-async function isEnabled(j: Journey, testId: string): Promise<boolean> {
-  return (await j.byTestId(testId).getAttribute("aria-disabled")) !== "true";
-}
-
-/** The SMS code the devserver sent to the number; read through its admin, as the member reads the SMS. */
-async function smsCode(server: RunningDevserver, phone: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const code = server.admin.lastCode(phone);
-    if (code) return code;
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-  throw new Error(`no SMS code went to ${phone}`);
-}
 
 async function typeCode(j: Journey, code: string): Promise<void> {
   const input = await j.waitVisible("code-input");

@@ -7,9 +7,9 @@ import { type MemberInput, type RunningDevserver } from "../support/devserver";
 import { e2eEnv } from "../support/env";
 import { type Journey } from "../support/journey";
 import { journeySuite } from "../support/suite";
+import { PASSWORD, textOf } from "./member-support";
 
 const env = e2eEnv();
-const PASSWORD = "Secret#2024";
 // what e2e/run.sh exports the build with
 const ADMIN_PHONE = env.adminContactPhone;
 const ADMIN_EMAIL = env.adminContactEmail;
@@ -48,10 +48,6 @@ async function submitLogin(j: Journey, phone: string, password: string): Promise
   await j.byTestId("login-phone").fill(phone);
   await j.byTestId("login-password").fill(password);
   await j.byTestId("login-submit").click();
-}
-
-async function textOf(j: Journey, testId: string): Promise<string> {
-  return (await (await j.waitVisible(testId)).innerText()).trim();
 }
 
 describe("welcome and login", () => {

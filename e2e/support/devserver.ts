@@ -1,14 +1,18 @@
 import { get as httpGet } from "node:http";
 import { connect } from "node:net";
 
-import { startDevserver, type RunningDevserver } from "../../devserver/src/server";
+import { startDevserver, type DevserverOptions, type RunningDevserver } from "../../devserver/src/server";
 import type { E2eEnv } from "./env";
 
-export type { RunningDevserver };
+export type { DevserverOptions, RunningDevserver };
 export type MemberInput = Parameters<RunningDevserver["admin"]["createMember"]>[0];
 
-// A devserver with a fresh in-memory database on the port the web build was exported for.
-export async function startTestDevserver(env: E2eEnv): Promise<RunningDevserver> {
+// A devserver with a fresh in-memory database on the port the web build was exported for;
+// `overrides` for a journey that needs another database or merchant.
+export async function startTestDevserver(
+  env: E2eEnv,
+  overrides: Partial<DevserverOptions> = {},
+): Promise<RunningDevserver> {
   return startDevserver({
     port: env.apiPort,
     host: "127.0.0.1",
@@ -19,7 +23,19 @@ export async function startTestDevserver(env: E2eEnv): Promise<RunningDevserver>
     merchantToken: env.merchantToken,
     paymentDelayMs: 1500,
     quiet: true,
+    ...overrides,
   });
+}
+
+/** The SMS code the devserver sent to the number; read through its admin, as the member reads the SMS. */
+export async function smsCode(server: RunningDevserver, phone: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const code = server.admin.lastCode(phone);
+    if (code) return code;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`no SMS code went to ${phone}`);
 }
 
 export function isListening(port: number): Promise<boolean> {

@@ -3,7 +3,7 @@ import { after, before } from "node:test";
 import type { Browser } from "playwright-core";
 
 import { launchChromium } from "./chromium";
-import { startTestDevserver, type RunningDevserver } from "./devserver";
+import { startTestDevserver, type DevserverOptions, type RunningDevserver } from "./devserver";
 import type { E2eEnv } from "./env";
 import { runJourney, type Journey, type JourneyOptions } from "./journey";
 import { serveDist, type StaticServer } from "./static-server";
@@ -28,8 +28,11 @@ export function journeySuite(env: E2eEnv) {
 
   return {
     /** A devserver with a fresh database for one journey, closed whatever happens. */
-    async withDevserver(body: (server: RunningDevserver) => Promise<void>): Promise<void> {
-      const server = await startTestDevserver(env);
+    async withDevserver(
+      body: (server: RunningDevserver) => Promise<void>,
+      overrides: Partial<DevserverOptions> = {},
+    ): Promise<void> {
+      const server = await startTestDevserver(env, overrides);
       try {
         await body(server);
       } finally {

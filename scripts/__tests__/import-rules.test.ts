@@ -1,4 +1,4 @@
-// The house rules of who imports whom, as lint enforces them (eslint.config.js).
+// The house rules lint enforces (eslint.config.js): who imports whom, and where colours come from.
 import { ESLint } from "eslint";
 import { resolve } from "node:path";
 
@@ -12,18 +12,12 @@ const eslint = new ESLint({
   overrideConfig: jest.requireActual("../../eslint.config.js"),
 });
 
-async function problems(file: string, code: string): Promise<string[]> {
+// an import that does not resolve would pass the path rules unseen
+const IMPORT_RULES = /^import\/no-(restricted-paths|unresolved|default-export)$|no-restricted-imports$/;
+
+async function problems(file: string, code: string, rules = IMPORT_RULES): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\n`, { filePath: resolve(ROOT, file) });
-  return (
-    result.messages
-      // an import that does not resolve would pass the path rules unseen
-      .filter((m) =>
-        /^import\/no-(restricted-paths|unresolved|default-export)$|no-restricted-imports$/.test(
-          m.ruleId ?? "",
-        ),
-      )
-      .map((m) => m.message)
-  );
+  return result.messages.filter((m) => rules.test(m.ruleId ?? "")).map((m) => m.message);
 }
 
 describe("import rules", () => {
@@ -63,6 +57,12 @@ describe("import rules", () => {
       "src/components/x.ts",
       'export { Login } from "../screens/onboarding/Login";',
       "Components",
+    ],
+    [
+      "a component navigates",
+      "src/components/x.ts",
+      'export { goBack } from "../navigation/navigate";',
+      "Components do not navigate",
     ],
     [
       "a screen takes the route table",
@@ -140,5 +140,49 @@ describe("import rules", () => {
     ],
   ])("allows: %s", async (_name, file, code) => {
     expect(await problems(file, code)).toEqual([]);
+  });
+});
+
+describe("colour rule", () => {
+  const COLOUR_RULE = /^no-restricted-syntax$/;
+
+  it.each([
+    ["a hex colour in a screen", "src/screens/member/x.tsx", 'export const ink = "#333";'],
+    ["a short hex colour in the kit", "src/ui/x.ts", 'export const ground = { backgroundColor: "#fff" };'],
+    ["an rgba() colour", "src/ui/x.ts", 'export const veil = "rgba(0,0,0,0.4)";'],
+    [
+      "an rgb() colour built in a template",
+      "src/navigation/x.ts",
+      "export const c = (v: number) => `rgb(${v}, 0, 0)`;",
+    ],
+    [
+      "a named colour as a prop",
+      "src/components/x.tsx",
+      'export const X = () => <Text color="white">x</Text>;',
+    ],
+    [
+      "a named colour in a chosen prop value",
+      "src/screens/member/x.tsx",
+      'export const X = ({ on }: { on: boolean }) => <Box bg={on ? "black" : "surface"} />;',
+    ],
+    ["a named colour in a style object", "App.tsx", 'export const s = { borderBottomColor: "red" };'],
+  ])("refuses: %s", async (_name, file, code) => {
+    expect((await problems(file, code, COLOUR_RULE)).join("\n")).toContain("theme role");
+  });
+
+  it.each([
+    ["a role", "src/screens/member/x.tsx", 'export const X = () => <Text color="textMuted">x</Text>;'],
+    ["a theme shade", "src/ui/x.ts", 'export const s = { color: "gray.900" };'],
+    [
+      "a colour scale by name",
+      "src/screens/member/x.tsx",
+      'export const X = () => <Badge colorScheme="green" />;',
+    ],
+    ["a colour word that is not a colour", "src/screens/member/x.ts", 'export const badge = "green";'],
+    ["the theme itself", "src/ui/theme.ts", 'export const white = "#FFFFFF";'],
+    ["the roles themselves", "src/ui/colorRoles.ts", 'export const text = "#171717";'],
+    ["a test", "src/ui/__tests__/x.test.ts", 'export const expected = "#ffffff";'],
+  ])("allows: %s", async (_name, file, code) => {
+    expect(await problems(file, code, COLOUR_RULE)).toEqual([]);
   });
 });

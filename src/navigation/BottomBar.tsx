@@ -14,7 +14,7 @@ import type { IconName } from "../ui/icons";
 import { moveFocusTo } from "../ui/screenFocus";
 import { Text } from "../ui/Text";
 import { webKeyDown } from "../ui/webKeys";
-import type { ColorValue } from "../ui/theme";
+import { color, type ColorValue } from "../ui/theme";
 import type { TabParamList, TabRoute } from "./routes";
 import { screens } from "./screens";
 import { keepFocusOnNextArrival, ScreenFrame } from "./ScreenFrame";
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     minHeight: TAB_BAR_MIN_HEIGHT,
-    backgroundColor: "#fff",
-    shadowColor: "#3d3d3d",
+    backgroundColor: color("surface"),
+    shadowColor: color("shadow"),
     shadowOffset: { width: 0, height: 19 },
     shadowOpacity: 0.31,
     shadowRadius: 3.5,

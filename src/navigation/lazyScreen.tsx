@@ -6,6 +6,7 @@ import { lazy, preloadWhenIdle, useLazy, type Audience, type Lazy } from "../cor
 import { NO_CONNECTION_TEXT } from "../core/sentences";
 import { FailedPanel } from "../ui/FailedPanel";
 import { notify } from "../ui/notify";
+import { color } from "../ui/theme";
 
 // Screens split out of the first bundle, on the one loader of src/core/lazy.ts.
 //
@@ -29,7 +30,7 @@ import { notify } from "../ui/notify";
 
 type AnyScreen = ComponentType<any>;
 
-const BLANK = { flex: 1, backgroundColor: "#fff" } as const;
+const BLANK = { flex: 1, backgroundColor: color("surface") } as const;
 
 function LoadFailed({ retry }: { retry: () => void }) {
   const navigation = useNavigation();

@@ -7,14 +7,14 @@ export function Placeholder({ name, testID }: { name: string; testID?: string })
   return (
     <Box
       flex={1}
-      bg="#fff"
+      bg="surface"
       style={{ alignItems: "center", justifyContent: "center", padding: 24 }}
       testID={testID ?? `placeholder-${name}`}
     >
       <Text fontSize="lg" fontWeight={600} textAlign="center">
         {FRENCH_TEXTS.comingSoon}
       </Text>
-      <Text color="gray.500" textAlign="center">
+      <Text color="textMuted" textAlign="center">
         {name}
       </Text>
     </Box>

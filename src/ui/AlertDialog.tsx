@@ -63,7 +63,7 @@ export function AlertDialog({
         {
           borderRadius: 8,
           overflow: "hidden",
-          shadowColor: "#000",
+          shadowColor: color("shadowStrong"),
           shadowOffset: { width: 0, height: 4 },
           shadowOpacity: 0.25,
           shadowRadius: 8,

@@ -63,7 +63,7 @@ export function Avatar({
           accessibilityIgnoresInvertColors
         />
       ) : typeof children === "string" ? (
-        <Text color="white" fontWeight={600} fontSize={Math.round(px * 0.4)}>
+        <Text color="onAccent" fontWeight={600} fontSize={Math.round(px * 0.4)}>
           {children}
         </Text>
       ) : (

@@ -37,7 +37,7 @@ export function Badge(props: BadgeProps) {
   const c = (shade: Shade): ScaleColorName => `${scheme}.${shade}`;
   const look: { bg: ColorValue; text: ColorValue; border: ColorValue } =
     variant === "solid"
-      ? { bg: c(700), text: "white", border: c(700) }
+      ? { bg: c(700), text: "onAccent", border: c(700) }
       : variant === "outline"
         ? { bg: "transparent", text: c(700), border: c(700) }
         : { bg: c(100), text: c(900), border: c(100) };

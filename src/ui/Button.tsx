@@ -87,8 +87,8 @@ function variantColors(
     case "solid":
     default:
       // a custom background darkens a little when pressed
-      if (bg) return { bg, text: "white", overlay: pressed };
-      return { bg: pressed ? c(800, "actionPressed") : c(600, "action"), text: "white" };
+      if (bg) return { bg, text: "onAccent", overlay: pressed };
+      return { bg: pressed ? c(800, "actionPressed") : c(600, "action"), text: "onAccent" };
   }
 }
 
@@ -245,7 +245,7 @@ export function IconButton({
           borderRadius: 9999,
           alignItems: "center",
           justifyContent: "center",
-          backgroundColor: state.pressed && !isDisabled ? "rgba(0,0,0,0.06)" : "transparent",
+          backgroundColor: state.pressed && !isDisabled ? color("pressedTint") : "transparent",
           opacity: isDisabled ? 0.4 : 1,
         },
         style,

@@ -42,7 +42,7 @@ export function DateFieldOpener({
           alignItems: "center",
           paddingHorizontal: 12,
           opacity: isDisabled ? 0.6 : 1,
-          backgroundColor: isDisabled ? color("muted.100") : "#fff",
+          backgroundColor: isDisabled ? color("muted.100") : color("surface"),
         },
         style,
       ]}
@@ -50,7 +50,7 @@ export function DateFieldOpener({
       <Text flex={1} fontSize="sm" color={isPlaceholder ? "placeholder" : undefined}>
         {text}
       </Text>
-      <Icon name="calendar-outline" color="#555" size={20} />
+      <Icon name="calendar-outline" color="fieldIcon" size={20} />
       {children}
     </Pressable>
   );

@@ -51,7 +51,7 @@ export function FailedPanel({
     );
   }
   return (
-    <VStack flex={1} bg="#fff" space={4} px={6} py={8} justifyContent="center" testID={testID}>
+    <VStack flex={1} bg="surface" space={4} px={6} py={8} justifyContent="center" testID={testID}>
       {isScreen ? (
         <Heading level={1} textAlign="center" color="gray.800" fontSize="md" fontWeight={400}>
           {text}

@@ -63,7 +63,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           nativeID={`${testID}-error`}
           accessibilityLiveRegion="polite"
           fontSize="xs"
-          color="red.600"
+          color="invalid"
           mt={1}
         >
           {error}

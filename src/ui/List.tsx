@@ -172,7 +172,7 @@ export function List<T>({
   );
   const emptyNode =
     typeof empty === "string" ? (
-      <Text color="gray.500" textAlign="center" py={6} testID={testID ? `${testID}-empty` : undefined}>
+      <Text color="textMuted" textAlign="center" py={6} testID={testID ? `${testID}-empty` : undefined}>
         {empty}
       </Text>
     ) : (

@@ -10,6 +10,7 @@ import {
 } from "react-native";
 
 import { NoticeHost } from "./NoticeHost";
+import { color } from "./theme";
 import { guardedPress } from "./Pressable";
 import { moveFocusTo } from "./screenFocus";
 
@@ -168,7 +169,7 @@ const BACKDROP: ViewStyle = {
   left: 0,
   right: 0,
   bottom: 0,
-  backgroundColor: "rgba(0,0,0,0.4)",
+  backgroundColor: color("backdrop"),
 };
 
 /**
@@ -259,10 +260,10 @@ export function Modal({
           accessibilityViewIsModal
           style={[
             full
-              ? { flex: 1, backgroundColor: "#fff" }
+              ? { flex: 1, backgroundColor: color("surface") }
               : placement === "bottom"
-                ? { width: "100%", maxHeight: "90%", backgroundColor: "#fff" }
-                : { width: "90%", maxWidth: 420, maxHeight: "90%", backgroundColor: "#fff" },
+                ? { width: "100%", maxHeight: "90%", backgroundColor: color("surface") }
+                : { width: "90%", maxWidth: 420, maxHeight: "90%", backgroundColor: color("surface") },
             style,
           ]}
         >

@@ -16,7 +16,7 @@ export type NoticeCardProps = {
 };
 
 const RAISED = {
-  shadowColor: "#000",
+  shadowColor: color("shadowStrong"),
   shadowOffset: { width: 0, height: 2 },
   shadowOpacity: 0.2,
   shadowRadius: 4,
@@ -56,7 +56,7 @@ export function NoticeCard({
         raised ? RAISED : null,
       ]}
     >
-      <Text color="white" fontSize={fontSize} fontWeight={500}>
+      <Text color="onAccent" fontSize={fontSize} fontWeight={500}>
         {text}
       </Text>
     </Pressable>

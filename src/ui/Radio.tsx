@@ -182,3 +182,41 @@ export function Radio(props: RadioProps) {
     </Pressable>
   );
 }
+
+export type BoxedRadioOption = { value: string; label: string; testID?: string };
+
+export type BoxedRadioListProps = Omit<RadioGroupProps, "children"> & {
+  options: readonly BoxedRadioOption[];
+  /** the outline of each option's box */
+  optionBorderColor?: ColorValue;
+};
+
+/**
+ * A short choice as a row or a column of outlined boxes, each option pressable as a whole
+ * (the language, a news type). Side by side, the options share the width.
+ */
+export function BoxedRadioList({
+  options,
+  optionBorderColor = "border",
+  direction = "column",
+  ...group
+}: BoxedRadioListProps) {
+  return (
+    <RadioGroup direction={direction} {...group}>
+      {options.map((option) => (
+        <Radio
+          key={option.value}
+          value={option.value}
+          label={option.label}
+          testID={option.testID}
+          borderWidth={1}
+          borderColor={optionBorderColor}
+          rounded="md"
+          px={4}
+          py={3}
+          flex={direction === "row" ? 1 : undefined}
+        />
+      ))}
+    </RadioGroup>
+  );
+}

@@ -39,7 +39,7 @@ export function selectParts<V extends SelectValue>(props: SelectProps<V>) {
     minHeight: 44,
     justifyContent: "center",
     opacity: isDisabled ? 0.5 : 1,
-    backgroundColor: isDisabled ? color("muted.100") : "#fff",
+    backgroundColor: isDisabled ? color("muted.100") : color("surface"),
   };
   return {
     ...rest,

@@ -1,6 +1,7 @@
 import React from "react";
 import { View } from "react-native";
 import { Spinner } from "./Spinner";
+import { color } from "./theme";
 
 /** A spinner centred in the whole area of the page. */
 export function WebFrameLoading({ label }: { label: string }) {
@@ -14,7 +15,7 @@ export function WebFrameLoading({ label }: { label: string }) {
         bottom: 0,
         alignItems: "center",
         justifyContent: "center",
-        backgroundColor: "#fff",
+        backgroundColor: color("surface"),
       }}
     >
       <Spinner size="large" accessibilityLabel={label} />

@@ -28,7 +28,7 @@ export const COLOR_ROLES = {
   placeholder: { default: "#737373", more: "#525252", on: WHITE, needs: 4.5 },
   /** the organisation's blue: top-bar icons, selected tab, spinners and busy headings */
   accent: { default: "#1292c9", more: "#0b6b94", on: WHITE, needs: 4.5, organisation: true },
-  /** text and icons drawn on the accent */
+  /** text and icons drawn on the accent or another filled colour (solid buttons, badges, notices) */
   onAccent: { default: WHITE, more: WHITE, on: "accent", needs: 4.5, organisation: true },
   /** solid buttons and the login notices ("primary.600") */
   action: { default: "#0891b2", more: "#0e6a86", on: WHITE, needs: 4.5, organisation: true },
@@ -42,9 +42,9 @@ export const COLOR_ROLES = {
   danger: { default: "#fc0303", more: "#c00000", on: WHITE, needs: 4.5, organisation: true },
   /** red titles ("red.500", bold and large) */
   dangerText: { default: "#ef4444", more: "#b91c1c", on: WHITE, needs: 3 },
-  /** a rule that fails, an invalid field */
-  invalid: { default: "#dc2626", more: "#b91c1c", on: WHITE, needs: 3 },
-  /** a rule that holds */
+  /** a rule that fails, an invalid field and the text that says what to fix */
+  invalid: { default: "#dc2626", more: "#b91c1c", on: WHITE, needs: 4.5 },
+  /** a rule that holds, and the green of what went well: the verified mark, the success tick, the add button */
   valid: { default: "#16a34a", more: "#15803d", on: WHITE, needs: 3 },
   /** the save notices' box ("tertiary.700") */
   success: { default: "#15803d", more: "#166534", on: WHITE, needs: 4.5 },
@@ -56,6 +56,22 @@ export const COLOR_ROLES = {
   iconIdle: { default: "#808080", more: "#6b6b6b", on: WHITE, needs: 3 },
   /** the bell of the member area's bar ("#1ba5cf") */
   bell: { default: "#1ba5cf", more: "#0b6b94", on: WHITE, needs: 3, organisation: true },
+  /** the unread count's disc on the bell, under white figures */
+  unreadBadge: { default: "#e11d1d", more: "#b91c1c", on: WHITE, needs: 4.5 },
+  /** a destructive action's text and icon (signing out) */
+  destructive: { default: "#dc2626", more: "#b91c1c", on: WHITE, needs: 4.5 },
+  /** the icons of the account tab's rows and of the photo button ("gray.700") */
+  rowIcon: { default: "#3f3f46", more: "#27272a", on: WHITE, needs: 3 },
+  /** the lines between the account tab's rows: decoration, no contrast asked */
+  rowDivider: { default: "#e4e4e7", more: "#8f8f8f", on: WHITE, needs: 3, organisation: true },
+  /** an empty list's picture and a contribution without a status: decoration, no contrast asked */
+  neutralMark: { default: "#a1a1aa", more: "#71717a", on: WHITE, needs: 3, organisation: true },
+  /** the lock of a disabled account */
+  lockIcon: { default: "#888888", more: "#6b6b6b", on: WHITE, needs: 3 },
+  /** the calendar icon of a date box */
+  fieldIcon: { default: "#555555", more: "#333333", on: WHITE, needs: 3 },
+  /** the ground behind a document's photo, where the photo leaves room */
+  pictureGround: { default: "#f3f4f6", more: "#f3f4f6", on: "text", needs: 4.5 },
   /** the dark icons of the header bars ("#333") */
   icon: { default: "#333333", more: "#000000", on: WHITE, needs: 3 },
   /** an unselected tab ("#444") */
@@ -64,10 +80,18 @@ export const COLOR_ROLES = {
   focusRing: { default: "#0e6a86", more: "#0b4a5e", on: WHITE, needs: 3 },
   /** thin separating lines: decoration, no contrast asked */
   divider: { default: "#e5e5e5", more: "#8f8f8f", on: WHITE, needs: 3, organisation: true },
-  /** the membership card's front, a light shade of the primary colour */
+  /** the membership card's front, a light shade of the primary colour ("primary.100") */
   cardFront: { default: "#cffafe", more: "#ecfeff", on: "text", needs: 4.5 },
-  /** the membership card's back, a deeper shade of the primary colour */
-  cardBack: { default: "#a5f3fc", more: "#cffafe", on: "text", needs: 4.5 },
+  /** the membership card's back, a deep shade of the primary colour ("primary.800"), under white text */
+  cardBack: { default: "#155e75", more: "#164e63", on: WHITE, needs: 4.5 },
+  /** the texts on the card's front ("gray.900") */
+  cardInk: { default: "#18181b", more: "#000000", on: "cardFront", needs: 4.5 },
+  /** the yellow line under the card's top band: decoration, no contrast asked */
+  cardStripe: { default: "#facc15", more: "#a16207", on: "cardFront", needs: 3, organisation: true },
+  /** the QR code's modules: a scanner reads them, so the same in both sets */
+  qrInk: { default: "#244573", more: "#244573", on: WHITE, needs: 4.5 },
+  /** the plate behind the logo in the QR code's centre */
+  qrLogo: { default: "#3a649e", more: "#3a649e", on: WHITE, needs: 3 },
 } as const satisfies Record<string, Role>;
 
 export type RoleName = keyof typeof COLOR_ROLES;

@@ -3,7 +3,7 @@
 // that need them, so the first screen does not load them.
 
 export * from "./theme";
-export { sharedStyles, primaryColor } from "./sharedStyles";
+export { sharedStyles } from "./sharedStyles";
 export { splitStyleProps, styleFromProps, type StyleProps } from "./styleProps";
 export { Box, VStack, HStack, Center, Spacer, Divider } from "./layout";
 export type { BoxProps, StackProps, DividerProps } from "./layout";
@@ -16,12 +16,16 @@ export type { IconProps } from "./Icon";
 export { ICONS, iconGlyph, isIconName } from "./icons";
 export type { IconName, IconGlyph, IconFamily } from "./icons";
 export { Input, InputGroup, InputAddon } from "./Input";
+export { PasswordInput } from "./PasswordInput";
+export type { PasswordInputProps } from "./PasswordInput";
 export type { InputProps, InputGroupProps, InputAddonProps, InputVariant } from "./Input";
 export { Select } from "./SelectLoader";
 export type { SelectProps, SelectItem, SelectValue } from "./Select";
-export { RadioGroup, Radio } from "./Radio";
-export type { RadioGroupProps, RadioProps } from "./Radio";
+export { RadioGroup, Radio, BoxedRadioList } from "./Radio";
+export type { RadioGroupProps, RadioProps, BoxedRadioListProps, BoxedRadioOption } from "./Radio";
 export { AlertDialog } from "./AlertDialog";
+export { ScreenBar } from "./ScreenBar";
+export type { ScreenBarProps } from "./ScreenBar";
 export { Modal } from "./Modal";
 export type { ModalProps, ModalPlacement } from "./Modal";
 export { moveFocusTo, useFocusOnMount, ScreenFocusContext } from "./screenFocus";

@@ -1,17 +1,16 @@
 import { StyleSheet } from "react-native";
 
+import { color } from "./theme";
+
 // Named styles that several screens apply by name.
 export const sharedStyles = StyleSheet.create({
-  primaryColor: {
-    color: "#e91e63ff",
-  },
   header: {
     width: "100%",
     // 60 at the default text size; taller when the text is larger
     minHeight: 60,
-    backgroundColor: "#fff",
+    backgroundColor: color("surface"),
     paddingHorizontal: 10,
-    shadowColor: "#3d3d3d",
+    shadowColor: color("shadow"),
     shadowOffset: { width: 0, height: 5 },
     shadowOpacity: 0.31,
     shadowRadius: 3.5,
@@ -34,5 +33,3 @@ export const sharedStyles = StyleSheet.create({
     marginLeft: "auto",
   },
 });
-
-export const primaryColor = sharedStyles.primaryColor;

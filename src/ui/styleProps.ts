@@ -132,7 +132,7 @@ const dim = (v: SpaceValue | undefined) => sizeValue(v) as DimensionValue | unde
 function shadowStyle(level: number): ViewStyle {
   if (level <= 0) return {};
   return {
-    shadowColor: "#000",
+    shadowColor: color("shadowStrong"),
     shadowOffset: { width: 0, height: Math.ceil(level / 2) },
     shadowOpacity: 0.12 + level * 0.02,
     shadowRadius: 1 + level,

@@ -1,6 +1,7 @@
 // The app's theme: colour scales, type scale, spacing and the font faces.
 // Colour scales follow the usual Tailwind-style palette so that names such as
-// "primary.600" or "red.500" mean what designers expect.
+// "primary.600" or "red.500" mean what designers expect; only the scales the app draws with
+// are here (a shade of another fails the type-check).
 
 import { isRoleName, roleColor, type RoleName } from "./colorRoles";
 import { contrastSet } from "./contrast";
@@ -33,18 +34,6 @@ const cyan = scale([
   "#155e75",
   "#164e63",
 ]);
-const pink = scale([
-  "#fdf2f8",
-  "#fce7f3",
-  "#fbcfe8",
-  "#f9a8d4",
-  "#f472b6",
-  "#ec4899",
-  "#db2777",
-  "#be185d",
-  "#9d174d",
-  "#831843",
-]);
 const green = scale([
   "#f0fdf4",
   "#dcfce7",
@@ -56,18 +45,6 @@ const green = scale([
   "#15803d",
   "#166534",
   "#14532d",
-]);
-const emerald = scale([
-  "#ecfdf5",
-  "#d1fae5",
-  "#a7f3d0",
-  "#6ee7b7",
-  "#34d399",
-  "#10b981",
-  "#059669",
-  "#047857",
-  "#065f46",
-  "#064e3b",
 ]);
 const red = scale([
   "#fef2f2",
@@ -105,42 +82,6 @@ const yellow = scale([
   "#854d0e",
   "#713f12",
 ]);
-const orange = scale([
-  "#fff7ed",
-  "#ffedd5",
-  "#fed7aa",
-  "#fdba74",
-  "#fb923c",
-  "#f97316",
-  "#ea580c",
-  "#c2410c",
-  "#9a3412",
-  "#7c2d12",
-]);
-const blue = scale([
-  "#eff6ff",
-  "#dbeafe",
-  "#bfdbfe",
-  "#93c5fd",
-  "#60a5fa",
-  "#3b82f6",
-  "#2563eb",
-  "#1d4ed8",
-  "#1e40af",
-  "#1e3a8a",
-]);
-const lightBlue = scale([
-  "#f0f9ff",
-  "#e0f2fe",
-  "#bae6fd",
-  "#7dd3fc",
-  "#38bdf8",
-  "#0ea5e9",
-  "#0284c7",
-  "#0369a1",
-  "#075985",
-  "#0c4a6e",
-]);
 const gray = scale([
   "#fafafa",
   "#f4f4f5",
@@ -165,57 +106,16 @@ const trueGray = scale([
   "#262626",
   "#171717",
 ]);
-const warmGray = scale([
-  "#fafaf9",
-  "#f5f5f4",
-  "#e7e5e4",
-  "#d6d3d1",
-  "#a8a29e",
-  "#78716c",
-  "#57534e",
-  "#44403c",
-  "#292524",
-  "#1c1917",
-]);
-const coolGray = scale([
-  "#f9fafb",
-  "#f3f4f6",
-  "#e5e7eb",
-  "#d1d5db",
-  "#9ca3af",
-  "#6b7280",
-  "#4b5563",
-  "#374151",
-  "#1f2937",
-  "#111827",
-]);
 
 export const colors = {
   primary: cyan,
-  secondary: pink,
   tertiary: green,
   gray,
   red,
   amber,
   green,
-  blue,
-  cyan,
-  emerald,
-  warmGray,
-  coolGray,
   yellow,
-  orange,
-  lightBlue,
-  pink,
-  trueGray,
-  // aliases with the same meaning as in the usual kits
   muted: trueGray,
-  danger: red,
-  success: emerald,
-  warning: orange,
-  info: lightBlue,
-  light: warmGray,
-  text: trueGray,
 } as const;
 
 export type ScaleName = keyof typeof colors;
@@ -224,8 +124,14 @@ const singleColors = {
   white: "#FFFFFF",
   black: "#000000",
   transparent: "transparent",
-  lightText: "#FFFFFF",
-  darkText: "#000000",
+  /** the soft shadow under the top bars and the tab bar */
+  shadow: "#3d3d3d",
+  /** the shadow of cards, dialogs and notices */
+  shadowStrong: "#000000",
+  /** what a modal lays over the screen behind it */
+  backdrop: "rgba(0,0,0,0.4)",
+  /** a round icon button while pressed */
+  pressedTint: "rgba(0,0,0,0.06)",
 } as const;
 
 export type SingleColorName = keyof typeof singleColors;

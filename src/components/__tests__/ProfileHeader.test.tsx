@@ -19,7 +19,7 @@ describe("ProfileHeader", () => {
         await setLanguage(language);
       });
       // outside any navigator too: the focus on the title is a bonus there, never a crash
-      render(<ProfileHeader title="Données de contact" />);
+      render(<ProfileHeader title="Données de contact" onBack={() => {}} />);
       // the icon font settles
       await act(async () => {});
       expect(screen.getByRole("header", { name: "Données de contact" })).toBeOnTheScreen();

@@ -17,14 +17,14 @@ describe("top bars", () => {
   it("the visitor screens' bar and the account screens' bar look alike", async () => {
     render(
       <>
-        <IndexHeader title="Connexion" />
-        <ProfileHeader title="Informations personnelles" />
+        <IndexHeader title="Connexion" onBack={() => {}} />
+        <ProfileHeader title="Informations personnelles" onBack={() => {}} />
       </>,
     );
     await settle(); // the icon font
     const visitor = barOf("Connexion");
     const account = barOf("Informations personnelles");
-    expect(visitor).toMatchObject({ width: "100%", minHeight: 60, backgroundColor: "#fff" });
+    expect(visitor).toMatchObject({ width: "100%", minHeight: 60, backgroundColor: "#ffffff" });
     expect(visitor.height).toBeUndefined();
     // one look: size, ground, side padding and shadow (the rows lay out their own controls)
     const look = (style: Record<string, unknown>) =>
@@ -37,7 +37,7 @@ describe("top bars", () => {
   });
 
   it("the account bar's back arrow is named in the member's language", async () => {
-    render(<ProfileHeader title="Settings" backLabel="Back" />);
+    render(<ProfileHeader title="Settings" backLabel="Back" onBack={() => {}} />);
     await settle();
     expect(screen.getByRole("button", { name: "Back" })).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Settings" })).toBeOnTheScreen();

@@ -1,6 +1,4 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-
-import { startBackend } from "../../../jest/app";
+import { fileBackend } from "../../../jest/fileBackend";
 import { api } from "../services";
 import { createAppStore, login, logout } from "../session";
 import { deferredRefresh } from "../session/deferredRefresh";
@@ -9,22 +7,12 @@ import { storedSession } from "../../../jest/helpers";
 jest.setTimeout(30_000);
 
 const PASSWORD = "Passw0rd!";
-let backend: Awaited<ReturnType<typeof startBackend>>;
+const files = fileBackend();
 let nextPhone = 820000500;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-});
 
 function member(firstname: string) {
   const phone = `+243${nextPhone++}`;
-  const id = backend.admin.createMember({ phone, password: PASSWORD, firstname });
+  const id = files.server.admin.createMember({ phone, password: PASSWORD, firstname });
   return { id, phone };
 }
 
@@ -39,7 +27,7 @@ describe("a refresh asked for now and run later", () => {
     const store = createAppStore(api);
     await store.dispatch(login(a.phone, PASSWORD));
     const refresh = store.dispatch(deferredRefresh());
-    backend.admin.notify(a.id, "Paiement confirmé");
+    files.server.admin.notify(a.id, "Paiement confirmé");
     if (signOut) await store.dispatch(logout());
     await refresh();
     const user = store.getState().user;

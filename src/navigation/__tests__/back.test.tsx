@@ -1,8 +1,8 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { BackHandler, DeviceEventEmitter } from "react-native";
 
-import { renderApp, routeNames, selectedTab, startBackend } from "../../../jest/app";
+import { renderApp, routeNames, selectedTab } from "../../../jest/app";
+import { fileBackend } from "../../../jest/fileBackend";
 import { login } from "../../core/session";
 import { goTo } from "../navigate";
 import type { RouteName } from "../routes";
@@ -115,19 +115,14 @@ const VISITOR_ROWS: Row[] = [
 ];
 
 describe("Android's back goes where the screen's arrow goes", () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>;
   let app: Awaited<ReturnType<typeof renderApp>>;
   const phone = "+243811112222";
 
-  beforeAll(async () => {
-    backend = await startBackend({ paymentDelayMs: 60_000 });
-    backend.admin.createMember({ phone, password: "Passw0rd!" });
-  });
-  afterAll(async () => {
-    await backend.close();
+  const files = fileBackend({ paymentDelayMs: 60_000 });
+  beforeAll(() => {
+    files.server.admin.createMember({ phone, password: "Passw0rd!" });
   });
   beforeEach(async () => {
-    await AsyncStorage.clear();
     app = await renderApp();
   });
   afterEach(() => app.unmount());

@@ -2,7 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import { renderApp, routeNames, selectedTab, startBackend } from "../../../jest/app";
+import { renderApp, routeNames, selectedTab } from "../../../jest/app";
+import { fileBackend } from "../../../jest/fileBackend";
 import { login } from "../../core/session";
 import { linking, memberStateFromPath } from "../linking";
 
@@ -45,19 +46,13 @@ describe("addresses", () => {
 });
 
 describe("a zumelo:// link that opened the app", () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>;
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
+  const files = fileBackend();
 
   it("opens the member screen it names once the session is back", async () => {
     await AsyncStorage.clear();
     jest.mocked(Linking.getInitialURL).mockResolvedValue("zumelo://payment/card");
     const phone = "+243811113333";
-    backend.admin.createMember({ phone, password: "Passw0rd!" });
+    files.server.admin.createMember({ phone, password: "Passw0rd!" });
     const { store, unmount } = await renderApp();
     await waitFor(() => expect(routeNames()).toEqual(["Index"]));
     await act(async () => {

@@ -1,7 +1,7 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, screen, waitFor } from "@testing-library/react-native";
 
-import { renderApp, routeNames, selectedTab, startBackend } from "../../../jest/app";
+import { renderApp, routeNames, selectedTab } from "../../../jest/app";
+import { fileBackend } from "../../../jest/fileBackend";
 import { login, logout } from "../../core/session";
 import { goTo, resolveNavigation } from "../navigate";
 
@@ -32,20 +32,11 @@ describe("route lookup", () => {
 });
 
 describe("navigation in the running app", () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>;
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-  });
+  const files = fileBackend();
 
   it("switches sets on login and logout, and the lookup rule holds", async () => {
     const phone = "+243811111111";
-    const id = backend.admin.createMember({ phone, password: "Passw0rd!" });
+    const id = files.server.admin.createMember({ phone, password: "Passw0rd!" });
     const { store, unmount } = await renderApp();
     await waitFor(() => expect(screen.getByTestId("welcome-waiting")).toBeTruthy());
 

@@ -6,7 +6,7 @@ import { useText } from "../../core/i18n/useText";
 import { log } from "../../core/log";
 import { login } from "../../core/session";
 import { useSubmission } from "../../core/useSubmission";
-import { goTo } from "../../navigation/navigate";
+import { goBack, goTo } from "../../navigation/navigate";
 import { Box, Center, FormScrollView, Link, notify, Text } from "../../ui";
 import { LOGIN_SHADE, loginNotice, type FlowDefinition } from "./flow.logic";
 import { PhoneNumber } from "./phone/PhoneNumber";
@@ -53,7 +53,7 @@ export function FlowScreen<Handed>({ flow }: { flow: FlowDefinition<Handed> }) {
 
   return (
     <Box flex={1} bg="surface" testID={`${flow.id}-screen`}>
-      <IndexHeader title={t(flow.titleKey)} />
+      <IndexHeader title={t(flow.titleKey)} onBack={goBack} />
       <FormScrollView contentContainerStyle={{ paddingBottom: 32 }}>
         {step === 1 ? (
           <>

@@ -20,6 +20,7 @@ import {
   Icon,
   IconButton,
   Input,
+  PasswordInput,
   Link,
   notify,
   Text,
@@ -43,7 +44,6 @@ export function Login() {
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [focused, setFocused] = useState<FocusedField>("none");
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const { busy, submit } = useSubmission();
   const [disabledShown, setDisabledShown] = useState(false);
   const [disabledMessage, setDisabledMessage] = useState("");
@@ -95,10 +95,10 @@ export function Login() {
       {/* Above the form, not laid over it: a title that wraps with large text pushes the form down. */}
       <HStack
         justifyContent="space-between"
+        bg="surface"
         style={{
           minHeight: TOP_BAR_HEIGHT,
           paddingHorizontal: 10,
-          backgroundColor: "#fff",
         }}
       >
         <IconButton
@@ -162,7 +162,7 @@ export function Login() {
                 />
               }
             />
-            <Input
+            <PasswordInput
               ref={passwordField}
               testID="login-password"
               value={password}
@@ -171,9 +171,6 @@ export function Login() {
                 setRefusal(undefined);
               }}
               {...fieldError}
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
               placeholder={t("password")}
@@ -189,16 +186,9 @@ export function Login() {
                   size={20}
                 />
               }
-              rightElement={
-                <IconButton
-                  testID="login-password-eye"
-                  name={passwordVisible ? "eye-outline" : "eye-off-outline"}
-                  color={IDLE_ICON}
-                  size={20}
-                  accessibilityLabel={passwordVisible ? label.hidePassword : label.showPassword}
-                  onPress={() => setPasswordVisible((visible) => !visible)}
-                />
-              }
+              eyeTestID="login-password-eye"
+              showLabel={label.showPassword}
+              hideLabel={label.hidePassword}
             />
             {refusal !== undefined ? (
               <Text
@@ -206,7 +196,7 @@ export function Login() {
                 nativeID="login-error"
                 accessibilityLiveRegion="polite"
                 fontSize="sm"
-                color="red.600"
+                color="invalid"
               >
                 {refusal}
               </Text>
@@ -217,7 +207,7 @@ export function Login() {
               <Button
                 testID="login-submit"
                 style={{ minHeight: 50 }}
-                _text={{ bold: true, color: "#fff" }}
+                _text={{ bold: true, color: "onAccent" }}
                 onPress={() => void onSubmitLogin()}
               >
                 {t("login")}
@@ -248,7 +238,7 @@ function DisabledPanel({ message, onClose }: { message: string; onClose: () => v
   const { adminContactPhone, adminContactEmail } = getConfig();
   return (
     <VStack space={4} alignItems="center" testID="disabled-panel" accessibilityLiveRegion="polite">
-      <Icon name="lock-closed-outline" color="#888" size={50} />
+      <Icon name="lock-closed-outline" color="lockIcon" size={50} />
       {/* it replaces the form, and the button that had the focus with it */}
       <Heading size="lg" bold color="dangerText" textAlign="center" autoFocus testID="disabled-title">
         {t("accountDisabled")}

@@ -13,8 +13,7 @@ import {
   Center,
   Divider,
   Heading,
-  Radio,
-  RadioGroup,
+  BoxedRadioList,
   Spinner,
   Text,
 } from "../../ui";
@@ -44,7 +43,7 @@ export function Welcome() {
 
   if (waiting) {
     return (
-      <Center flex={1} bg="#fff">
+      <Center flex={1} bg="surface">
         <Spinner size="large" accessibilityLabel={WAIT_LABEL} testID="welcome-waiting" />
       </Center>
     );
@@ -52,7 +51,7 @@ export function Welcome() {
 
   const Player = animation?.Player;
   return (
-    <Box flex={1} bg="#fff" testID="welcome-screen">
+    <Box flex={1} bg="surface" testID="welcome-screen">
       <IndexHeader title={ORGANISATION_TITLE} />
       <AppScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
         <Center style={{ marginTop: 16 }}>
@@ -79,7 +78,7 @@ export function Welcome() {
         <Text textAlign="center" fontWeight={500} mb={3}>
           {t("languageSelector")}
         </Text>
-        <RadioGroup
+        <BoxedRadioList
           value={language}
           onChange={(value) => {
             void setLanguage(value === "en" ? "en" : "fr");
@@ -87,22 +86,12 @@ export function Welcome() {
           accessibilityLabel={t("languageSelector")}
           direction="row"
           justifyContent="center"
-        >
-          {LANGUAGE_OPTIONS.map((option) => (
-            <Radio
-              key={option.value}
-              value={option.value}
-              label={t(option.label)}
-              testID={`language-${option.value}`}
-              borderWidth={1}
-              borderColor="border"
-              rounded="md"
-              px={4}
-              py={3}
-              flex={1}
-            />
-          ))}
-        </RadioGroup>
+          options={LANGUAGE_OPTIONS.map((option) => ({
+            value: option.value,
+            label: t(option.label),
+            testID: `language-${option.value}`,
+          }))}
+        />
         <Button size="lg" isFullWidth mt={8} testID="welcome-next" onPress={() => goTo("Login")}>
           {t("next")}
         </Button>

@@ -1,6 +1,7 @@
 import React from "react";
 
 import { ProfileHeader } from "../../components/ProfileHeader";
+import { goBack } from "../../navigation/navigate";
 import { Box, BusyRow, Button, FormScrollView } from "../../ui";
 import { FRENCH_TEXTS } from "../../core/i18n/texts";
 
@@ -15,8 +16,8 @@ export function ProfileForm({
   children: React.ReactNode;
 }) {
   return (
-    <Box flex={1} bg="white" testID={testID}>
-      <ProfileHeader title={title} />
+    <Box flex={1} bg="surface" testID={testID}>
+      <ProfileHeader title={title} onBack={goBack} />
       {/* the form is the screen's main content; the bar above is its banner */}
       <FormScrollView role="main" contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>
         {children}

@@ -1,6 +1,8 @@
 import React from "react";
+import { StyleSheet, type TextStyle, type ViewStyle } from "react-native";
 import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
 import { Button, IconButton } from "../Button";
+import { contrastRatio } from "../colorRoles";
 import { Link, Pressable } from "../Pressable";
 import { Text } from "../Text";
 import { settle } from "../../../jest/helpers";
@@ -10,13 +12,16 @@ import { Select } from "../Select";
 import { Picker } from "@react-native-picker/picker";
 
 describe("Button", () => {
+  /** The "ENVOYER" button as a form draws it. */
+  const send = (onPress: () => void, isDisabled?: boolean) => (
+    <Button testID="send" isDisabled={isDisabled} onPress={onPress}>
+      ENVOYER
+    </Button>
+  );
+
   it("calls onPress when enabled", () => {
     const onPress = jest.fn();
-    render(
-      <Button testID="send" onPress={onPress}>
-        ENVOYER
-      </Button>,
-    );
+    render(send(onPress));
     fireEvent.press(screen.getByTestId("send"));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("button", { name: "ENVOYER" })).toBeEnabled();
@@ -24,11 +29,7 @@ describe("Button", () => {
 
   it("blocks presses while disabled and says so", async () => {
     const onPress = jest.fn();
-    render(
-      <Button testID="send" isDisabled onPress={onPress}>
-        ENVOYER
-      </Button>,
-    );
+    render(send(onPress, true));
     const button = screen.getByTestId("send");
     fireEvent.press(button);
     await userEvent.setup().press(button);
@@ -38,16 +39,8 @@ describe("Button", () => {
 
   it("starts working once enabled again", () => {
     const onPress = jest.fn();
-    const { rerender } = render(
-      <Button testID="send" isDisabled onPress={onPress}>
-        ENVOYER
-      </Button>,
-    );
-    rerender(
-      <Button testID="send" onPress={onPress}>
-        ENVOYER
-      </Button>,
-    );
+    const { rerender } = render(send(onPress, true));
+    rerender(send(onPress));
     fireEvent.press(screen.getByTestId("send"));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -64,24 +57,50 @@ describe("Button", () => {
 });
 
 describe("Button looks", () => {
-  it.each([
-    ["solid in the scheme", { colorScheme: "red" }, { backgroundColor: "#dc2626", opacity: 1 }],
-    ["solid with its own background", { bg: "#1292c9" }, { backgroundColor: "#1292c9" }],
-    ["solid with a theme background", { bg: "primary.700" }, { backgroundColor: "#0e7490" }],
-    [
-      "outline",
-      { variant: "outline" },
-      { backgroundColor: "transparent", borderWidth: 1, borderColor: "#8a8a8a" },
-    ],
-    ["disabled", { isDisabled: true }, { opacity: 0.4 }],
-    ["50 high, full width", { h: 50, isFullWidth: true }, { height: 50, alignSelf: "stretch" }],
-  ] as const)("%s", (_what, props, style) => {
+  /** The box and the label of an "OK" button drawn with these props. */
+  function drawn(props: React.ComponentProps<typeof Button>) {
     render(
       <Button testID="b" {...props}>
         OK
       </Button>,
     );
-    expect(screen.getByTestId("b")).toHaveStyle(style);
+    return {
+      box: StyleSheet.flatten(screen.getByTestId("b").props.style) as ViewStyle,
+      label: StyleSheet.flatten(screen.getByText("OK").props.style) as TextStyle,
+    };
+  }
+
+  it.each([
+    ["solid in the scheme", { colorScheme: "red" }, "#dc2626", 4.5],
+    // the organisation's accent is kept as it is (3.51:1 with white), as everywhere in the app
+    ["solid with its own background", { bg: "#1292c9" }, "#1292c9", 3.5],
+    ["solid with a theme background", { bg: "primary.700" }, "#0e7490", 4.5],
+  ] as const)(
+    "%s: drawn in the colour asked for, its label readable on it",
+    (_what, props, ground, needs) => {
+      const { box, label } = drawn(props);
+      expect(box).toMatchObject({ backgroundColor: ground, opacity: 1 });
+      expect(contrastRatio(String(label.color), ground)).toBeGreaterThanOrEqual(needs);
+    },
+  );
+
+  it("outline: no ground of its own, a border that shows on the page and a label that reads on it", () => {
+    const { box, label } = drawn({ variant: "outline" });
+    expect(box.backgroundColor).toBe("transparent");
+    expect(box).toMatchObject({ borderWidth: 1, borderColor: "#8a8a8a" });
+    expect(contrastRatio(String(box.borderColor), "#ffffff")).toBeGreaterThanOrEqual(3);
+    // its label is the organisation's link colour (3.68:1 with white), kept as it is
+    expect(contrastRatio(String(label.color), "#ffffff")).toBeGreaterThanOrEqual(3.5);
+  });
+
+  it("disabled: drawn faded, and said to be disabled", () => {
+    const { box } = drawn({ isDisabled: true });
+    expect(box.opacity).toBe(0.4);
+    expect(screen.getByTestId("b")).toBeDisabled();
+  });
+
+  it("50 high and full width: the height asked for, across its row", () => {
+    expect(drawn({ h: 50, isFullWidth: true }).box).toMatchObject({ height: 50, alignSelf: "stretch" });
   });
 });
 

@@ -2,6 +2,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { inflateSync } from "node:zlib";
 
+import type { LottieAnimationData } from "../LottiePlayer.types";
+
 const assets = path.join(__dirname, "..", "..", "assets");
 
 function readPng(file: string) {
@@ -79,18 +81,14 @@ describe("pictures", () => {
   });
 });
 
-type Lottie = {
-  v: string;
-  fr: number;
-  ip: number;
-  op: number;
-  w: number;
-  h: number;
-  assets: { p?: string }[];
-  layers: { ty: number; ip: number; op: number }[];
+// the player's own type; the checks read the layers' type and frames and the pictures' files
+type Layer = { ty: number; ip: number; op: number };
+const lottie = (name: string) => {
+  const data = JSON.parse(
+    fs.readFileSync(path.join(assets, "animations", name), "utf8"),
+  ) as LottieAnimationData;
+  return { ...data, layers: data.layers as Layer[], assets: (data.assets ?? []) as { p?: string }[] };
 };
-const lottie = (name: string): Lottie =>
-  JSON.parse(fs.readFileSync(path.join(assets, "animations", name), "utf8"));
 
 describe("animations", () => {
   it("welcome is a small looping canvas of vector shapes", () => {

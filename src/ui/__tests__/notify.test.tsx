@@ -123,7 +123,7 @@ describe("notices", () => {
     act(() => notify.error("Le code que vous avez entré n'est pas valide"));
     expect(screen.getByTestId("toast-error")).toHaveStyle({ backgroundColor: "#fc0303" });
     expect(screen.getByText("Le code que vous avez entré n'est pas valide")).toHaveStyle({
-      color: "#FFFFFF",
+      color: "#ffffff",
     });
   });
 
@@ -140,8 +140,7 @@ describe("notices", () => {
   it("shows the no-connection sentence as an error", () => {
     render(<NoticeHost />);
     act(() => notify.noConnection());
-    expect(shownText("toast-error")).toBe(NO_CONNECTION_TEXT);
-    expect(NO_CONNECTION_TEXT).toBe(
+    expect(shownText("toast-error")).toBe(
       "Impossible de se connecter au serveur, Veuillez verifier votre connexion Internet svp",
     );
   });

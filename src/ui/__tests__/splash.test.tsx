@@ -1,7 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import * as SplashScreen from "expo-splash-screen";
 
-import { renderApp, startBackend } from "../../../jest/app";
+import { renderApp } from "../../../jest/app";
+import { fileBackend } from "../../../jest/fileBackend";
 import { hideSplash } from "../splash";
 
 // The native launch screen cannot run here: the library's two calls, recorded.
@@ -10,13 +11,7 @@ jest.mock("expo-splash-screen", () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+fileBackend();
 
 it("keeps the launch screen up from load until the first screen is laid out, then hides it once", async () => {
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);

@@ -1,4 +1,19 @@
+import fs from "node:fs";
+import path from "node:path";
+
+import { APP_FONTS } from "../fonts";
 import { color, type ColorValue, fontFace, fontSize, sizeValue, spacing, FONT_FACES, colors } from "../theme";
+
+const HEX = /^#[0-9a-fA-F]{6}$/;
+
+/** The app's own source files under `dir`, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === "__tests__" ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
 
 describe("fontFace", () => {
   it.each([
@@ -28,30 +43,21 @@ describe("fontFace", () => {
     expect(fontFace(weight)).toBe(face);
   });
 
-  it("only ever names the five registered faces", () => {
-    expect(new Set(Object.values(FONT_FACES))).toEqual(
-      new Set([
-        "HindSiliguri-Light",
-        "HindSiliguri-Regular",
-        "HindSiliguri-Medium",
-        "HindSiliguri-SemiBold",
-        "HindSiliguri-Bold",
-      ]),
-    );
+  it("names only faces the app loads, from font files it ships", () => {
+    const faces = [...new Set(Object.values(FONT_FACES))];
+    expect(faces.filter((face) => !(face in APP_FONTS))).toEqual([]);
+    const shipped = fs.readdirSync(path.join(__dirname, "..", "..", "assets", "fonts"));
+    expect(faces.filter((face) => !shipped.includes(`${face}.ttf`))).toEqual([]);
   });
 });
 
 describe("color", () => {
-  it.each([
-    ["primary.600", "#0891b2"],
-    ["primary.700", "#0e7490"],
-    ["tertiary.700", "#15803d"],
-    ["red.500", "#ef4444"],
-    ["gray.300", "#d4d4d8"],
-    ["amber.400", "#fbbf24"],
-    ["white", "#FFFFFF"],
-  ] as const)("resolves the theme name %s to %s", (name, value) => {
-    expect(color(name)).toBe(value);
+  it("resolves every shade of every scale to a colour the platform can draw", () => {
+    const names = Object.entries(colors).flatMap(([scale, shades]) =>
+      Object.keys(shades).map((shade) => `${scale}.${shade}` as ColorValue),
+    );
+    expect(names.filter((name) => !HEX.test(color(name)))).toEqual([]);
+    expect(color("white")).toMatch(HEX);
   });
 
   it.each<ColorValue>(["#fc0303", "#1292c9", "rgba(0,0,0,0.4)", "transparent"])(
@@ -71,25 +77,15 @@ describe("color", () => {
     expect(color(undefined)).toBeUndefined();
   });
 
-  it("has every scale the screens name, each with shades 50 to 900", () => {
-    for (const name of [
-      "primary",
-      "secondary",
-      "tertiary",
-      "gray",
-      "red",
-      "amber",
-      "green",
-      "blue",
-      "cyan",
-      "emerald",
-      "warmGray",
-      "coolGray",
-    ] as const) {
-      expect(Object.keys(colors[name]).map(Number)).toEqual([
-        50, 100, 200, 300, 400, 500, 600, 700, 800, 900,
-      ]);
-    }
+  it("draws every theme colour a view names: none is passed on as a name the platform cannot draw", () => {
+    const named = sourceFiles(path.join(__dirname, "..", "..")).flatMap((file) =>
+      [...fs.readFileSync(file, "utf8").matchAll(/["']([a-zA-Z]+\.(?:50|[1-9]00))["']/g)].map((m) => ({
+        file: path.relative(process.cwd(), file),
+        name: m[1],
+      })),
+    );
+    expect(named.length).toBeGreaterThan(50);
+    expect(named.filter(({ name }) => !HEX.test(color(name as ColorValue)))).toEqual([]);
   });
 });
 

@@ -4,30 +4,24 @@ import { AccessibilityInfo } from "react-native";
 
 import { renderApp } from "../../../../jest/app";
 import { fileBackend } from "../../../../jest/fileBackend";
-import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { goTo } from "../../../navigation/navigate";
 import { RuleList } from "../../../ui/RuleList";
+import { inFrench, readerFocus } from "../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
 const files = fileBackend();
 
 // The reader's focus is sent to the drawn element; the test reads which one it was.
-const focusSpy = jest.spyOn(AccessibilityInfo, "sendAccessibilityEvent").mockImplementation(() => {});
+const reader = readerFocus();
+const focusSpy = reader.spy;
 
 /** The test id of the element the screen reader was last sent to. */
-function lastFocused(): string | undefined {
-  const calls = focusSpy.mock.calls;
-  const target = calls[calls.length - 1]?.[0] as unknown as { props?: { testID?: string } } | undefined;
-  return target?.props?.testID;
-}
+const lastFocused = () => reader.last()?.testID;
 
 beforeEach(async () => {
   focusSpy.mockClear();
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
 });
 
 describe("the screen reader starts on each member screen's title", () => {

@@ -5,16 +5,15 @@ import * as ImagePicker from "expo-image-picker";
 import { RefreshControl } from "react-native";
 
 import { renderApp } from "../../../../jest/app";
-import { fileBackend } from "../../../../jest/fileBackend";
+import { fileBackend, storedMember } from "../../../../jest/fileBackend";
 import type { ApiClient, ApiResult } from "../../../core/api/client";
-import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { parseMemberRecord } from "../../../core/member/record";
 import { api, setApiClient } from "../../../core/services";
 import { setUser } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../ui";
 import { REFRESH_FAILED_TEXT } from "../home/Home";
-import { storeSession } from "../../../../jest/helpers";
+import { inFrench } from "../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
@@ -30,40 +29,12 @@ const files = fileBackend();
 let nextPhone = 820000700;
 
 beforeEach(async () => {
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
 });
 
 /** A member with complete particulars, stored on the device as after a login. */
-async function memberOnDevice(options: { activate?: boolean; notifications?: number } = {}) {
-  const id = files.server.admin.createMember({
-    phone: `+243${nextPhone++}`,
-    password: "Passw0rd!",
-    firstname: "Amani",
-  });
-  files.server.admin.store.members.updateProfile(id, {
-    lastname: "Kasongo",
-    gender: "F",
-    birth_date: "1991-02-03",
-    birth_city: "Goma",
-  });
-  files.server.admin.store.addresses.save(id, {
-    type_id: 4,
-    country_id: 1,
-    area: "Nord-Kivu",
-    city: "Goma",
-    neighborhood: "Himbi",
-    address_content: "3, avenue du Lac",
-    address_content2: null,
-  });
-  if (options.activate) files.server.admin.activate(id);
-  for (let i = 0; i < (options.notifications ?? 0); i += 1)
-    files.server.admin.notify(id, `Avis ${i}`, "notification");
-  await storeSession(JSON.stringify(files.server.admin.member(id)));
-  return id;
-}
+const memberOnDevice = (options: { activate?: boolean; notifications?: number } = {}) =>
+  storedMember(files.server, `+243${nextPhone++}`, options);
 
 /** A client whose requests go through `route` first; undefined passes them on to the real one. */
 function routedClient(route: (method: string, path: string) => Promise<ApiResult> | undefined): ApiClient {

@@ -21,11 +21,12 @@ export const MenuRow = memo(function MenuRow({ icon, title, detail, onPress, tes
       py={3}
       px={4}
       justifyContent="center"
-      style={{ borderBottomWidth: 1, borderBottomColor: "#e4e4e7" }}
+      borderBottomWidth={1}
+      borderColor="rowDivider"
       testID={testID}
     >
       <HStack space={3}>
-        <Icon name={icon} size={26} color="#3f3f46" />
+        <Icon name={icon} size={26} color="rowIcon" />
         <VStack flex={1}>
           <Text fontWeight={600} color="gray.900">
             {title}

@@ -2,12 +2,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { ViewInstance } from "react-native";
 
 import { AboutDialog } from "../../../components/AboutDialog";
-import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
 import { useOwnTexts, useText } from "../../../core/i18n/useText";
 import type { CatalogueKey } from "../../../core/i18n/fr";
 import { displayName } from "../../../core/member/rows";
-import { unreadCount } from "../../../core/member/status";
 import { lazy } from "../../../core/lazy";
 import { log } from "../../../core/log";
 import { logout } from "../../../core/session";
@@ -34,7 +32,7 @@ import {
   type IconName,
 } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
-import { useHeadingFocus } from "../useHeadingFocus";
+import { MemberBar } from "../MemberBar";
 import { useTabBarRoom } from "../layout";
 import {
   ACCOUNT_DEACTIVATED_TEXT,
@@ -106,7 +104,6 @@ export function Profile() {
   const tabBarRoom = useTabBarRoom();
   const { t } = useText();
   const labels = useOwnTexts();
-  const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
   const { showActionSheet } = useAppActionSheet();
@@ -183,19 +180,10 @@ export function Profile() {
   };
 
   const deconnection = () => void dispatch(logout());
-  const count = unreadCount(member);
 
   return (
-    <Box flex={1} bg="#fff" testID="account-screen">
-      <HomeHeader
-        headingProps={headingFocus}
-        title={t("myAccount")}
-        unreadCount={count}
-        bellLabel={labels.bell(count)}
-        logoLabel={labels.logo}
-        onBell={() => goTo("Notifications")}
-        testID="account-header"
-      />
+    <Box flex={1} bg="surface" testID="account-screen">
+      <MemberBar member={member} title={t("myAccount")} testID="account-header" />
       {isDeactivating ? (
         <Center flex={1} p={4}>
           <BusyRow label={DEACTIVATING_TEXT} size="large" stacked />
@@ -223,7 +211,7 @@ export function Profile() {
                 style={{ position: "absolute", right: 4, bottom: 4 }}
                 testID="account-camera-badge"
               >
-                <Icon name="md-camera" size={24} color="#3f3f46" />
+                <Icon name="md-camera" size={24} color="rowIcon" />
               </Center>
             </Pressable>
             <Text fontWeight={700} fontSize="lg" textAlign="center" testID="account-name">
@@ -231,7 +219,7 @@ export function Profile() {
             </Text>
             <HStack space={1}>
               <Text color="gray.700">{t("effectiveMember")}</Text>
-              <Icon name="verified" size={18} color="#16a34a" />
+              <Icon name="verified" size={18} color="valid" />
             </HStack>
             {chosen ? (
               isUploading ? (
@@ -244,7 +232,7 @@ export function Profile() {
             ) : null}
           </VStack>
 
-          <Box style={{ borderTopWidth: 1, borderTopColor: "#e4e4e7" }}>
+          <Box borderTopWidth={1} borderColor="rowDivider">
             {MENU.map((entry) => (
               <MenuRow
                 key={entry.id}
@@ -266,12 +254,13 @@ export function Profile() {
               accessibilityRole="button"
               minH={56}
               justifyContent="center"
-              style={{ borderBottomWidth: 1, borderBottomColor: "#e4e4e7" }}
+              borderBottomWidth={1}
+              borderColor="rowDivider"
               testID="account-signout"
             >
               <HStack space={2} justifyContent="center">
-                <Icon name="exit-outline" size={24} color="#dc2626" />
-                <Text color="red.600" fontWeight={600}>
+                <Icon name="exit-outline" size={24} color="destructive" />
+                <Text color="destructive" fontWeight={600}>
                   {t("signout")}
                 </Text>
               </HStack>

@@ -1,15 +1,15 @@
 import { useId, useMemo } from "react";
 import Svg, { ClipPath, Defs, G, Image, Path, Rect } from "react-native-svg";
 
-import { Box, images } from "../../../ui";
+import { Box, color, images } from "../../../ui";
 import { qrModules, qrPath } from "./qr.logic";
 
 export type CardQrProps = { value: string; label: string };
 
 const SIZE = 120;
-const DARK = "#244573";
-const LIGHT = "white";
-const LOGO = { size: 30, margin: 1, radius: 15, background: "#3a649e" };
+const DARK = color("qrInk");
+const LIGHT = color("surface");
+const LOGO = { size: 30, margin: 1, radius: 15, background: color("qrLogo") };
 
 /**
  * The card back's QR code, with the logo in its centre. Drawn with react-native-svg's core shapes
@@ -24,7 +24,14 @@ export function CardQr({ value, label }: CardQrProps) {
   const offset = (SIZE - plate) / 2;
   return (
     // a white margin around the code, so a camera finds its edges on the dark card
-    <Box bg="white" p="6px" accessible accessibilityRole="image" accessibilityLabel={label} testID="card-qr">
+    <Box
+      bg="surface"
+      p="6px"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID="card-qr"
+    >
       {/* named once, by the box; the drawing and its logo picture say nothing more */}
       <Box aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Svg viewBox={`0 0 ${SIZE} ${SIZE}`} width={SIZE} height={SIZE}>

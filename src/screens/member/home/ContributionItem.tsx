@@ -26,14 +26,14 @@ const styles = StyleSheet.create({
   date: { fontSize: 12, color: color("gray.600") },
   channel: { fontSize: 14, color: color("gray.800"), textAlign: "right" },
   badgeText: { fontSize: 12 },
-  edgeNone: { borderLeftColor: "#a1a1aa" },
+  edgeNone: { borderLeftColor: color("neutralMark") },
   edgegreen: { borderLeftColor: color("green.600") },
   edgered: { borderLeftColor: color("red.600") },
   edgeyellow: { borderLeftColor: color("yellow.400") },
   badgegreen: { backgroundColor: color("green.700") },
   badgered: { backgroundColor: color("red.700") },
   badgeyellow: { backgroundColor: color("yellow.300") },
-  inkLight: { color: "#fff" },
+  inkLight: { color: color("onAccent") },
   inkDark: { color: color("gray.900") },
 });
 

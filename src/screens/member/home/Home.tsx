@@ -1,7 +1,6 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { HomeHeader } from "../../../components/HomeHeader";
 import { getConfig } from "../../../core/config";
 import { useRetryWhenOnline } from "../../../core/connectivity";
 import { useAppDispatch, useMember } from "../../../core/hooks";
@@ -15,7 +14,6 @@ import {
   type CardFlags,
 } from "../../../core/member/card";
 import { contributionRow, type ContributionRow } from "../../../core/member/rows";
-import { unreadCount } from "../../../core/member/status";
 import { updateUserSession } from "../../../core/session";
 import { goTo } from "../../../navigation/navigate";
 import {
@@ -34,7 +32,7 @@ import {
   VStack,
 } from "../../../ui";
 import { List } from "../../../ui/List";
-import { useHeadingFocus } from "../useHeadingFocus";
+import { MemberBar } from "../MemberBar";
 import { useTabBarRoom } from "../layout";
 import { ContributionItem } from "./ContributionItem";
 import { CardBack, CardFront, qrCode } from "./MembershipCard";
@@ -51,7 +49,6 @@ export function Home() {
   const { t } = useText();
   const labels = useOwnTexts();
   // the heading is the organisation's name: the page is named after the tab
-  const headingFocus = useHeadingFocus(t("home"));
   const dispatch = useAppDispatch();
   const member = useMember();
   const config = getConfig();
@@ -112,7 +109,6 @@ export function Home() {
 
   const card = useMemo(() => (member ? cardData(member) : null), [member]);
   const rows = useMemo(() => (member?.payments ?? []).map(contributionRow), [member]);
-  const count = unreadCount(member);
   const showToggle = flags.isCardVisible && flags.isProfileComplete;
 
   const top = (
@@ -131,7 +127,7 @@ export function Home() {
             minH={44}
             justifyContent="center"
           >
-            <Text color="white" fontWeight={700}>
+            <Text color="onAccent" fontWeight={700}>
               {isShowingBack ? "RECTO" : "VERSO"}
             </Text>
           </Pressable>
@@ -176,7 +172,7 @@ export function Home() {
           testID="add-contribution"
           name="md-add-circle-outline"
           size={40}
-          color="#16a34a"
+          color="valid"
           accessibilityLabel={labels.addContribution}
           onPress={() => goTo("ChoosePaymentMethod")}
         />
@@ -189,7 +185,7 @@ export function Home() {
 
   const empty = (
     <Center py={6} testID="no-contribution">
-      <Icon name="folder-outline" size={48} color="#a1a1aa" />
+      <Icon name="folder-outline" size={48} color="neutralMark" />
       <Text color="gray.600" textAlign="center" testID="no-contribution-text">
         {t("dontHaveContribution")}
       </Text>
@@ -197,15 +193,8 @@ export function Home() {
   );
 
   return (
-    <Box flex={1} bg="#fff" testID="home-screen">
-      <HomeHeader
-        headingProps={headingFocus}
-        title={ORGANISATION}
-        unreadCount={count}
-        bellLabel={labels.bell(count)}
-        logoLabel={labels.logo}
-        onBell={() => goTo("Notifications")}
-      />
+    <Box flex={1} bg="surface" testID="home-screen">
+      <MemberBar member={member} title={ORGANISATION} pageTitle={t("home")} />
       <Box flex={1} role="main">
         <List
           data={rows}

@@ -21,21 +21,12 @@ import {
 /** The QR renderer and its SVG library come apart from the rest of the card. */
 export const qrCode = lazy(() => import("./CardQr").then((m) => m.CardQr), { preload: "member", order: 10 });
 
-const FRONT_BG = "primary.100";
-const BACK_BG = "primary.800";
-
 type Common = { t: (key: CatalogueKey) => string; labels: OwnTexts };
 
 function TopBand({ t, labels, onDark }: Common & { onDark: boolean }) {
-  const ink = onDark ? "white" : "gray.900";
+  const ink = onDark ? "onAccent" : "cardInk";
   return (
-    <HStack
-      space={2}
-      pb={2}
-      mb={2}
-      style={{ borderBottomWidth: 2, borderBottomColor: "#facc15" }}
-      testID="card-band"
-    >
+    <HStack space={2} pb={2} mb={2} borderBottomWidth={2} borderColor="cardStripe" testID="card-band">
       <AppImage source={images.rdc} alt={labels.emblem} w={40} h={30} resizeMode="contain" />
       <VStack flex={1} alignItems="center">
         <Text fontSize={11} fontWeight={700} textAlign="center" color={ink}>
@@ -45,16 +36,16 @@ function TopBand({ t, labels, onDark }: Common & { onDark: boolean }) {
           {t("ZUMELO")}
         </Text>
       </VStack>
-      <Avatar source={images.logo} size={30} bg="#fff" accessibilityLabel={labels.logo} />
+      <Avatar source={images.logo} size={30} bg="surface" accessibilityLabel={labels.logo} />
     </HStack>
   );
 }
 
 function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
-    <Text fontSize="xs" color="gray.900">
+    <Text fontSize="xs" color="cardInk">
       {label}{" "}
-      <Text fontSize="xs" fontWeight={600} color="gray.900" testID={testID}>
+      <Text fontSize="xs" fontWeight={600} color="cardInk" testID={testID}>
         {value}
       </Text>
     </Text>
@@ -65,11 +56,11 @@ export type CardFrontProps = Common & { card: CardData; signatoryName: string };
 
 export const CardFront = memo(function CardFront({ card, signatoryName, t, labels }: CardFrontProps) {
   return (
-    <Box bg={FRONT_BG} rounded="xl" p={3} testID="card-front">
+    <Box bg="cardFront" rounded="xl" p={3} testID="card-front">
       <TopBand t={t} labels={labels} onDark={false} />
       <HStack space={3} alignItems="flex-start">
         <VStack w={104} space={2} alignItems="center">
-          <Box bg="white" rounded="lg" p={2} alignItems="center" w="full">
+          <Box bg="surface" rounded="lg" p={2} alignItems="center" w="full">
             <Avatar
               source={card.avatarUrl}
               size={80}
@@ -83,13 +74,13 @@ export const CardFront = memo(function CardFront({ card, signatoryName, t, label
           </Box>
           {card.validated ? (
             <Box bg="green.700" rounded="md" px={2} py={1} testID="card-status-validated">
-              <Text fontSize="xs" color="white" fontWeight={700} textTransform="uppercase" wrapAnywhere>
+              <Text fontSize="xs" color="onAccent" fontWeight={700} textTransform="uppercase" wrapAnywhere>
                 {t("validated")}
               </Text>
             </Box>
           ) : (
             <Box bg="yellow.400" rounded="md" px={2} py={1} testID="card-status-processing">
-              <Text fontSize="xs" color="gray.900" fontWeight={700} textTransform="uppercase" wrapAnywhere>
+              <Text fontSize="xs" color="cardInk" fontWeight={700} textTransform="uppercase" wrapAnywhere>
                 {t("processing")}
               </Text>
             </Box>
@@ -102,22 +93,22 @@ export const CardFront = memo(function CardFront({ card, signatoryName, t, label
           </HStack>
           <Line label={`${t("lastname")} :`} value={card.lastname} testID="card-lastname" />
           <Line label={`${t("middlename")} :`} value={card.middlename} testID="card-middlename" />
-          <Text fontSize="xs" color="gray.900">{`${t("birthplace")} & ${t("birthdate")} :`}</Text>
-          <Text fontSize="xs" fontWeight={600} color="gray.900" testID="card-birth">
+          <Text fontSize="xs" color="cardInk">{`${t("birthplace")} & ${t("birthdate")} :`}</Text>
+          <Text fontSize="xs" fontWeight={600} color="cardInk" testID="card-birth">
             {card.birthPlaceAndDate}
           </Text>
-          <Text fontSize="xs" color="gray.900">{`${t("addresses")} :`}</Text>
-          <Text fontSize="xs" fontWeight={600} color="gray.900" testID="card-address">
+          <Text fontSize="xs" color="cardInk">{`${t("addresses")} :`}</Text>
+          <Text fontSize="xs" fontWeight={600} color="cardInk" testID="card-address">
             {card.address}
           </Text>
         </VStack>
       </HStack>
       <Center mt={3}>
-        <Text fontSize="xs" textAlign="center" color="gray.900" testID="card-delivered">
+        <Text fontSize="xs" textAlign="center" color="cardInk" testID="card-delivered">
           {`${t("delivredDate")} ${card.deliveredOn}`}
         </Text>
         <AppImage source={images.signature} alt={labels.signature} w={110} h={40} resizeMode="contain" />
-        <Text fontSize="xs" fontWeight={600} textAlign="center" color="gray.900" testID="card-signatory">
+        <Text fontSize="xs" fontWeight={600} textAlign="center" color="cardInk" testID="card-signatory">
           {signatoryName}
         </Text>
       </Center>
@@ -135,25 +126,25 @@ export const CardBack = memo(function CardBack({
 }: CardBackProps) {
   const qr = useLazy(qrCode);
   return (
-    <Box bg={BACK_BG} rounded="xl" p={3} testID="card-back">
+    <Box bg="cardBack" rounded="xl" p={3} testID="card-back">
       <TopBand t={t} labels={labels} onDark />
       <VStack space={3} alignItems="center">
-        <Heading size="xs" color="white" textAlign="center" textTransform="uppercase">
+        <Heading size="xs" color="onAccent" textAlign="center" textTransform="uppercase">
           {t("membershipCard")}
         </Heading>
         <Center minW={132} minH={132}>
           {qr.kind === "ready" ? (
             <qr.value value={memberPageAddress} label={labels.qrCode} />
           ) : qr.kind === "loading" ? (
-            <Spinner accessibilityLabel={labels.busy} color="white" />
+            <Spinner accessibilityLabel={labels.busy} color="onAccent" />
           ) : (
-            <Link onPress={qr.retry} color="white" underline testID="card-qr-retry">
+            <Link onPress={qr.retry} color="onAccent" underline testID="card-qr-retry">
               {labels.retry}
             </Link>
           )}
         </Center>
         {/* the key's text ends with a blank and one more comes before the number */}
-        <Text fontWeight={700} color="white" textAlign="center" testID="card-serial">
+        <Text fontWeight={700} color="onAccent" textAlign="center" testID="card-serial">
           {`${t("serialNumber")} ${serialNumber}`}
         </Text>
       </VStack>

@@ -14,13 +14,12 @@ import {
   FailedPanel,
   IconButton,
   notify,
-  Radio,
-  RadioGroup,
+  BoxedRadioList,
+  ScreenBar,
   Spinner,
 } from "../../../ui";
 import { List } from "../../../ui/List";
 import { useTabBarRoom } from "../layout";
-import { NewsBar } from "./NewsBar";
 import { NewsCard } from "./NewsCard";
 import {
   applyNewsReply,
@@ -101,21 +100,23 @@ export function Actualite() {
   );
 
   return (
-    <Box flex={1} bg="#fff" testID="news-screen">
-      <NewsBar
-        testID="news"
+    <Box flex={1} bg="surface" testID="news-screen">
+      <ScreenBar
+        layout="centred"
+        space={2}
         title={t("news")}
-        backLabel={labels.backHome}
         onBack={goBack}
-        right={
+        backLabel={labels.backHome}
+        backTestID="news-back"
+        titleTestID="news-heading"
+        end={
           <IconButton
             name="filter"
             size={26}
-            color="#333"
+            color="icon"
             accessibilityLabel={labels.filter}
             testID="news-filter"
             onPress={() => setIsFilterOpen(true)}
-            style={{ minWidth: 44, minHeight: 44 }}
           />
         }
       />
@@ -159,25 +160,17 @@ export function Actualite() {
           </Button>
         }
       >
-        <RadioGroup
+        <BoxedRadioList
           value={news.selectedType}
           onChange={handlerChangeType}
           accessibilityLabel={t("chooseTypeNews")}
-        >
-          {NEWS_TYPES.map((type) => (
-            <Radio
-              key={type.id}
-              value={type.id}
-              label={t(type.label)}
-              testID={`news-type-${type.id}`}
-              borderWidth={1}
-              borderColor="muted.300"
-              rounded="md"
-              px={4}
-              py={3}
-            />
-          ))}
-        </RadioGroup>
+          optionBorderColor="muted.300"
+          options={NEWS_TYPES.map((type) => ({
+            value: type.id,
+            label: t(type.label),
+            testID: `news-type-${type.id}`,
+          }))}
+        />
       </AlertDialog>
     </Box>
   );

@@ -3,9 +3,18 @@ import { useRoute, type RouteProp } from "@react-navigation/native";
 import { useOwnTexts } from "../../../core/i18n/useText";
 import { goBack } from "../../../navigation/navigate";
 import type { MemberParamList } from "../../../navigation/routes";
-import { AppScrollView, Box, Button, BACK_LABEL, Heading, HStack, Text, VStack } from "../../../ui";
+import {
+  AppScrollView,
+  Box,
+  Button,
+  BACK_LABEL,
+  Heading,
+  HStack,
+  ScreenBar,
+  Text,
+  VStack,
+} from "../../../ui";
 import { TypeBadge } from "./NewsCard";
-import { NewsBar } from "./NewsBar";
 import { NewsPicture } from "./NewsPicture";
 import { readNewsItem } from "./news.logic";
 
@@ -17,8 +26,16 @@ export function ActualiteDetail() {
   const item = readNewsItem(route.params?.item);
 
   return (
-    <Box flex={1} bg="#fff" testID="news-detail-screen">
-      <NewsBar testID="news-detail" title={labels.newsDetail} backLabel={labels.back} onBack={goBack} />
+    <Box flex={1} bg="surface" testID="news-detail-screen">
+      <ScreenBar
+        layout="centred"
+        space={2}
+        title={labels.newsDetail}
+        onBack={goBack}
+        backLabel={labels.back}
+        backTestID="news-detail-back"
+        titleTestID="news-detail-heading"
+      />
       <AppScrollView role="main" contentContainerStyle={{ paddingBottom: 24 }}>
         {item ? (
           <>

@@ -13,7 +13,7 @@ export const NEWS_BADGE_BG: Record<NewsBadge, ColorValue> = {
 export function TypeBadge({ name, bg, testID }: { name: string; bg: ColorValue; testID?: string }) {
   return (
     <Box bg={bg} rounded="sm" px={2} py="2px" testID={testID}>
-      <Text fontSize="xs" fontWeight={600} color="white">
+      <Text fontSize="xs" fontWeight={600} color="onAccent">
         {name}
       </Text>
     </Box>

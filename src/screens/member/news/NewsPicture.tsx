@@ -45,7 +45,7 @@ export const NewsPicture = memo(function NewsPicture({
           : { accessible: true, accessibilityRole: "image" as const, accessibilityLabel: missingLabel })}
         testID={testID ? `${testID}-placeholder` : undefined}
       >
-        <Icon name="image" size={48} color="#71717a" />
+        <Icon name="image" size={48} color="textMuted" />
       </Center>
     );
   }

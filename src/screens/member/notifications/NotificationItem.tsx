@@ -22,7 +22,7 @@ export const NotificationItem = memo(function NotificationItem({ row }: { row: N
       minH={72}
       testID={`notification-${row.key}`}
     >
-      <Icon name="notifications-circle-outline" size={40} color="#71717a" />
+      <Icon name="notifications-circle-outline" size={40} color="textMuted" />
       <VStack flex={1}>
         <Text color="gray.800" fontWeight={600} testID="notification-content">
           {row.content}
@@ -32,7 +32,7 @@ export const NotificationItem = memo(function NotificationItem({ row }: { row: N
         </Text>
       </VStack>
       <Box bg={badge.bg} rounded="sm" px={2} py="2px" testID={`notification-badge-${row.kind}`}>
-        <Text fontSize="xs" fontWeight={600} color="white">
+        <Text fontSize="xs" fontWeight={600} color="onAccent">
           {badge.text}
         </Text>
       </Box>

@@ -1,15 +1,13 @@
 import { useEffect, useState } from "react";
 
-import { HomeHeader } from "../../../components/HomeHeader";
 import { useAppDispatch, useMember } from "../../../core/hooks";
 import { notificationRow, type NotificationRow } from "../../../core/member/rows";
-import { unreadCount } from "../../../core/member/status";
 import { updateUserSession } from "../../../core/session";
 import { useOwnTexts } from "../../../core/i18n/useText";
-import { goBack, goTo } from "../../../navigation/navigate";
+import { goBack } from "../../../navigation/navigate";
 import { Box } from "../../../ui";
 import { List } from "../../../ui/List";
-import { useHeadingFocus } from "../useHeadingFocus";
+import { MemberBar } from "../MemberBar";
 import { markAllRead } from "./notifications.logic";
 import { NotificationItem } from "./NotificationItem";
 
@@ -19,7 +17,6 @@ const keyOf = (row: NotificationRow) => row.key;
 
 export function Notifications() {
   const labels = useOwnTexts();
-  const headingFocus = useHeadingFocus();
   const dispatch = useAppDispatch();
   const member = useMember();
   // The rows of the opening: a refreshed record does not change them.
@@ -36,19 +33,9 @@ export function Notifications() {
     });
   }, [dispatch, memberId]);
 
-  const count = unreadCount(member);
   return (
-    <Box flex={1} bg="#fff" testID="notifications-screen">
-      <HomeHeader
-        headingProps={headingFocus}
-        title={TITLE}
-        unreadCount={count}
-        bellLabel={labels.bell(count)}
-        backLabel={labels.backHome}
-        onBack={goBack}
-        onBell={() => goTo("Notifications")}
-        testID="notifications-header"
-      />
+    <Box flex={1} bg="surface" testID="notifications-screen">
+      <MemberBar member={member} title={TITLE} onBack={goBack} testID="notifications-header" />
       <Box flex={1} role="main">
         <List
           data={notificationList}

@@ -7,7 +7,7 @@ import { IndexHeader } from "../../../components/IndexHeader";
 // the arrow is judged on the app's own back rule, which the root stack carries
 // eslint-disable-next-line import/no-restricted-paths
 import { backRouter } from "../../../navigation/back";
-import { goTo, navigationRef } from "../../../navigation/navigate";
+import { goBack, goTo, navigationRef } from "../../../navigation/navigate";
 
 const Stack = createNativeStackNavigator();
 const metrics = initialWindowMetrics ?? {
@@ -22,8 +22,11 @@ function renderStack() {
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={backRouter}>
           <Stack.Screen name="Index" component={() => <IndexHeader title="ZUMELO" />} />
-          <Stack.Screen name="Login" component={() => <IndexHeader title="Connexion" />} />
-          <Stack.Screen name="Register" component={() => <IndexHeader title="Inscription" />} />
+          <Stack.Screen name="Login" component={() => <IndexHeader title="Connexion" onBack={goBack} />} />
+          <Stack.Screen
+            name="Register"
+            component={() => <IndexHeader title="Inscription" onBack={goBack} />}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -42,7 +45,7 @@ describe("IndexHeader", () => {
     unmount();
   });
 
-  it("any other title shows the back arrow, which leads to the welcome screen whatever came before", async () => {
+  it("the back arrow of the other visitor screens leads to the welcome screen whatever came before", async () => {
     const { unmount } = renderStack();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => goTo("Login"));

@@ -4,11 +4,10 @@ import { renderApp, TEST_CLIENT_TOKEN } from "../../../../jest/app";
 import { fileBackend } from "../../../../jest/fileBackend";
 import { createApiClient, type ApiClient } from "../../../core/api/client";
 import { getConfig } from "../../../core/config";
-import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { api, setApiClient } from "../../../core/services";
 import { goTo, navigationRef } from "../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../ui";
-import { storedSession } from "../../../../jest/helpers";
+import { inFrench, storedSession } from "../../../../jest/helpers";
 
 jest.setTimeout(30_000);
 
@@ -23,10 +22,7 @@ let nextPhone = 820000100;
 const newPhone = () => `+243${nextPhone++}`;
 
 beforeEach(async () => {
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
 });
 
 /** The whole app, moved on to the login screen. */

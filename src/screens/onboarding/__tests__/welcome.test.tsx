@@ -2,14 +2,15 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
-import { renderApp, startBackend } from "../../../../jest/app";
+import { renderApp } from "../../../../jest/app";
+import { fileBackend } from "../../../../jest/fileBackend";
 import welcomeData from "../../../assets/animations/welcome.json";
-import { initLocalisation, setLanguage } from "../../../core/i18n";
 import { api, setApiClient } from "../../../core/services";
 import { navigationRef } from "../../../navigation/navigate";
 import { resetNotices } from "../../../ui/notify";
 import { Welcome } from "../Welcome";
 import { welcomeAnimation } from "../welcomeAnimation";
+import { inFrench } from "../../../../jest/helpers";
 
 jest.setTimeout(30_000);
 
@@ -22,10 +23,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((route) => rou
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetNotices();
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
 });
 
 describe("welcome wait", () => {
@@ -81,17 +79,11 @@ describe("welcome wait", () => {
 });
 
 describe("welcome screen in the app", () => {
-  let backend: Awaited<ReturnType<typeof startBackend>>;
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
+  const files = fileBackend();
 
   it("greets in French, switches to English at once, and the next request carries the new language", async () => {
     const phone = "+243820000500";
-    backend.admin.createMember({ phone, password: "Passw0rd!" });
+    files.server.admin.createMember({ phone, password: "Passw0rd!" });
     const { unmount } = await renderApp();
 
     expect(screen.getByLabelText("Veuillez patienter un moment...")).toBeTruthy();

@@ -3,7 +3,18 @@ import { FlatList, Platform, ScrollView, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useOwnTexts } from "../../../core/i18n/useText";
-import { Divider, HStack, Icon, IconButton, Input, Modal, moveFocusTo, Pressable, Text } from "../../../ui";
+import {
+  color,
+  Divider,
+  HStack,
+  Icon,
+  IconButton,
+  Input,
+  Modal,
+  moveFocusTo,
+  Pressable,
+  Text,
+} from "../../../ui";
 import {
   COUNTRIES,
   filterCountries,
@@ -20,8 +31,8 @@ const IS_WEB = Platform.OS === "web";
 
 type WebDocument = { querySelector: (selector: string) => unknown };
 
-/** The keyboard goes on from the first country of a letter once the list has scrolled to it. */
-function focusRowSoon(cca2: string, tries = 10) {
+/** The keyboard goes on from the first country of a letter once the list has scrolled to it (2 s at most). */
+function focusRowSoon(cca2: string, tries = 40) {
   if (!IS_WEB) return;
   const doc = (globalThis as { document?: WebDocument }).document;
   setTimeout(() => {
@@ -140,7 +151,7 @@ function CountryList({
   );
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: "#fff" }}>
+    <SafeAreaView style={{ flex: 1, backgroundColor: color("surface") }}>
       <HStack space={2} px={2} py={2}>
         <IconButton
           name="close"

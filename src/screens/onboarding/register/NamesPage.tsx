@@ -66,7 +66,7 @@ export function NamesPage({
         isFullWidth
         size="lg"
         isDisabled={!namesComplete(names)}
-        rightIcon={<Icon name="chevron-forward-outline" size={20} color="white" />}
+        rightIcon={<Icon name="chevron-forward-outline" size={20} color="onAccent" />}
         onPress={onNext}
       >
         {FRENCH_TEXTS.namesNext}

@@ -1,10 +1,10 @@
-import React, { useState } from "react";
+import React from "react";
 
 import { FRENCH_TEXTS } from "../../../core/i18n/texts";
 import { useOwnTexts } from "../../../core/i18n/useText";
 
 import { passwordAccepted, passwordRules, type PasswordRules } from "../../../core/validators";
-import { Box, BusyRow, Button, Heading, IconButton, Input, Text, VStack } from "../../../ui";
+import { Box, BusyRow, Button, Heading, PasswordInput, Text, VStack } from "../../../ui";
 import { RuleList } from "../../../ui/RuleList";
 import { WAIT_LABEL } from "../waitLabel";
 
@@ -39,7 +39,6 @@ export function PasswordForm({
   busy,
   onConfirm,
 }: PasswordFormProps) {
-  const [visible, setVisible] = useState(false);
   const label = useOwnTexts();
   const rules = passwordRules(password);
   return (
@@ -48,30 +47,22 @@ export function PasswordForm({
       <Heading size="md" autoFocus>
         {title}
       </Heading>
-      <Input
+      <PasswordInput
         testID="password-input"
         value={password}
         onChangeText={setPassword}
         placeholder={FRENCH_TEXTS.passwordPlaceholder}
-        secureTextEntry={!visible}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
         onSubmitEditing={() => {
           if (!busy && passwordAccepted(password)) onConfirm();
         }}
         fontSize="md"
-        rightElement={
-          <IconButton
-            testID="password-eye"
-            name={visible ? "eye-outline" : "eye-off-outline"}
-            size={22}
-            color="textMuted"
-            accessibilityLabel={visible ? label.hidePassword : label.showPassword}
-            onPress={() => setVisible((v) => !v)}
-          />
-        }
+        eyeTestID="password-eye"
+        eyeSize={22}
+        eyeColor="textMuted"
+        showLabel={label.showPassword}
+        hideLabel={label.hidePassword}
       />
       <Text bold>{FRENCH_TEXTS.passwordRulesIntro}</Text>
       <RuleList

@@ -21,7 +21,7 @@ export function CardPayment() {
   const [isPageShown, setIsPageShown] = useState(false);
 
   return (
-    <Box flex={1} bg="#fff" testID="card-payment-screen">
+    <Box flex={1} bg="surface" testID="card-payment-screen">
       <Header title={t("bankCard")} testID="card-payment-header" />
       {isPageShown && member ? (
         // Everything on the page is the server's (and its bank's): the app only shows it.

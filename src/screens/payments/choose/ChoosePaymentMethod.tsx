@@ -2,7 +2,7 @@ import { useState } from "react";
 
 import { ProfileHeader } from "../../../components/ProfileHeader";
 import { useText } from "../../../core/i18n/useText";
-import { goTo } from "../../../navigation/navigate";
+import { goBack, goTo } from "../../../navigation/navigate";
 import {
   AppImage,
   AppScrollView,
@@ -26,9 +26,9 @@ export function ChoosePaymentMethod() {
   const title = t("choosePaymentMethod");
 
   return (
-    <Box flex={1} bg="#fff" testID="choose-payment-screen">
+    <Box flex={1} bg="surface" testID="choose-payment-screen">
       {/* the bar moves focus to its title itself */}
-      <ProfileHeader title={title} />
+      <ProfileHeader title={title} onBack={goBack} />
       {/* the button closes the column at the bottom of the screen; with large text it scrolls
           after the options instead of covering them */}
       <AppScrollView
@@ -69,7 +69,7 @@ export function ChoosePaymentMethod() {
                     </Center>
                     <VStack flex={1}>
                       <Text fontWeight={600}>{optionTitle}</Text>
-                      <Text color="gray.500" fontSize="sm">
+                      <Text color="textMuted" fontSize="sm">
                         {t(option.detail)}
                       </Text>
                     </VStack>

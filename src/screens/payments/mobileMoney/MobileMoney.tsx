@@ -87,7 +87,7 @@ export function MobileMoney() {
   const operatorLabel = t("chooseOperator");
   const phoneLabel = t("phoneNumber");
   return (
-    <Box flex={1} bg="#fff" testID="mobile-money-screen">
+    <Box flex={1} bg="surface" testID="mobile-money-screen">
       <Header title={MOBILE_MONEY_TITLE} testID="mobile-money-header" />
       {paymentSent ? (
         <SuccessPanel />

@@ -34,7 +34,7 @@ export function SuccessPanel() {
           ) : player.kind === "failed" ? (
             // the player could not be fetched: a still tick says the same
             <Center flex={1}>
-              <Icon name="checkmark-circle" size={160} color="#16a34a" accessibilityLabel={label} />
+              <Icon name="checkmark-circle" size={160} color="valid" accessibilityLabel={label} />
             </Center>
           ) : null}
         </Box>

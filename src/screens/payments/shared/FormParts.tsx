@@ -29,7 +29,7 @@ export function WideButton({
     <Button
       testID={testID}
       style={{ minHeight: 50 }}
-      _text={{ bold: true, color: "#fff" }}
+      _text={{ bold: true, color: "onAccent" }}
       onPress={onPress}
       describedBy={describedBy}
     >
@@ -41,7 +41,7 @@ export function WideButton({
 /** What is wrong with a field, under it in red, announced politely; its test id is its id. */
 export function FieldError({ testID, children }: { testID: string; children: string }) {
   return (
-    <Text testID={testID} nativeID={testID} accessibilityLiveRegion="polite" fontSize="sm" color="red.600">
+    <Text testID={testID} nativeID={testID} accessibilityLiveRegion="polite" fontSize="sm" color="invalid">
       {children}
     </Text>
   );

@@ -1,6 +1,6 @@
 import { useText } from "../../../core/i18n/useText";
 import { goBack } from "../../../navigation/navigate";
-import { HStack, Heading, IconButton, sharedStyles } from "../../../ui";
+import { ScreenBar } from "../../../ui";
 import { ownTexts } from "../../../core/i18n/texts";
 
 export type HeaderProps = {
@@ -12,26 +12,14 @@ export type HeaderProps = {
 export function Header({ title, testID }: HeaderProps) {
   const { language } = useText();
   return (
-    <HStack role="banner" style={sharedStyles.header} alignItems="center">
-      <IconButton
-        name="arrow-back-sharp"
-        size={30}
-        color="#333"
-        accessibilityLabel={ownTexts(language).back}
-        testID={`${testID}-back`}
-        style={{ minWidth: 44, minHeight: 44 }}
-        // where back leads from this screen (the navigation's table), like the phone's back
-        onPress={goBack}
-      />
-      <Heading
-        fontSize={22}
-        style={{ flex: 1, marginLeft: 8, paddingVertical: 6 }}
-        testID={`${testID}-title`}
-        // the screen's title: it takes the focus each time the screen comes to the front
-        level={1}
-      >
-        {title}
-      </Heading>
-    </HStack>
+    <ScreenBar
+      title={title}
+      // where back leads from this screen (the navigation's table), like the phone's back
+      onBack={goBack}
+      backLabel={ownTexts(language).back}
+      backTestID={`${testID}-back`}
+      titleTestID={`${testID}-title`}
+      style={{ marginBottom: 1 }}
+    />
   );
 }

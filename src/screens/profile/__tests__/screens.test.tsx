@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { renderApp } from "../../../../jest/app";
-import { fileBackend } from "../../../../jest/fileBackend";
+import { addressForm, fileBackend } from "../../../../jest/fileBackend";
 import { createApiClient, type ApiResult } from "../../../core/api";
 import { setLanguage } from "../../../core/i18n";
 import { setApiClient } from "../../../core/services";
@@ -256,16 +256,10 @@ describe("contact data", () => {
 describe("addresses", () => {
   it("fills the residence address, and without a connection keeps the typed values", async () => {
     const { id, phone } = await newMember();
-    await files.client.post("/address", {
-      address_content: "12 av. Lumumba",
-      address_content_2: "",
-      area: "Kinshasa",
-      city: "Kinshasa",
-      neighborhood: "Gombe",
-      type_id: 4,
-      country_id: 1,
-      user_id: id,
-    });
+    await files.client.post(
+      "/address",
+      addressForm(id, { address_content: "12 av. Lumumba", address_content_2: "" }),
+    );
     const { unmount } = await openForm("InfoAddress", phone, "address-screen");
     expect(valueOf("address-address_content")).toBe("12 av. Lumumba");
     expect(valueOf("address-neighborhood")).toBe("Gombe");

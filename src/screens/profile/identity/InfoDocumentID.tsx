@@ -7,7 +7,7 @@ import { useText } from "../../../core/i18n/useText";
 import type { MemberRecord } from "../../../core/member/record";
 import { api } from "../../../core/services";
 import { FormField } from "../../../ui/FormField";
-import { AppImage, Box, Pressable, Select, Text, useAppActionSheet } from "../../../ui";
+import { AppImage, Box, color, Pressable, Select, Text, useAppActionSheet } from "../../../ui";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
 import {
@@ -174,7 +174,7 @@ function PhotoArea({
             w="full"
             h={190}
             rounded="lg"
-            style={{ backgroundColor: "#f3f4f6" }}
+            style={{ backgroundColor: color("pictureGround") }}
             // the whole document, never a crop of it, whatever the window's width
             resizeMode="contain"
           />

@@ -9,7 +9,7 @@ import type { MemberRecord } from "../../../core/member/record";
 import { api } from "../../../core/services";
 import { goTo } from "../../../navigation/navigate";
 import { FormField } from "../../../ui/FormField";
-import { Box, IconButton, Text, useReturnKeyChain } from "../../../ui";
+import { Box, PasswordInput, Text, useReturnKeyChain } from "../../../ui";
 import { RuleList } from "../../../ui/RuleList";
 import { useFormSubmit } from "../../shared/useFormSubmit";
 import { ProfileForm, SaveArea, SAVING_HEADING } from "../ProfileForm";
@@ -40,7 +40,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
   const { t, language } = useText();
   const [formerPassword, setFormerPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
-  const [isNewPasswordVisible, setNewPasswordVisible] = useState(false);
   const { busy, save } = useFormSubmit();
   const rules = changeRules(newPassword);
   const canSave = canChangePassword(formerPassword, newPassword);
@@ -63,7 +62,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
   });
 
   const own = ownTexts(language);
-  const eye = isNewPasswordVisible ? own.hidePassword : own.showPassword;
 
   return (
     <ProfileForm title={t("passwordDetail")} testID="password-screen">
@@ -90,27 +88,21 @@ function PasswordForm({ record }: { record: MemberRecord }) {
       <FormField
         testID="password-new"
         label={t("newPassword")}
-        placeholder={PASSWORD_PLACEHOLDER}
-        value={newPassword}
-        onChangeText={setNewPassword}
-        secureTextEntry={!isNewPasswordVisible}
-        fontWeight={600}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...returnKey("new")}
-        rightElement={
-          <IconButton
-            testID="password-eye"
-            name={isNewPasswordVisible ? "eye-outline" : "eye-off-outline"}
-            size={20}
-            color="iconIdle"
-            accessibilityLabel={eye}
-            style={{ minWidth: 44, minHeight: 44 }}
-            onPress={() => setNewPasswordVisible((visible) => !visible)}
+        control={(labelling) => (
+          <PasswordInput
+            placeholder={PASSWORD_PLACEHOLDER}
+            value={newPassword}
+            onChangeText={setNewPassword}
+            fontWeight={600}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            {...returnKey("new")}
+            eyeTestID="password-eye"
+            showLabel={own.showPassword}
+            hideLabel={own.hidePassword}
+            {...labelling}
           />
-        }
+        )}
       />
       <Text bold mb={2}>
         {t("updatePasswordInstruction")}
@@ -120,8 +112,6 @@ function PasswordForm({ record }: { record: MemberRecord }) {
           testID="password-rule"
           heldText={own.ruleMet}
           notHeldText={own.ruleUnmet}
-          holdsColor="green.600"
-          failsColor="red.600"
           lines={RULE_ROWS.map(({ rule, key }) => ({
             id: rule,
             text: t(key),

@@ -1,48 +1,31 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { renderApp, startBackend } from "../../../../../jest/app";
+import { validatedMemberAt } from "../../../../../jest/app";
+import { fileBackend } from "../../../../../jest/fileBackend";
 import { getConfig } from "../../../../core/config";
-import { initLocalisation, setLanguage } from "../../../../core/i18n";
-import { login } from "../../../../core/session";
 import { goTo, navigationRef } from "../../../../navigation/navigate";
+import { inFrench } from "../../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
 const PASSWORD = "Passw0rd!";
-let backend: Awaited<ReturnType<typeof startBackend>>;
+const files = fileBackend();
 let nextPhone = 820000400;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
 });
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
-async function openChoice() {
-  const phone = `+243${nextPhone++}`;
-  const id = backend.admin.createMember({ phone, password: PASSWORD, firstname: "Amani" });
-  backend.admin.activate(id);
-  const app = await renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => {
-    await app.store.dispatch(login(phone, PASSWORD));
-  });
-  act(() => goTo("ChoosePaymentMethod"));
-  await screen.findByTestId("choose-payment-next");
-  return { ...app, id };
-}
+const openChoice = () =>
+  validatedMemberAt(
+    files.server,
+    { phone: `+243${nextPhone++}`, password: PASSWORD, firstname: "Amani" },
+    "ChoosePaymentMethod",
+    "choose-payment-next",
+  );
 
 describe("payment method choice", () => {
   it("starts on mobile money: the button leads there at once, and its bar back to the home tab", async () => {

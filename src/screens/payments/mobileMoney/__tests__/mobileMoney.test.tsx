@@ -1,16 +1,15 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { renderApp, startBackend } from "../../../../../jest/app";
+import { startBackend, validatedMemberAt } from "../../../../../jest/app";
 import { getConfig } from "../../../../core/config";
-import { initLocalisation, setLanguage } from "../../../../core/i18n";
 import { setLogSink } from "../../../../core/log";
-import { login, logout } from "../../../../core/session";
-import { goTo, navigationRef } from "../../../../navigation/navigate";
+import { logout } from "../../../../core/session";
+import { navigationRef } from "../../../../navigation/navigate";
 import { NO_CONNECTION_TEXT } from "../../../../ui";
 import { resetNotices } from "../../../../ui/notify";
 import { PAYMENT_WAIT_MS, setPaymentSleep } from "../payment.logic";
-import { storedSession } from "../../../../../jest/helpers";
+import { inFrench, storedSession } from "../../../../../jest/helpers";
 
 jest.setTimeout(60_000);
 
@@ -27,16 +26,13 @@ type RunningDevserver = Awaited<ReturnType<typeof startBackend>>;
 /** A logged-in member on the mobile-money screen. */
 async function openMobileMoney(server: RunningDevserver, names = { firstname: "Amani", lastname: "Kabila" }) {
   const phone = `+243${nextPhone++}`;
-  const id = server.admin.createMember({ phone, password: PASSWORD, ...names });
-  server.admin.activate(id);
-  const app = await renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => {
-    await app.store.dispatch(login(phone, PASSWORD));
-  });
-  act(() => goTo("MobileMoney"));
-  await screen.findByTestId("mobile-money-pay");
-  return { ...app, id, phone };
+  const app = await validatedMemberAt(
+    server,
+    { phone, password: PASSWORD, ...names },
+    "MobileMoney",
+    "mobile-money-pay",
+  );
+  return { ...app, phone };
 }
 
 function fill(digits: string, amount?: string) {
@@ -64,10 +60,7 @@ beforeEach(async () => {
   clock = heldClock();
   await AsyncStorage.clear();
   resetNotices();
-  await initLocalisation();
-  await act(async () => {
-    await setLanguage("fr");
-  });
+  await inFrench();
   logged = [];
   setLogSink((label, value) => logged.push(`${label} ${JSON.stringify(value)}`));
 });
