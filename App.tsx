@@ -1,3 +1,6 @@
+// first: the faces are on their way while the rest loads
+import "./src/ui/firstFonts";
+
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import {
@@ -12,6 +15,8 @@ import { AuthProvider } from "./src/core/AuthProvider";
 import { store as appStore } from "./src/core/appStore";
 import { configResult } from "./src/core/config";
 import { initLocalisation } from "./src/core/i18n";
+import { api } from "./src/core/services";
+import { askRestoreEarly } from "./src/core/session";
 import type { AppStore } from "./src/core/session/store";
 import { MainNavigation } from "./src/navigation/MainNavigation";
 import { AppStatusBar } from "./src/ui/AppStatusBar";
@@ -24,8 +29,10 @@ import { color } from "./src/ui/theme";
 /** The widest the screens are drawn (a large phone's width), on tablets and wide windows. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
 
-// Once, before the first screen is drawn; screens redraw when the language is known.
-if (configResult.ok) void initLocalisation();
+// Once, before the first screen is drawn; screens redraw when the language is known. The server's
+// word on a stored member is asked for now (once the language its header carries is known), not
+// after the first draw.
+if (configResult.ok) void initLocalisation().then(() => askRestoreEarly(api));
 
 function Root() {
   const { ready } = useAppFonts();

@@ -84,6 +84,25 @@ async function loadFaces(fonts: FontMap): Promise<void> {
   if (Platform.OS === "web") await loadFacesInBrowser(families);
 }
 
+let earlyFirstFonts: Promise<void> | undefined;
+
+/**
+ * Starts fetching the first screen's faces at once, while the rest of the app is still being set
+ * up, so that the gate below does not wait a round trip after the first draw. The first
+ * `useAppFonts` takes this fetch over; a later attempt fetches anew.
+ */
+export function startFirstFonts(): void {
+  earlyFirstFonts ??= loadFaces(FIRST_FONTS);
+  // its failure is the gate's to report
+  earlyFirstFonts.catch(() => undefined);
+}
+
+function firstFonts(): Promise<void> {
+  const early = earlyFirstFonts;
+  earlyFirstFonts = undefined;
+  return early ?? loadFaces(FIRST_FONTS);
+}
+
 let laterFonts: Promise<void> | undefined;
 
 /** Registers and fetches the faces the first screen does not show; once, forgotten if it fails. */
@@ -118,7 +137,7 @@ export function useAppFonts(): AppFontsState {
 
   useEffect(() => {
     let live = true;
-    loadFaces(FIRST_FONTS).then(
+    firstFonts().then(
       () => {
         if (!live) return;
         setLoaded(true);

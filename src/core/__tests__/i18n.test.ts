@@ -105,3 +105,29 @@ describe("switch", () => {
     expect(await AsyncStorage.getItem("user-language")).toBe("en");
   });
 });
+
+describe("a browser's languages", () => {
+  // the web build's reading of navigator.languages, as the browser gives it
+  const { deviceLocales } =
+    jest.requireActual<typeof import("../i18n/deviceLocales.web")>("../i18n/deviceLocales.web");
+  const withNavigator = (nav: { languages?: string[]; language?: string }, read: () => unknown) => {
+    const previous = Object.getOwnPropertyDescriptor(globalThis, "navigator");
+    Object.defineProperty(globalThis, "navigator", { value: nav, configurable: true });
+    try {
+      return read();
+    } finally {
+      if (previous) Object.defineProperty(globalThis, "navigator", previous);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  };
+
+  it.each([
+    [{ languages: ["de-DE", "fr-CD", "en-US"] }, "fr"],
+    [{ languages: ["en-GB", "fr"] }, "en"],
+    [{ languages: ["FR-fr"] }, "fr"],
+    [{ languages: [], language: "fr-FR" }, "fr"],
+    [{ languages: ["de-DE"] }, "en"],
+  ])("%j → %s", (nav, expected) => {
+    expect(withNavigator(nav, () => bestDeviceLanguage(deviceLocales()))).toBe(expected);
+  });
+});

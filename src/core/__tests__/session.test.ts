@@ -2,7 +2,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { createApiClient } from "../api";
 import { setLogSink } from "../log";
+import type { ApiClient } from "../api/client";
 import {
+  askRestoreEarly,
   BLOCKED_MESSAGE,
   createAppStore,
   DEACTIVATED_MESSAGE,
@@ -30,7 +32,11 @@ const member = (id: number, extra: Record<string, unknown> = {}) => ({
 
 async function withServer(
   handler: Handler,
-  run: (store: ReturnType<typeof createAppStore>, seen: { url: string; body: string }[]) => Promise<void>,
+  run: (
+    store: ReturnType<typeof createAppStore>,
+    seen: { url: string; body: string }[],
+    client: ApiClient,
+  ) => Promise<void>,
 ) {
   const server = await startTestServer(handler);
   const client = createApiClient({ baseAddress: server.base, clientToken: "x".repeat(100) });
@@ -38,6 +44,7 @@ async function withServer(
     await run(
       createAppStore(() => client),
       server.seen,
+      client,
     );
   } finally {
     await server.close();
@@ -206,6 +213,33 @@ describe("restore at start", () => {
           expect(await stored()).toBe("");
           expect(store.getState().user).toEqual(initialUserState);
         }
+      },
+    );
+  });
+
+  // what the server saw: the early request is only taken over for the member found stored,
+  // through the same client
+  it.each([
+    ["the stored member, same client: its answer is taken, one request in all", 5, true, ["/api/user/5"]],
+    ["another member stored meanwhile: the restore asks anew", 7, true, ["/api/user/5", "/api/user/7"]],
+    ["another client (here one that reaches nothing): the restore asks anew", 5, false, ["/api/user/5"]],
+  ])("asked as the app loads, %s", async (_name, restoredId, sameClient, requests) => {
+    await storeSession(JSON.stringify(member(5)));
+    await withServer(
+      (req) => ({
+        body: { success: true, data: member(Number(req.url.split("/").pop()), { firstname: "Fresh" }) },
+      }),
+      async (store, seen, client) => {
+        const other = createApiClient({
+          baseAddress: "http://127.0.0.1:9/api/",
+          clientToken: "x".repeat(100),
+        });
+        askRestoreEarly(() => (sameClient ? client : other));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        if (restoredId !== 5) await storeSession(JSON.stringify(member(restoredId)));
+        await store.dispatch(restoreSession());
+        expect(store.getState().user).toMatchObject({ isLoggedIn: true, user_data: { id: restoredId } });
+        expect(seen.map((r) => r.url)).toEqual(requests);
       },
     );
   });

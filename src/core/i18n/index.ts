@@ -1,10 +1,10 @@
-import * as Localization from "expo-localization";
 import { createInstance, type LanguageDetectorAsyncModule } from "i18next";
 
 import type { Language } from "../api/client";
 import { log } from "../log";
 import { setRequestLanguage } from "../services";
 import { LANGUAGE_KEY, storage } from "../storage";
+import { deviceLocales } from "./deviceLocales";
 import { en } from "./en";
 import { fr } from "./fr";
 
@@ -40,7 +40,7 @@ export async function detectLanguage(): Promise<Language> {
     log("Error reading the language", error);
   }
   try {
-    return bestDeviceLanguage(Localization.getLocales());
+    return bestDeviceLanguage(deviceLocales());
   } catch (error) {
     log("Error reading the device locale", error);
     return "en";

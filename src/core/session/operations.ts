@@ -124,6 +124,34 @@ export function logout(): Thunk<void> {
   };
 }
 
+/** The server's answer about the stored member, asked for as the app loads (see `askRestoreEarly`). */
+type EarlyAnswer = { id: MemberRecord["id"]; client: ApiClient; reply: Promise<ApiResult> };
+let early: Promise<EarlyAnswer | null> | undefined;
+
+/**
+ * Sends the restore's request as the app loads, before anything is drawn, so that the answer is
+ * on its way (on a quick line, in) by the time the restore runs. Only reads: the restore still
+ * does all the rest, and takes this answer over when it is about the member it finds stored,
+ * through the same client.
+ */
+export function askRestoreEarly(api: () => ApiClient): void {
+  early ??= getUserSession()
+    .then((stored) => {
+      if (!stored) return null;
+      const client = api();
+      return { id: stored.id, client, reply: client.get("/user/" + pathSegment(stored.id)) };
+    })
+    .catch(() => null);
+}
+
+/** The early answer, taken by the restore that runs next; any later one asks anew. */
+async function earlyReply(id: MemberRecord["id"], client: ApiClient): Promise<ApiResult | undefined> {
+  const asked = early;
+  early = undefined;
+  const answer = await asked;
+  return answer && answer.id === id && answer.client === client ? answer.reply : undefined;
+}
+
 /** The restore at start: the stored record is confirmed by the server or the session is closed. */
 export function restoreSession(): Thunk<void> {
   return async (dispatch, _getState, { api, clock }) => {
@@ -136,7 +164,11 @@ export function restoreSession(): Thunk<void> {
       const stored = await getUserSession();
       log("User getter in AuthProvider", stored);
       if (!stored) return closeSession();
-      const { result, outcome } = await send(api().get("/user/" + pathSegment(stored.id)));
+      const client = api();
+      const asked = await earlyReply(stored.id, client);
+      const { result, outcome } = await send(
+        asked ? Promise.resolve(asked) : client.get("/user/" + pathSegment(stored.id)),
+      );
       if (result.kind === "reply") log("response auth", result.body);
       const reply = memberReply(outcome);
       if (!reply || isDisabledAccount(reply.data)) return closeSession();
