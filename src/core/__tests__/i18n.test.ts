@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as Localization from "expo-localization";
 
 import { createApiClient } from "../api";
-import { bestDeviceLanguage, detectLanguage, i18next, initLocalisation, setLanguage } from "../i18n";
+import { bestDeviceLanguage, detectLanguage, initLocalisation, setLanguage, translate } from "../i18n";
 import { en } from "../i18n/en";
 import { fr } from "../i18n/fr";
 import { setLogSink } from "../log";
@@ -96,10 +96,10 @@ describe("switch", () => {
     setApiClient(createApiClient({ baseAddress: "http://127.0.0.1:9/api/", clientToken: "x".repeat(100) }));
     await AsyncStorage.setItem("user-language", "fr");
     await initLocalisation();
-    expect(i18next.t("common:login")).toBe("Connectez-vous");
+    expect(translate("login")).toBe("Connectez-vous");
     expect(api().getLanguage()).toBe("fr");
     await setLanguage("en");
-    expect(i18next.t("common:login")).toBe("Login");
+    expect(translate("login")).toBe("Login");
     expect(api().getLanguage()).toBe("en");
     await new Promise((r) => setTimeout(r, 0));
     expect(await AsyncStorage.getItem("user-language")).toBe("en");
